@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { loadConfig, SANDBOX_ROOT } from './config';
+import { makeTempDir, removeDir } from './test_support';
+
+let dir: string;
+beforeEach(() => {
+  dir = makeTempDir();
+});
+afterEach(() => removeDir(dir));
+
+describe('loadConfig', () => {
+  it('uses the documented defaults, with folders relative to the sandbox', () => {
+    const config = loadConfig({ env: { SANDBOX_DATA_DIR: dir } });
+    expect(config).toMatchObject({
+      port: 4000,
+      host: '127.0.0.1',
+      dataDir: dir,
+      webDir: path.resolve(SANDBOX_ROOT, '../mobile/dist'),
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlDays: 30,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      demoBuyer: { email: 'buyer@corvana.test', password: 'Buyer@12345', name: 'Asha Menon' },
+      demoSeller: { email: 'seller@corvana.test', password: 'Seller@12345' },
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      env: {
+        SANDBOX_PORT: '0',
+        SANDBOX_HOST: '0.0.0.0',
+        SANDBOX_DATA_DIR: 'tmp-data',
+        SANDBOX_WEB_DIR: dir,
+        ACCESS_TOKEN_TTL_SECONDS: '60',
+        REFRESH_TOKEN_TTL_DAYS: '2',
+        SANDBOX_CORS_ORIGINS: ' http://a.test , ,http://b.test',
+        DEMO_BUYER_EMAIL: 'b@x.test',
+        DEMO_BUYER_PASSWORD: 'pw-b',
+        DEMO_BUYER_NAME: 'B',
+        DEMO_SELLER_PASSWORD: 'pw-s',
+        SANDBOX_JWT_SECRET: 'from-env',
+      },
+      overrides: { dataDir: dir },
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      webDir: dir,
+      accessTokenTtlSeconds: 60,
+      refreshTokenTtlDays: 2,
+      corsOrigins: ['http://a.test', 'http://b.test'],
+      demoBuyer: { email: 'b@x.test', password: 'pw-b', name: 'B' },
+      demoSeller: { password: 'pw-s' },
+      jwtSecret: 'from-env',
+    });
+  });
+
+  it('resolves a relative data folder against the sandbox folder', () => {
+    const config = loadConfig({ env: { SANDBOX_DATA_DIR: path.relative(SANDBOX_ROOT, dir) } });
+    expect(config.dataDir).toBe(dir);
+  });
+
+  it.each([
+    ['SANDBOX_PORT', 'http'],
+    ['SANDBOX_PORT', '-1'],
+    ['ACCESS_TOKEN_TTL_SECONDS', '0'],
+    ['REFRESH_TOKEN_TTL_DAYS', '1.5'],
+  ])('rejects %s=%s', (name, value) => {
+    expect(() => loadConfig({ env: { SANDBOX_DATA_DIR: dir, [name]: value } })).toThrow(name);
+  });
+});
+
+describe('the signing secret', () => {
+  const secretsFile = () => path.join(dir, 'secrets.json');
+
+  it('is generated on first load into a file only the owner can read, then reused', () => {
+    const first = loadConfig({ env: { SANDBOX_DATA_DIR: dir } }).jwtSecret;
+    expect(first.length).toBeGreaterThanOrEqual(43);
+    expect(fs.statSync(secretsFile()).mode & 0o777).toBe(0o600);
+    expect(loadConfig({ env: { SANDBOX_DATA_DIR: dir } }).jwtSecret).toBe(first);
+  });
+
+  it('differs between data folders', () => {
+    const other = makeTempDir();
+    try {
+      expect(loadConfig({ env: { SANDBOX_DATA_DIR: dir } }).jwtSecret).not.toBe(
+        loadConfig({ env: { SANDBOX_DATA_DIR: other } }).jwtSecret,
+      );
+    } finally {
+      removeDir(other);
+    }
+  });
+});

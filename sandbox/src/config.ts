@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const SANDBOX_ROOT = path.resolve(__dirname, '..');
+
+export type DemoAccount = { email: string; password: string; name: string };
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  corsOrigins: string[];
+  demoBuyer: DemoAccount;
+  demoSeller: DemoAccount;
+  jwtSecret: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+type Secrets = { jwtSecret: string };
+
+export type LoadConfigOptions = {
+  env?: Env;
+  overrides?: Partial<Config>;
+};
+
+export function loadConfig({ env = process.env, overrides = {} }: LoadConfigOptions = {}): Config {
+  const read = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const dirFromSandbox = (name: string, fallback: string) =>
+    path.resolve(SANDBOX_ROOT, read(name) ?? fallback);
+
+  const settings: Omit<Config, 'jwtSecret'> = {
+    port: readInteger(read, 'SANDBOX_PORT', 4000, 0),
+    host: read('SANDBOX_HOST') ?? '127.0.0.1',
+    dataDir: dirFromSandbox('SANDBOX_DATA_DIR', 'data'),
+    webDir: dirFromSandbox('SANDBOX_WEB_DIR', '../mobile/dist'),
+    accessTokenTtlSeconds: readInteger(read, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1),
+    refreshTokenTtlDays: readInteger(read, 'REFRESH_TOKEN_TTL_DAYS', 30, 1),
+    corsOrigins: (read('SANDBOX_CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    demoBuyer: {
+      email: read('DEMO_BUYER_EMAIL') ?? 'buyer@corvana.test',
+      password: read('DEMO_BUYER_PASSWORD') ?? 'Buyer@12345',
+      name: read('DEMO_BUYER_NAME') ?? 'Asha Menon',
+    },
+    demoSeller: {
+      email: 'seller@corvana.test',
+      password: read('DEMO_SELLER_PASSWORD') ?? 'Seller@12345',
+      name: 'Ravi Kulkarni',
+    },
+    ...overrides,
+  };
+
+  const jwtSecret =
+    overrides.jwtSecret ?? read('SANDBOX_JWT_SECRET') ?? loadSecrets(settings.dataDir).jwtSecret;
+  return { ...settings, jwtSecret };
+}
+
+function readInteger(
+  read: (name: string) => string | undefined,
+  name: string,
+  fallback: number,
+  min: number,
+): number {
+  const raw = read(name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+// Generated once per data folder so that tokens survive restarts without any
+// secret living in the code or the repository.
+function loadSecrets(dataDir: string): Secrets {
+  const file = path.join(dataDir, 'secrets.json');
+  fs.mkdirSync(dataDir, { recursive: true });
+  const stored = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Secrets>) : {};
+  const secrets: Secrets = {
+    jwtSecret: stored.jwtSecret ?? randomBytes(48).toString('base64url'),
+  };
+  if (stored.jwtSecret !== secrets.jwtSecret) {
+    const temp = `${file}.${process.pid}.tmp`;
+    fs.writeFileSync(temp, JSON.stringify(secrets, null, 2) + '\n', { mode: 0o600 });
+    fs.renameSync(temp, file);
+  }
+  return secrets;
+}

@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { dbFile, openDb } from './db';
+import { makeTempDir, removeDir } from './test_support';
+
+let dir: string;
+beforeEach(() => {
+  dir = makeTempDir();
+});
+afterEach(() => removeDir(dir));
+
+function writeMigrations(files: Record<string, string>): string {
+  const migrations = path.join(dir, 'migrations');
+  fs.mkdirSync(migrations, { recursive: true });
+  for (const [name, sql] of Object.entries(files)) fs.writeFileSync(path.join(migrations, name), sql);
+  return migrations;
+}
+
+const versions = (file: string, migrations?: string) => {
+  const db = openDb(file, migrations);
+  try {
+    return db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all();
+  } finally {
+    db.close();
+  }
+};
+
+describe('openDb', () => {
+  it('creates the identity tables with WAL and foreign keys on', () => {
+    const db = openDb(dbFile(dir));
+    try {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .pluck()
+        .all();
+      expect(tables).toEqual(
+        expect.arrayContaining(['memberships', 'refresh_tokens', 'schema_migrations', 'users']),
+      );
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('applies each migration once, in number order, and re-opens without reapplying', () => {
+    const migrations = writeMigrations({
+      '002_second.sql': 'INSERT INTO log (step) VALUES (2);',
+      '001_first.sql': 'CREATE TABLE log (step INTEGER); INSERT INTO log (step) VALUES (1);',
+    });
+    const file = path.join(dir, 'test.db');
+    expect(versions(file, migrations)).toEqual([1, 2]);
+
+    writeMigrations({ '003_third.sql': 'INSERT INTO log (step) VALUES (3);' });
+    expect(versions(file, migrations)).toEqual([1, 2, 3]);
+
+    const db = openDb(file, migrations);
+    expect(db.prepare('SELECT step FROM log').pluck().all()).toEqual([1, 2, 3]);
+    db.close();
+  });
+
+  it('rolls back a failing migration and records nothing for it', () => {
+    const migrations = writeMigrations({
+      '001_first.sql': 'CREATE TABLE log (step INTEGER);',
+      '002_broken.sql': 'INSERT INTO log (step) VALUES (2); INSERT INTO missing_table VALUES (1);',
+    });
+    const file = path.join(dir, 'test.db');
+    expect(() => openDb(file, migrations)).toThrow('missing_table');
+
+    fs.writeFileSync(path.join(migrations, '002_broken.sql'), 'SELECT 1;');
+    const db = openDb(file, migrations);
+    expect(db.prepare('SELECT COUNT(*) FROM log').pluck().get()).toBe(0);
+    db.close();
+  });
+
+  it.each(['1_short.sql', '001-dash.sql'])('refuses a migration named %s', (name) => {
+    const migrations = writeMigrations({ [name]: 'SELECT 1;' });
+    expect(() => openDb(':memory:', migrations)).toThrow(name);
+  });
+
+  it('keeps email unique regardless of case', () => {
+    const db = openDb(':memory:');
+    const insert = db.prepare(
+      "INSERT INTO users (email, name, password_hash, created_at) VALUES (?, 'N', 'h', '2026-01-01')",
+    );
+    insert.run('a@corvana.test');
+    expect(() => insert.run('A@Corvana.TEST')).toThrow(/UNIQUE/);
+    db.close();
+  });
+});

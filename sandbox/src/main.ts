@@ -1,0 +1,38 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { dbFile, openDb } from './db';
+import { seed } from './seed';
+import { usersOf } from './users';
+import { hasWebApp } from './web';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDb(dbFile(config.dataDir));
+  if (usersOf(db).isEmpty()) await seed(db, config);
+
+  const app = buildApp(config, { db });
+  await app.listen({ port: config.port, host: config.host });
+  const { port } = app.server.address() as AddressInfo;
+
+  const webLine = hasWebApp(config.webDir)
+    ? `Web app:    served from ${config.webDir}`
+    : 'Web app:    not built, API only (build it with: npm run build:web -w mobile)';
+  console.log(
+    [
+      `Corvana sandbox: http://${config.host}:${port}/`,
+      webLine,
+      `Demo buyer: ${config.demoBuyer.email} / ${config.demoBuyer.password}`,
+    ].join('\n'),
+  );
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+// A failure is left unhandled: Node prints it and exits with status 1.
+void main();

@@ -1,0 +1,30 @@
+import type { FastifyRequest } from 'fastify';
+import { notSignedIn } from './errors';
+import type { AccessClaims, AccessTokens } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler for routes that need a signed-in user; sets request.auth. */
+    requireUser: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    auth: AccessClaims | null;
+  }
+}
+
+const BEARER = /^Bearer ([^\s]+)$/i;
+
+export function requireUserHandler(tokens: AccessTokens) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const claims = token ? tokens.verify(token) : null;
+    if (!claims) throw notSignedIn();
+    request.auth = claims;
+  };
+}
+
+/** The claims set by requireUser; a route that forgot the preHandler fails closed. */
+export function signedIn(request: FastifyRequest): AccessClaims {
+  if (!request.auth) throw notSignedIn();
+  return request.auth;
+}

@@ -1,0 +1,83 @@
+import type { Db } from './db';
+import type { Role } from './tokens';
+
+export type UserRow = {
+  id: number;
+  email: string;
+  name: string;
+  phone: string | null;
+  business_name: string | null;
+  gst_number: string | null;
+  gst_document_name: string | null;
+  password_hash: string;
+  email_verified: 0 | 1;
+  created_at: string;
+};
+
+export type MembershipRow = { id: number; user_id: number; role: Role; vendor_id: number | null };
+
+export type NewUser = {
+  email: string;
+  name: string;
+  passwordHash: string;
+  phone?: string | null;
+  businessName?: string | null;
+  emailVerified: boolean;
+  createdAt: string;
+};
+
+export type Users = ReturnType<typeof usersOf>;
+
+export function usersOf(db: Db) {
+  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const membershipsOfUser = db.prepare<[number], MembershipRow>(
+    'SELECT id, user_id, role, vendor_id FROM memberships WHERE user_id = ? ORDER BY id',
+  );
+  const membershipById = db.prepare<[number], MembershipRow>(
+    'SELECT id, user_id, role, vendor_id FROM memberships WHERE id = ?',
+  );
+  const insertUser = db.prepare(
+    `INSERT INTO users (email, name, phone, business_name, password_hash, email_verified, created_at)
+     VALUES (@email, @name, @phone, @businessName, @passwordHash, @emailVerified, @createdAt)`,
+  );
+  const insertMembership = db.prepare('INSERT INTO memberships (user_id, role, vendor_id) VALUES (?, ?, ?)');
+  const count = db.prepare('SELECT COUNT(*) FROM users').pluck();
+
+  return {
+    // the column's NOCASE collation makes this case-insensitive
+    findByEmail: (email: string) => byEmail.get(email),
+    findById: (id: number) => byId.get(id),
+    memberships: (userId: number) => membershipsOfUser.all(userId),
+    membership: (id: number) => membershipById.get(id),
+    isEmpty: () => count.get() === 0,
+    create(user: NewUser): number {
+      const result = insertUser.run({
+        phone: null,
+        businessName: null,
+        ...user,
+        emailVerified: user.emailVerified ? 1 : 0,
+      });
+      return Number(result.lastInsertRowid);
+    },
+    addMembership(userId: number, role: Role, vendorId: number | null = null): number {
+      return Number(insertMembership.run(userId, role, vendorId).lastInsertRowid);
+    },
+  };
+}
+
+export function userJson(user: UserRow) {
+  return {
+    user_id: user.id,
+    name: user.name,
+    email: user.email,
+    phone: user.phone,
+    business_name: user.business_name,
+    gst_number: user.gst_number,
+    gst_document_name: user.gst_document_name,
+  };
+}
+
+export function membershipJson(membership: MembershipRow) {
+  return { membership_id: membership.id, role: membership.role, vendor_id: membership.vendor_id };
+}
