@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, missingPrerequisite, phoneContext, startSandbox, type Sandbox } from '../support/harness.ts';
+
+const missing = missingPrerequisite();
+if (missing && process.env.CI === 'true') throw new Error(`browser journeys cannot run: ${missing}`);
+
+describe('start-up in the browser', { skip: missing }, () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  it('answers the health check on the same origin as the app', async () => {
+    const response = await fetch(new URL('api/v1/health', sandbox.url));
+    assert.equal(response.status, 200);
+    assert.deepEqual(await response.json(), { data: { status: 'ok' } });
+  });
+
+  it('shows the splash with the logo on its cream page', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(sandbox.url);
+    const logo = page.getByRole('img', { name: 'Corvana India' });
+    await logo.waitFor();
+    const box = await logo.boundingBox();
+    assert.ok(box, 'logo has a box');
+    assert.equal(Math.round(box.width), 220);
+    assert.ok(Math.abs(box.x + box.width / 2 - 195) <= 1, 'logo is centred across');
+    assert.match(await page.url(), /\/splash$/);
+    const background = await logo.evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
+    assert.equal(background, 'rgb(253, 253, 245)');
+    await context.close();
+  });
+
+  it('serves a deep link from the app shell', async () => {
+    const response = await fetch(new URL('product/12', sandbox.url));
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /text\/html/);
+  });
+});

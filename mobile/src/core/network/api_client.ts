@@ -1,0 +1,193 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { Env } from '../env/env';
+import { TokenStorage } from '../storage/token_storage';
+import { ApiException } from './api_exception';
+import { platformCookieJar, type CookieJar } from './cookie_jar';
+
+export const NETWORK_ERROR_MESSAGE = 'Network error — please check your connection';
+const FALLBACK_MESSAGE = 'Request failed';
+const TIME_LIMIT_MS = 15_000;
+
+// Node's socket failures; the browser reports all of these as ERR_NETWORK.
+const SOCKET_ERROR_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+export type ApiClientOptions = {
+  baseUrl?: string;
+  tokens?: TokenStorage;
+  cookieJar?: CookieJar;
+};
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+function isSocketFailure(error: AxiosError): boolean {
+  if (error.code === AxiosError.ERR_NETWORK) return true;
+  if (error.code && SOCKET_ERROR_CODES.has(error.code)) return true;
+  const cause = (error as { cause?: { code?: unknown } }).cause;
+  return typeof cause?.code === 'string' && SOCKET_ERROR_CODES.has(cause.code);
+}
+
+function isTimeout(error: AxiosError): boolean {
+  return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT;
+}
+
+/** The app's one HTTP client: bearer header, cookie jar, and a silent refresh on 401. */
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    return (ApiClient._instance ??= new ApiClient());
+  }
+
+  private _http: AxiosInstance | undefined;
+  private _refreshing: Promise<void> | undefined;
+  private readonly tokens: TokenStorage;
+  private readonly cookieJar: CookieJar;
+  private readonly baseUrl: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? Env.apiBaseUrl;
+    this.tokens = options.tokens ?? TokenStorage.instance;
+    this.cookieJar = options.cookieJar ?? platformCookieJar;
+  }
+
+  get httpClient(): AxiosInstance {
+    if (!this._http) throw new Error('ApiClient.init() has not run');
+    return this._http;
+  }
+
+  async init(): Promise<void> {
+    if (this._http) throw new Error('ApiClient.init() may run only once');
+    const http = axios.create({
+      baseURL: this.baseUrl,
+      timeout: TIME_LIMIT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+      // Lets the browser send the refresh cookie when the API is on another origin (dev server).
+      withCredentials: true,
+    });
+
+    // Axios runs request interceptors last-registered first: the bearer hook, then the jar.
+    http.interceptors.request.use((config) => this.bearerHook(config));
+    http.interceptors.request.use((config) => this.attachCookies(config));
+    http.interceptors.response.use(
+      async (response) => {
+        await this.storeCookies(response.config, response.headers['set-cookie']);
+        return response;
+      },
+      async (error: unknown) => {
+        if (axios.isAxiosError(error) && error.response && error.config) {
+          await this.storeCookies(error.config, error.response.headers['set-cookie']);
+        }
+        throw error;
+      },
+    );
+    http.interceptors.response.use(undefined, (error: unknown) => this.errorHook(error));
+    this._http = http;
+  }
+
+  private fullUrl(config: InternalAxiosRequestConfig): string {
+    return joinUrl(config.baseURL ?? this.baseUrl, config.url ?? '');
+  }
+
+  private async attachCookies(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const header = await this.cookieJar.cookieHeader(this.fullUrl(config));
+    if (header) config.headers.set('Cookie', header);
+    return config;
+  }
+
+  private async storeCookies(config: InternalAxiosRequestConfig, setCookie: unknown): Promise<void> {
+    if (!Array.isArray(setCookie) || setCookie.length === 0) return;
+    await this.cookieJar.saveFromResponse(this.fullUrl(config), setCookie as string[]);
+  }
+
+  private bearerHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.tokens.accessToken;
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  private async errorHook(error: unknown): Promise<unknown> {
+    if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
+    const config = error.config;
+    const path = config.url ?? '';
+    if (error.response.status !== 401 || path.startsWith('/auth/') || config.retried) throw error;
+
+    if (!(await this._silentRefresh())) throw error;
+    config.retried = true;
+    config.headers.set('Authorization', `Bearer ${this.tokens.accessToken}`);
+    try {
+      return await this.httpClient.request(config);
+    } catch {
+      // The caller hears about the request it made, not about the repetition.
+      throw error;
+    }
+  }
+
+  /** Single flight: however many requests fail together, one refresh call is made. */
+  async _silentRefresh(): Promise<boolean> {
+    if (this._refreshing) {
+      await this._refreshing;
+      return this.tokens.accessToken != null;
+    }
+    let finish!: () => void;
+    this._refreshing = new Promise<void>((resolve) => (finish = resolve));
+    try {
+      const response = await this.httpClient.post('/auth/refresh');
+      const body: unknown = response.data;
+      const data = isJsonObject(body) ? body.data : undefined;
+      const tokens = isJsonObject(data) ? data.tokens : undefined;
+      const token = isJsonObject(tokens) ? tokens.accessToken : undefined;
+      if (typeof token !== 'string') return false;
+      await this.tokens.set(token);
+      return true;
+    } catch {
+      await this.tokens.clear();
+      return false;
+    } finally {
+      this._refreshing = undefined;
+      finish();
+    }
+  }
+
+  /** Turns anything a repository call can throw into the text the user sees. */
+  static toApiException(error: unknown): ApiException {
+    if (error instanceof ApiException) return error;
+    if (!axios.isAxiosError(error)) return new ApiException(describe(error));
+
+    const body: unknown = error.response?.data;
+    if (isJsonObject(body)) {
+      return new ApiException(typeof body.message === 'string' ? body.message : FALLBACK_MESSAGE);
+    }
+    if (!error.response && isSocketFailure(error)) return new ApiException(NETWORK_ERROR_MESSAGE);
+    if (isTimeout(error)) {
+      return new ApiException(
+        `The request took longer than ${TIME_LIMIT_MS / 1000} seconds and was aborted.`,
+      );
+    }
+    return new ApiException(error.message || FALLBACK_MESSAGE);
+  }
+}
+
+function joinUrl(base: string, url: string): string {
+  if (/^https?:\/\//i.test(url)) return url;
+  return base.replace(/\/$/, '') + (url.startsWith('/') ? url : `/${url}`);
+}

@@ -1,0 +1,3 @@
+import { webCryptoSecureStore } from './web_secure_store';
+
+export const platformSecureStore = webCryptoSecureStore(globalThis.indexedDB, globalThis.crypto);

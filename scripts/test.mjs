@@ -1,0 +1,44 @@
+// `npm test`: type checks and lint, every workspace's tests, then the browser journeys.
+// Ends with one line that totals every test that ran.
+import { readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT, buildWebIfStale, capture, ensureInstalled, run } from './lib.mjs';
+
+ensureInstalled();
+run('npm', ['run', 'check']);
+
+let passed = 0;
+let failed = 0;
+
+async function jest(workspace) {
+  const report = path.join(os.tmpdir(), `jest-${workspace}-${process.pid}.json`);
+  const { code } = await capture('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], {
+    cwd: path.join(ROOT, workspace),
+  });
+  try {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    passed += summary.numPassedTests;
+    failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+  } catch {
+    failed += 1;
+  } finally {
+    rmSync(report, { force: true });
+  }
+  return code;
+}
+
+async function journeys() {
+  buildWebIfStale();
+  const { code, output } = await capture('npm', ['test', '-w', 'e2e']);
+  const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)$`, "m"))?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail');
+  if (code !== 0 && count('fail') === 0) failed += 1;
+  return code;
+}
+
+const codes = [await jest('mobile'), await jest('sandbox'), await journeys()];
+console.log(`\nTotal: ${passed} passed, ${failed} failed`);
+process.exit(codes.every((code) => code === 0) && failed === 0 ? 0 : 1);
