@@ -19,7 +19,10 @@ module.exports = {
       name: 'presentation-is-private',
       comment: "only the feature itself and the route files use a feature's presentation",
       severity: 'error',
-      from: { path: '^src/(features/([^/]+)/|shared/|core/|main)', pathNot: ['^src/features/$2/', '^src/app/'] },
+      from: {
+        path: '^src/(features/([^/]+)/|shared/|core/|main)',
+        pathNot: ['^src/features/$2/', '^src/app/'],
+      },
       to: { path: '^src/features/([^/]+)/presentation/' },
     },
   ],
@@ -28,6 +31,8 @@ module.exports = {
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     exclude: { path: '\\.test\\.tsx?$' },
-    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js'] },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js'],
+    },
   },
 };

@@ -11,7 +11,7 @@ const noPresentationFromOutside = {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.expo/', 'node_modules/', 'coverage/', 'expo-env.d.ts'] },
+  { ignores: ['dist/', '.expo/', 'node_modules/', 'coverage/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -36,7 +36,10 @@ module.exports = tseslint.config(
         {
           patterns: [
             noAppImports,
-            { group: ['@/features/*', '@/shared/*'], message: 'core imports nothing from features or shared.' },
+            {
+              group: ['@/features/*', '@/shared/*'],
+              message: 'core imports nothing from features or shared.',
+            },
           ],
         },
       ],

@@ -32,7 +32,7 @@ async function jest(workspace) {
 async function journeys() {
   buildWebIfStale();
   const { code, output } = await capture('npm', ['test', '-w', 'e2e']);
-  const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)$`, "m"))?.[1] ?? 0);
+  const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail');
   if (code !== 0 && count('fail') === 0) failed += 1;

@@ -52,7 +52,9 @@ export function findChromium(): string | undefined {
     ? [process.env.CHROMIUM_PATH]
     : (process.env.PATH ?? '')
         .split(path.delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser', 'google-chrome'].map((name) => path.join(dir, name)));
+        .flatMap((dir) =>
+          ['chromium', 'chromium-browser', 'google-chrome'].map((name) => path.join(dir, name)),
+        );
   return candidates.find((file) => {
     try {
       accessSync(file, constants.X_OK);
@@ -73,7 +75,12 @@ export function missingPrerequisite(): string | undefined {
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
 }
 

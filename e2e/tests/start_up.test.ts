@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, missingPrerequisite, phoneContext, startSandbox, type Sandbox } from '../support/harness.ts';
+import {
+  launchBrowser,
+  missingPrerequisite,
+  phoneContext,
+  startSandbox,
+  type Sandbox,
+} from '../support/harness.ts';
 
 const missing = missingPrerequisite();
 if (missing && process.env.CI === 'true') throw new Error(`browser journeys cannot run: ${missing}`);

@@ -18,12 +18,18 @@ function render(width, height, shade) {
   const png = new PNG({ width, height });
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const c = shade((px + (sx + 0.5) / SAMPLES) / height, (py + (sy + 0.5) / SAMPLES) / height);
           if (!c) continue;
-          r += c[0]; g += c[1]; b += c[2]; a += 1;
+          r += c[0];
+          g += c[1];
+          b += c[2];
+          a += 1;
         }
       }
       const i = (py * width + px) * 4;
@@ -45,7 +51,8 @@ function roundedSquare(x, y, size, radius) {
 /** The icon: a green tile with an open white ring, a "C" for Corvana. */
 function icon(x, y) {
   if (!roundedSquare(x, y, 1, 0.22)) return null;
-  const dx = x - 0.5, dy = y - 0.5;
+  const dx = x - 0.5,
+    dy = y - 0.5;
   const d = Math.hypot(dx, dy);
   const angle = Math.abs(Math.atan2(dy, dx));
   const onRing = d >= 0.17 && d <= 0.3 && angle > Math.PI / 4.5;

@@ -21,10 +21,30 @@ describe('assetBaseUrl', () => {
 
 describe('productImage', () => {
   it.each([
-    ['production product upload without leading slash', prod, 'uploads/products/a.jpg', 'https://img.cdn.example/uploads/products/a.jpg'],
-    ['production product upload', prod, '/uploads/products/a.jpg', 'https://img.cdn.example/uploads/products/a.jpg'],
-    ['production upload outside products', prod, '/uploads/returns/r.jpg', 'https://api.corvana.in/uploads/returns/r.jpg'],
-    ['non-production product upload', local, 'uploads/products/a.jpg', 'http://localhost:4000/uploads/products/a.jpg'],
+    [
+      'production product upload without leading slash',
+      prod,
+      'uploads/products/a.jpg',
+      'https://img.cdn.example/uploads/products/a.jpg',
+    ],
+    [
+      'production product upload',
+      prod,
+      '/uploads/products/a.jpg',
+      'https://img.cdn.example/uploads/products/a.jpg',
+    ],
+    [
+      'production upload outside products',
+      prod,
+      '/uploads/returns/r.jpg',
+      'https://api.corvana.in/uploads/returns/r.jpg',
+    ],
+    [
+      'non-production product upload',
+      local,
+      'uploads/products/a.jpg',
+      'http://localhost:4000/uploads/products/a.jpg',
+    ],
     ['empty path', local, '', 'http://localhost:4000/'],
   ])('%s', (_name, settings, path, expected) => {
     expect(createEnv(settings).productImage(path)).toBe(expected);
@@ -32,6 +52,8 @@ describe('productImage', () => {
 
   it('does not double the slash after a CDN origin that ends in one', () => {
     const env = createEnv({ ...prod, imageCdnOrigin: 'https://img.cdn.example/' });
-    expect(env.productImage('/uploads/products/a.jpg')).toBe('https://img.cdn.example/uploads/products/a.jpg');
+    expect(env.productImage('/uploads/products/a.jpg')).toBe(
+      'https://img.cdn.example/uploads/products/a.jpg',
+    );
   });
 });

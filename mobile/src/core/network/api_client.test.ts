@@ -63,9 +63,14 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
 }
 
 const unauthorized: Reply = { status: 401, body: { message: 'Token expired' } };
-const refreshed = (token: string): Reply => ({ status: 200, body: { data: { tokens: { accessToken: token } } } });
-const okWhenBearer = (token: string): Handler => (req) =>
-  req.authorization === `Bearer ${token}` ? { status: 200, body: { data: { ok: req.url } } } : unauthorized;
+const refreshed = (token: string): Reply => ({
+  status: 200,
+  body: { data: { tokens: { accessToken: token } } },
+});
+const okWhenBearer =
+  (token: string): Handler =>
+  (req) =>
+    req.authorization === `Bearer ${token}` ? { status: 200, body: { data: { ok: req.url } } } : unauthorized;
 
 let server: Awaited<ReturnType<typeof startServer>> | undefined;
 afterEach(async () => {
@@ -180,7 +185,9 @@ describe('silent refresh on 401', () => {
       }),
       'GET /api/v1/orders/mine': okWhenBearer('new'),
       'POST /api/v1/auth/refresh': (req) =>
-        req.cookie === 'corvana_refresh=r1' ? refreshed('new') : { status: 401, body: { message: 'no cookie' } },
+        req.cookie === 'corvana_refresh=r1'
+          ? refreshed('new')
+          : { status: 401, body: { message: 'no cookie' } },
     });
     const first = await makeClient(server.baseUrl, 'old', jarDir);
     await first.client.httpClient.post('/auth/login', {});
@@ -195,10 +202,18 @@ describe('silent refresh on 401', () => {
 
 describe('ApiClient.toApiException', () => {
   it.each([
-    ['a JSON error with a message', { status: 422, body: { message: 'Pincode is not serviceable' } }, 'Pincode is not serviceable'],
+    [
+      'a JSON error with a message',
+      { status: 422, body: { message: 'Pincode is not serviceable' } },
+      'Pincode is not serviceable',
+    ],
     ['an empty JSON object', { status: 400, body: {} }, 'Request failed'],
     ['a message that is not text', { status: 400, body: { message: 7, code: 3 } }, 'Request failed'],
-    ['a body that is not JSON', { status: 502, raw: '<html>Bad gateway</html>' }, 'Request failed with status code 502'],
+    [
+      'a body that is not JSON',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      'Request failed with status code 502',
+    ],
     ['a JSON array', { status: 500, body: ['x'] }, 'Request failed with status code 500'],
   ])('reads %s', async (_name, reply, expected) => {
     server = await startServer({ 'GET /api/v1/public/x': () => reply as Reply });

@@ -63,7 +63,10 @@ describe('TokenStorage', () => {
   });
 
   it('lets a failing read stop start-up', async () => {
-    const broken: SecureStore = { ...memorySecureStore(), getItem: () => Promise.reject(new Error('locked')) };
+    const broken: SecureStore = {
+      ...memorySecureStore(),
+      getItem: () => Promise.reject(new Error('locked')),
+    };
     await expect(new TokenStorage(broken).load()).rejects.toThrow('locked');
   });
 });

@@ -5,7 +5,7 @@ const ENTRIES = 'entries';
 const KEYS = 'keys';
 const WRAPPING_KEY_ID = 'aes-gcm-v1';
 
-type SealedValue = { iv: Uint8Array; data: ArrayBuffer };
+type SealedValue = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -40,8 +40,7 @@ export function webCryptoSecureStore(idb: IDBFactory, crypto: Crypto): SecureSto
   const key = () =>
     (keyPromise ??= (async () => {
       const existing = (await request((await store(KEYS, 'readonly')).get(WRAPPING_KEY_ID))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -60,7 +59,11 @@ export function webCryptoSecureStore(idb: IDBFactory, crypto: Crypto): SecureSto
       const sealed = (await request((await store(ENTRIES, 'readonly')).get(name))) as SealedValue | undefined;
       if (!sealed) return null;
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await key(), sealed.data);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv },
+          await key(),
+          sealed.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key we no longer have: start over rather than fail start-up.

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-const logo = require('../../../../assets/images/quorla_logo_full.png');
+import logo from '../../../../assets/images/quorla_logo_full.png';
 
 // Shown while the session is checked; the redirect rule moves on from it.
 export function SplashScreen() {
