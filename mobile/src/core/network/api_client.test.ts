@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,40 +7,7 @@ import { TokenStorage } from '../storage/token_storage';
 import { ApiClient, NETWORK_ERROR_MESSAGE } from './api_client';
 import { ApiException } from './api_exception';
 import { FileCookieJar } from './file_cookie_jar';
-
-type Seen = { method: string; url: string; authorization?: string; cookie?: string };
-type Reply = { status: number; body?: unknown; raw?: string; headers?: Record<string, string | string[]> };
-type Handler = (req: Seen, nth: number) => Reply | Promise<Reply>;
-
-/** A loopback server that answers each path with a handler and records what it received. */
-async function startServer(routes: Record<string, Handler>) {
-  const seen: Seen[] = [];
-  const counts = new Map<string, number>();
-  const server = http.createServer(async (req, res) => {
-    const key = `${req.method} ${req.url}`;
-    const entry: Seen = {
-      method: req.method ?? '',
-      url: req.url ?? '',
-      authorization: req.headers.authorization,
-      cookie: req.headers.cookie,
-    };
-    seen.push(entry);
-    const nth = (counts.get(key) ?? 0) + 1;
-    counts.set(key, nth);
-    const handler = routes[key];
-    const reply = handler ? await handler(entry, nth) : { status: 404, body: { message: 'Not found' } };
-    res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
-    res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/api/v1`,
-    seen,
-    calls: (key: string) => seen.filter((s) => `${s.method} ${s.url}` === key).length,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
+import { startServer, type Handler, type Reply } from './loopback_server';
 
 async function makeClient(baseUrl: string, token: string | null = 'old', jarDir?: string) {
   const tokens = new TokenStorage(memorySecureStore(token ? { quorla_access_token: token } : {}));

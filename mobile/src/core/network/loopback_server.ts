@@ -1,0 +1,42 @@
+// A loopback HTTP server for tests: answers each "METHOD /path?query" with a handler
+// and records every request it received.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Seen = { method: string; url: string; authorization?: string; cookie?: string };
+export type Reply = {
+  status: number;
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string | string[]>;
+};
+export type Handler = (req: Seen, nth: number) => Reply | Promise<Reply>;
+
+export async function startServer(routes: Record<string, Handler>) {
+  const seen: Seen[] = [];
+  const counts = new Map<string, number>();
+  const server = http.createServer(async (req, res) => {
+    const key = `${req.method} ${req.url}`;
+    const entry: Seen = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      authorization: req.headers.authorization,
+      cookie: req.headers.cookie,
+    };
+    seen.push(entry);
+    const nth = (counts.get(key) ?? 0) + 1;
+    counts.set(key, nth);
+    const handler = routes[key];
+    const reply = handler ? await handler(entry, nth) : { status: 404, body: { message: 'Not found' } };
+    res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
+    res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    seen,
+    calls: (key: string) => seen.filter((s) => `${s.method} ${s.url}` === key).length,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

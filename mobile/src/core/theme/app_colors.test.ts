@@ -1,0 +1,116 @@
+import {
+  AppColorsExt,
+  darkColors,
+  lightColors,
+  lightPalette,
+  toBoxShadow,
+  type AppColorName,
+  type PaletteShadow,
+} from './app_colors';
+
+describe('named colours', () => {
+  it.each<[AppColorName, string, string]>([
+    ['primary', '#0fa47f', '#19c596'],
+    ['onPrimary', '#ffffff', '#06231c'],
+    ['danger', '#e4572e', '#f0795a'],
+    ['ink', '#13211f', '#eaf4f1'],
+    ['background', '#f4f7f6', '#0d2420'],
+    ['surface', '#ffffff', '#12302a'],
+    ['gold', '#c99a4a', '#c99a4a'],
+    ['dangerSoft', '#fdedea', '#3a211c'],
+  ])('%s is %s in light and %s in dark', (name, light, dark) => {
+    expect(lightColors[name]).toBe(light);
+    expect(darkColors[name]).toBe(dark);
+  });
+
+  it.each([
+    ['light soft', lightColors.shadowSoft, '0px 4px 14px 0px rgba(16, 46, 43, 0.059)'],
+    ['light lifted', lightColors.shadowLifted, '0px 18px 50px 0px rgba(16, 46, 43, 0.129)'],
+    ['dark soft', darkColors.shadowSoft, '0px 4px 14px 0px rgba(0, 0, 0, 0.322)'],
+    ['dark lifted', darkColors.shadowLifted, '0px 18px 50px 0px rgba(0, 0, 0, 0.502)'],
+  ])('the %s shadow as a box shadow is %s', (_name, shadows, expected) => {
+    expect(toBoxShadow(shadows)).toBe(expected);
+  });
+
+  it('joins several shadows and gives no shadow for an empty list', () => {
+    expect(toBoxShadow([...lightColors.shadowSoft, ...darkColors.shadowSoft])).toBe(
+      '0px 4px 14px 0px rgba(16, 46, 43, 0.059), 0px 4px 14px 0px rgba(0, 0, 0, 0.322)',
+    );
+    expect(toBoxShadow([])).toBe('');
+  });
+});
+
+describe('lerp', () => {
+  const channel = (css: string, at: number) => parseInt(css.slice(1 + 2 * at, 3 + 2 * at), 16);
+
+  it.each([
+    ['red', 0, 0x0f, 0x19, 0x14],
+    ['green', 1, 0xa4, 0xc5, 0xb5],
+    ['blue', 2, 0x7f, 0x96, 0x8b],
+  ])('halfway from light to dark puts the %s of primary halfway', (_name, at, light, dark, halfway) => {
+    expect(channel(lightColors.primary, at)).toBe(light);
+    expect(channel(darkColors.primary, at)).toBe(dark);
+    expect(channel(lightColors.lerp(darkColors, 0.5).primary, at)).toBe(halfway);
+  });
+
+  it('keeps primary opaque halfway', () => {
+    expect(lightColors.lerp(darkColors, 0.5).primary).toBe('#14b58b');
+  });
+
+  it.each([
+    [0, lightColors],
+    [1, darkColors],
+  ])('at t = %s gives the colours of that end', (t, end) => {
+    const mixed = lightColors.lerp(darkColors, t);
+    expect(mixed.ink).toBe(end.ink);
+    expect(mixed.shadowLifted).toEqual(end.shadowLifted);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a look-alike', { ...darkColors }],
+    ['a string', 'dark'],
+  ])('with %s returns itself', (_name, other) => {
+    expect(lightColors.lerp(other, 0.5)).toBe(lightColors);
+  });
+
+  it('interpolates the shadow colour channel by channel', () => {
+    // 0F102E2B to 52000000: alpha 15 → 82, red 16 → 0, green 46 → 0, blue 43 → 0.
+    expect(lightColors.lerp(darkColors, 0.5).shadowSoft).toEqual([
+      { color: 'rgba(8, 23, 22, 0.192)', offsetX: 0, offsetY: 4, blur: 14, spread: 0 },
+    ]);
+  });
+
+  it('interpolates offset, blur and spread shadow by shadow', () => {
+    const withShadows = (shadowSoft: PaletteShadow[]) => new AppColorsExt({ ...lightPalette, shadowSoft });
+    const from = withShadows([
+      { color: 0xff000000, offsetX: 0, offsetY: 0, blur: 0, spread: 0 },
+      { color: 0xff000000, offsetX: 10, offsetY: 10, blur: 10, spread: 10 },
+    ]);
+    const to = withShadows([
+      { color: 0xff000000, offsetX: 4, offsetY: -8, blur: 20, spread: 2 },
+      { color: 0xff000000, offsetX: 0, offsetY: 0, blur: 0, spread: 0 },
+    ]);
+
+    expect(from.lerp(to, 0.25).shadowSoft).toEqual([
+      { color: '#000000', offsetX: 1, offsetY: -2, blur: 5, spread: 0.5 },
+      { color: '#000000', offsetX: 7.5, offsetY: 7.5, blur: 7.5, spread: 7.5 },
+    ]);
+  });
+
+  it('fades out a shadow that only one side has', () => {
+    const single = new AppColorsExt({
+      ...lightPalette,
+      shadowSoft: [{ color: 0xff000000, offsetX: 0, offsetY: 4, blur: 14, spread: 0 }],
+    });
+    const none = new AppColorsExt({ ...lightPalette, shadowSoft: [] });
+
+    expect(single.lerp(none, 0.5).shadowSoft).toEqual([
+      { color: 'rgba(0, 0, 0, 0.502)', offsetX: 0, offsetY: 4, blur: 14, spread: 0 },
+    ]);
+    expect(single.lerp(none, 1).shadowSoft).toEqual([
+      { color: 'rgba(0, 0, 0, 0)', offsetX: 0, offsetY: 4, blur: 14, spread: 0 },
+    ]);
+  });
+});
