@@ -1,0 +1,37 @@
+import { ApiException } from '../network/api_exception';
+import { createQueryClient, retryDelay, shouldRetry } from './query_client';
+
+describe('retry rule', () => {
+  it('waits 200 ms doubling up to 6.4 s', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 9].map(retryDelay)).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400]);
+  });
+
+  it.each([
+    ['an ApiException after 9 failures', 9, new ApiException('Network error'), true],
+    ['an ApiException after 10 failures', 10, new ApiException('Network error'), false],
+    ['a programming error', 0, new TypeError('x is undefined'), false],
+  ])('retries %s: %p', (_name, failures, error, expected) => {
+    expect(shouldRetry(failures, error)).toBe(expected);
+  });
+
+  it('keeps retrying a failing load until it succeeds', async () => {
+    jest.useFakeTimers();
+    try {
+      const client = createQueryClient();
+      let calls = 0;
+      const loading = client.fetchQuery({
+        queryKey: ['flaky'],
+        queryFn: async () => {
+          calls += 1;
+          if (calls < 4) throw new ApiException('Network error');
+          return 'loaded';
+        },
+      });
+      await jest.advanceTimersByTimeAsync(200 + 400 + 800);
+      await expect(loading).resolves.toBe('loaded');
+      expect(calls).toBe(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,39 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { ApiException } from '../network/api_exception';
+
+const MAX_RETRIES = 10;
+const FIRST_RETRY_MS = 200;
+const LONGEST_RETRY_MS = 6_400;
+
+/** 200, 400, 800, 1600, 3200, then 6400 ms. */
+export function retryDelay(attemptIndex: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** attemptIndex, LONGEST_RETRY_MS);
+}
+
+// Anything but an ApiException is a programming error: retrying would only hide it.
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  return error instanceof ApiException && failureCount < MAX_RETRIES;
+}
+
+/** Holders keep their value for the process and reload only when invalidated. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: Infinity,
+        gcTime: Infinity,
+        refetchOnMount: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+        retry: shouldRetry,
+        retryDelay,
+      },
+      mutations: { networkMode: 'always', retry: false },
+    },
+  });
+}
+
+/** The app's one cache of server data. */
+export const queryClient = createQueryClient();

@@ -1,0 +1,58 @@
+import { ApiClient } from '@/core/network/api_client';
+import { platformCookieJar } from '@/core/network/cookie_jar';
+import { startServer } from '@/core/network/loopback_server';
+import { createQueryClient } from '@/core/state/query_client';
+import { memorySecureStore } from '@/core/storage/secure_store';
+import { TokenStorage } from '@/core/storage/token_storage';
+
+import { CategoryProductsParams, categoryProductsProvider, productDetailProvider } from './catalog_providers';
+
+const listUrl = 'GET /api/v1/public/products?category=plates&sort=price_low&max_price=500.0&limit=100';
+
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer({
+    [listUrl]: () => ({ status: 200, body: { data: { products: [{ product_id: 1 }] } } }),
+    'GET /api/v1/public/products/9': () => ({ status: 200, body: { data: { product: { product_id: 9 } } } }),
+  });
+  const client = new ApiClient({
+    baseUrl: server.baseUrl,
+    tokens: new TokenStorage(memorySecureStore()),
+    cookieJar: platformCookieJar,
+  });
+  await client.init();
+  jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
+});
+afterAll(() => server.close());
+
+describe('CategoryProductsParams', () => {
+  const a = new CategoryProductsParams('plates', undefined, 'price_low', undefined, 500);
+  const b = new CategoryProductsParams('plates', undefined, 'price_low', undefined, 500.0);
+
+  it('is equal by value', () => {
+    expect(a.equals(b)).toBe(true);
+    expect(a.equals(new CategoryProductsParams('plates', '', 'price_low', undefined, 500))).toBe(false);
+    expect(a.equals({ ...a })).toBe(false);
+  });
+
+  it('lets equal filters share one cached list', async () => {
+    const queryClient = createQueryClient();
+    const [first, second] = await Promise.all([
+      queryClient.fetchQuery(categoryProductsProvider(a)),
+      queryClient.fetchQuery(categoryProductsProvider(b)),
+    ]);
+    await queryClient.fetchQuery(
+      categoryProductsProvider(new CategoryProductsParams('plates', undefined, 'price_low', undefined, 500)),
+    );
+    expect(second).toBe(first);
+    expect(server.calls(listUrl)).toBe(1);
+  });
+});
+
+it('fetches a product opened twice once', async () => {
+  const queryClient = createQueryClient();
+  await queryClient.fetchQuery(productDetailProvider(9));
+  await queryClient.fetchQuery(productDetailProvider(9));
+  expect(server.calls('GET /api/v1/public/products/9')).toBe(1);
+});

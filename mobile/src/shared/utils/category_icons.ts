@@ -1,0 +1,45 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const DEFAULT_ICON: MaterialIconName = 'inventory-2';
+
+const ICON_TABLE: readonly (readonly [string, MaterialIconName])[] = [
+  ['tablew|crock|plate|cutlery|flatware|serve|chinaware', 'restaurant'],
+  ['glass|tumbler|stemware|drinkware', 'wine-bar'],
+  ['cater|buffet|chafing', 'ramen-dining'],
+  ['veg|produce|fruit|tomato|spinach|green', 'eco'],
+  ['dairy|egg|milk|cheese|yog', 'egg'],
+  ['meat|chicken|lamb|beef|seafood|fish', 'set-meal'],
+  ['bever|drink|juice|coffee|tea|water', 'coffee'],
+  ['bakery|bread|bun|loaf', 'bakery-dining'],
+  ['pack|box|carton|disposable', 'inventory-2'],
+  ['equip|kitchen|pot|pan|tool', 'soup-kitchen'],
+  ['snack|cookie|granola|chips', 'cookie'],
+  ['frozen|ice|cold', 'ac-unit'],
+  ['bar|wine|spirit|tonic', 'wine-bar'],
+  ['clean|hygiene|spray', 'cleaning-services'],
+];
+
+let iconMap: readonly (readonly [RegExp, MaterialIconName])[] | undefined;
+
+/** The icon of the first pattern found anywhere in the name, ignoring case. */
+export function iconForCategory(name: string): MaterialIconName {
+  iconMap ??= ICON_TABLE.map(([pattern, icon]) => [new RegExp(pattern, 'i'), icon] as const);
+  return iconMap.find(([pattern]) => pattern.test(name))?.[1] ?? DEFAULT_ICON;
+}
+
+const ACCENTS = [
+  '#0FA47F', // green
+  '#C98A2B', // ochre
+  '#C2503A', // brick red
+  '#3A6BBF', // blue
+  '#8A47BF', // purple
+  '#1C8F7A', // teal
+] as const;
+
+/** A stable accent colour for a category or an imageless product. */
+export function colorForId(id: number): string {
+  return ACCENTS[Math.abs(id) % ACCENTS.length]!;
+}
