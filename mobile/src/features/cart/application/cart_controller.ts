@@ -1,0 +1,114 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { CartItem } from '@/features/cart/data/cart_item';
+import type { CartStorage } from '@/features/cart/data/cart_storage';
+import {
+  effectiveMaxQty,
+  effectiveMoq,
+  qtyStep,
+  snapQty,
+  UNSTATED_STOCK,
+} from '@/features/cart/data/qty_rules';
+import type { Product } from '@/features/home/data/product';
+
+/** Distinct products the cart holds at most; a further new product is ignored. */
+export const MAX_CART_LINES = 50;
+
+export type CartState = {
+  /** The lines in insertion order; replaced, never changed in place. */
+  items: readonly CartItem[];
+  addItem(product: Product, qty?: number): void;
+  /** A quantity of 0 or less removes the line. */
+  updateQty(productId: number, qty: number): void;
+  removeItem(productId: number): void;
+  clearCart(): void;
+};
+
+export type CartController = StoreApi<CartState> & {
+  /** Settles once the stored cart has been loaded and published. */
+  whenRestored(): Promise<void>;
+  /** Settles once every save started so far has finished or failed. */
+  whenSaved(): Promise<void>;
+};
+
+/** A change of the list; `undefined` when nothing changes and nothing is saved. */
+type CartChange = (items: readonly CartItem[]) => readonly CartItem[] | undefined;
+
+function addItemChange(product: Product, qty: number): CartChange {
+  return (items) => {
+    const cap = Math.min(effectiveMaxQty(product), UNSTATED_STOCK);
+    const index = items.findIndex((line) => line.productId === product.id);
+    const line = items[index];
+    if (line) {
+      // The line keeps its own minimum, step and prices; only the maximum is the product's current one.
+      const merged = line.copyWith(snapQty(line.qty + qty, cap, line.moq, line.step));
+      return items.map((other, i) => (i === index ? merged : other));
+    }
+    if (items.length >= MAX_CART_LINES) return undefined;
+    const snapped = snapQty(qty, cap, effectiveMoq(product), qtyStep(product));
+    return [...items, CartItem.fromProduct(product, snapped)];
+  };
+}
+
+function updateQtyChange(productId: number, qty: number): CartChange {
+  return (items) => {
+    const line = items.find((other) => other.productId === productId);
+    if (!line) return undefined;
+    if (qty <= 0) return removeItemChange(productId)(items);
+    const updated = line.copyWith(snapQty(qty, Math.min(line.maxStock, UNSTATED_STOCK), line.moq, line.step));
+    return items.map((other) => (other === line ? updated : other));
+  };
+}
+
+function removeItemChange(productId: number): CartChange {
+  return (items) => items.filter((line) => line.productId !== productId);
+}
+
+const clearCartChange: CartChange = () => [];
+
+export function createCartController(storage: CartStorage): CartController {
+  let isRestored = false;
+  // Changes made while the stored cart loads, replayed on top of it once it arrives.
+  const earlyChanges: CartChange[] = [];
+  let saves: Promise<void> = Promise.resolve();
+
+  // Chained so the stored text ends as the last published list, whatever order the writes settle in.
+  // A failed save is dropped: the list in memory stays as published.
+  const _persist = (items: readonly CartItem[]) => {
+    saves = saves.then(() => storage.save(items)).catch(() => undefined);
+  };
+
+  const store = createStore<CartState>()((set, get) => {
+    const apply = (change: CartChange) => {
+      // Before the load finishes nothing is saved: a write then would replace the stored cart
+      // with a list that lacks it. The change is shown now and replayed after the load instead.
+      if (!isRestored) earlyChanges.push(change);
+      const next = change(get().items);
+      if (next === undefined) return;
+      set({ items: next });
+      if (isRestored) _persist(next);
+    };
+    return {
+      items: [],
+      addItem: (product, qty = 1) => apply(addItemChange(product, qty)),
+      updateQty: (productId, qty) => apply(updateQtyChange(productId, qty)),
+      removeItem: (productId) => apply(removeItemChange(productId)),
+      clearCart: () => apply(clearCartChange),
+    };
+  });
+
+  const _restore = async () => {
+    const stored = await storage.load().catch((): CartItem[] => []);
+    const items = earlyChanges.reduce<readonly CartItem[]>((list, change) => change(list) ?? list, stored);
+    isRestored = true;
+    store.setState({ items });
+    if (earlyChanges.length > 0) _persist(items);
+    earlyChanges.length = 0;
+  };
+  const restored = _restore();
+
+  return Object.assign(store, {
+    whenRestored: () => restored,
+    whenSaved: () => saves,
+  });
+}
