@@ -4,10 +4,9 @@ import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, buildWebIfStale, capture, ensureInstalled, run } from './lib.mjs';
+import { ROOT, buildWebIfStale, capture, ensureInstalled } from './lib.mjs';
 
 ensureInstalled();
-run('npm', ['run', 'check']);
 
 let passed = 0;
 let failed = 0;
@@ -39,6 +38,9 @@ async function journeys() {
   return code;
 }
 
-const codes = [await jest('mobile'), await jest('sandbox'), await journeys()];
+// A failing check does not stop the tests: one run shows every problem.
+const check = (await capture('npm', ['run', 'check'])).code;
+const codes = [check, await jest('mobile'), await jest('sandbox'), await journeys()];
+if (check !== 0) console.log('\nnpm run check failed: see its output above.');
 console.log(`\nTotal: ${passed} passed, ${failed} failed`);
 process.exit(codes.every((code) => code === 0) && failed === 0 ? 0 : 1);

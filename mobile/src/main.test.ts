@@ -6,9 +6,11 @@ describe('main', () => {
   it('loads the stored token before building the HTTP client, once', async () => {
     const steps: string[] = [];
     let finishLoad!: () => void;
-    jest.spyOn(TokenStorage.instance, 'load').mockImplementation(
-      () => new Promise<void>((resolve) => (finishLoad = () => (steps.push('token loaded'), resolve()))),
-    );
+    jest
+      .spyOn(TokenStorage.instance, 'load')
+      .mockImplementation(
+        () => new Promise<void>((resolve) => (finishLoad = () => (steps.push('token loaded'), resolve()))),
+      );
     jest.spyOn(ApiClient.instance, 'init').mockImplementation(async () => void steps.push('client built'));
 
     const first = main();
