@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Seen = { method: string; url: string; authorization?: string; cookie?: string };
+export type Seen = { method: string; url: string; authorization?: string; cookie?: string; body: string };
 export type Reply = {
   status: number;
   body?: unknown;
@@ -17,11 +17,14 @@ export async function startServer(routes: Record<string, Handler>) {
   const counts = new Map<string, number>();
   const server = http.createServer(async (req, res) => {
     const key = `${req.method} ${req.url}`;
+    let body = '';
+    for await (const chunk of req) body += chunk;
     const entry: Seen = {
       method: req.method ?? '',
       url: req.url ?? '',
       authorization: req.headers.authorization,
       cookie: req.headers.cookie,
+      body,
     };
     seen.push(entry);
     const nth = (counts.get(key) ?? 0) + 1;

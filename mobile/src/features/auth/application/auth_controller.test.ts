@@ -1,0 +1,121 @@
+import { ApiException } from '@/core/network/api_exception';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { AuthUser } from '@/features/auth/data/auth_user';
+
+import { AuthState, AuthStatus, createAuthController } from './auth_controller';
+
+const asha = new AuthUser(7, 'Asha', 'asha@example.in');
+
+/** A repository whose answers each test sets; calls are recorded. */
+function fakeRepo(overrides: Partial<Record<keyof AuthRepository, jest.Mock>> = {}) {
+  const repo = {
+    me: jest.fn(async () => undefined),
+    login: jest.fn(async () => ({ requiresOtp: false, user: asha })),
+    verifyLoginOtp: jest.fn(async () => asha),
+    resendOtp: jest.fn(async () => undefined),
+    logout: jest.fn(async () => undefined),
+    updateMe: jest.fn(async () => asha),
+    uploadGstDocument: jest.fn(async () => asha),
+    forgotPassword: jest.fn(async () => undefined),
+    resetPassword: jest.fn(async () => undefined),
+    ...overrides,
+  };
+  return repo as typeof repo & AuthRepository;
+}
+
+async function started(repo: AuthRepository) {
+  const controller = createAuthController(repo);
+  await controller.getState()._restoreSession();
+  return controller;
+}
+
+describe('AuthState.copyWith', () => {
+  it('keeps status, user and email but always replaces the error', () => {
+    const state = new AuthState(AuthStatus.otpPending, asha, 'a@b.in', 'Wrong code');
+    expect(state.copyWith({})).toEqual(new AuthState(AuthStatus.otpPending, asha, 'a@b.in', undefined));
+    expect(state.copyWith({ error: 'Later' }).error).toBe('Later');
+  });
+});
+
+describe('AuthController', () => {
+  it.each([
+    ['no user', undefined, AuthStatus.unauthenticated],
+    ['a user', asha, AuthStatus.authenticated],
+  ])('starts checking and ends by what me gives: %s', async (_name, user, status) => {
+    let answer!: (user: AuthUser | undefined) => void;
+    const repo = fakeRepo({ me: jest.fn(() => new Promise((resolve) => (answer = resolve))) });
+    const controller = createAuthController(repo);
+    expect(controller.getState().session.status).toBe(AuthStatus.checking);
+    answer(user);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.getState().session).toEqual(new AuthState(status, user));
+  });
+
+  it('moves to otpPending when a code is required, and verifies with the pending email', async () => {
+    const repo = fakeRepo({ login: jest.fn(async () => ({ requiresOtp: true })) });
+    const controller = await started(repo);
+    expect(await controller.getState().login('asha@example.in', 'pw')).toBe(true);
+    expect(controller.getState().session).toMatchObject({
+      status: AuthStatus.otpPending,
+      pendingEmail: 'asha@example.in',
+    });
+
+    expect(await controller.getState().verifyOtp('123456')).toBe(true);
+    expect(repo.verifyLoginOtp).toHaveBeenCalledWith('asha@example.in', '123456');
+    expect(controller.getState().session).toEqual(new AuthState(AuthStatus.authenticated, asha));
+  });
+
+  it('refuses a code without a pending email and sends nothing', async () => {
+    const repo = fakeRepo();
+    const controller = await started(repo);
+    expect(await controller.getState().verifyOtp('123456')).toBe(false);
+    expect(repo.verifyLoginOtp).not.toHaveBeenCalled();
+  });
+
+  it('keeps the status and records the message when an action fails, and clears it on the next success', async () => {
+    const repo = fakeRepo({
+      login: jest.fn(async () => ({ requiresOtp: true })),
+      verifyLoginOtp: jest.fn(async () => {
+        throw new ApiException('Invalid or expired code');
+      }),
+      updateMe: jest.fn().mockRejectedValueOnce(new ApiException('Phone is invalid')).mockResolvedValue(asha),
+    });
+    const controller = await started(repo);
+    await controller.getState().login('a@b.in', 'pw');
+    expect(await controller.getState().verifyOtp('0000')).toBe(false);
+    expect(controller.getState().session).toMatchObject({
+      status: AuthStatus.otpPending,
+      error: 'Invalid or expired code',
+    });
+
+    expect(await controller.getState().updateProfile({ phone: '1' })).toBe(false);
+    expect(await controller.getState().updateProfile({ phone: '9876543210' })).toBe(true);
+    expect(controller.getState().session.error).toBeUndefined();
+  });
+
+  it('swallows a failed resend and lets programming errors through', async () => {
+    const repo = fakeRepo({
+      login: jest.fn(async () => ({ requiresOtp: true })),
+      resendOtp: jest.fn(async () => {
+        throw new ApiException('Too many requests');
+      }),
+      forgotPassword: jest.fn(async () => {
+        throw new TypeError('bug');
+      }),
+    });
+    const controller = await started(repo);
+    await controller.getState().login('a@b.in', 'pw');
+    const before = controller.getState().session;
+    await controller.getState().resendOtp();
+    expect(repo.resendOtp).toHaveBeenCalledWith('a@b.in');
+    expect(controller.getState().session).toBe(before);
+    await expect(controller.getState().forgotPassword('a@b.in')).rejects.toThrow(TypeError);
+  });
+
+  it('ends signed out after logout', async () => {
+    const controller = await started(fakeRepo({ me: jest.fn(async () => asha) }));
+    await controller.getState().logout();
+    expect(controller.getState().session).toEqual(new AuthState(AuthStatus.unauthenticated));
+  });
+});

@@ -1,0 +1,132 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiClient } from '@/core/network/api_client';
+import { ApiException } from '@/core/network/api_exception';
+import { AuthRepository, type ProfileChanges } from '@/features/auth/data/auth_repository';
+import type { AuthUser } from '@/features/auth/data/auth_user';
+
+export const AuthStatus = {
+  checking: 'checking',
+  authenticated: 'authenticated',
+  unauthenticated: 'unauthenticated',
+  otpPending: 'otpPending',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/** The session. `copyWith` always replaces `error`: a change that passes none clears it. */
+export class AuthState {
+  constructor(
+    readonly status: AuthStatus,
+    readonly user?: AuthUser,
+    readonly pendingEmail?: string,
+    readonly error?: string,
+  ) {}
+
+  copyWith(changes: {
+    status?: AuthStatus;
+    user?: AuthUser;
+    pendingEmail?: string;
+    error?: string;
+  }): AuthState {
+    return new AuthState(
+      changes.status ?? this.status,
+      changes.user ?? this.user,
+      changes.pendingEmail ?? this.pendingEmail,
+      changes.error,
+    );
+  }
+}
+
+export type AuthActions = {
+  login(email: string, password: string): Promise<boolean>;
+  verifyOtp(code: string): Promise<boolean>;
+  resendOtp(): Promise<void>;
+  logout(): Promise<void>;
+  updateProfile(changes: ProfileChanges): Promise<boolean>;
+  uploadGstDocument(uri: string): Promise<boolean>;
+  forgotPassword(email: string): Promise<boolean>;
+  resetPassword(email: string, newPassword: string, otp: string): Promise<boolean>;
+  _restoreSession(): Promise<void>;
+};
+
+export type AuthControllerState = { session: AuthState } & AuthActions;
+export type AuthController = StoreApi<AuthControllerState>;
+
+export function createAuthController(repo: AuthRepository): AuthController {
+  return createStore<AuthControllerState>()((set, get) => {
+    const session = () => get().session;
+    const publish = (next: AuthState) => set({ session: next });
+
+    /** Runs an action; an ApiException is kept as the session's error and gives false. */
+    const attempt = async (action: () => Promise<void>): Promise<boolean> => {
+      try {
+        await action();
+        return true;
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        publish(session().copyWith({ error: error.message }));
+        return false;
+      }
+    };
+
+    const _restoreSession = async () => {
+      const user = await repo.me();
+      publish(
+        user ? new AuthState(AuthStatus.authenticated, user) : new AuthState(AuthStatus.unauthenticated),
+      );
+    };
+    // Checked at creation; nobody waits for it.
+    void _restoreSession();
+
+    return {
+      session: new AuthState(AuthStatus.checking),
+      _restoreSession,
+      login: (email, password) =>
+        attempt(async () => {
+          const result = await repo.login(email, password);
+          publish(
+            result.requiresOtp
+              ? session().copyWith({ status: AuthStatus.otpPending, pendingEmail: email })
+              : new AuthState(AuthStatus.authenticated, result.user),
+          );
+        }),
+      verifyOtp: async (code) => {
+        const email = session().pendingEmail;
+        if (email === undefined) return false;
+        return attempt(async () => {
+          publish(new AuthState(AuthStatus.authenticated, await repo.verifyLoginOtp(email, code)));
+        });
+      },
+      resendOtp: async () => {
+        const email = session().pendingEmail;
+        if (email === undefined) return;
+        await repo.resendOtp(email).catch((error: unknown) => {
+          if (!(error instanceof ApiException)) throw error;
+        });
+      },
+      logout: async () => {
+        await repo.logout();
+        publish(new AuthState(AuthStatus.unauthenticated));
+      },
+      updateProfile: (changes) =>
+        attempt(async () => publish(session().copyWith({ user: await repo.updateMe(changes) }))),
+      uploadGstDocument: (uri) =>
+        attempt(async () => publish(session().copyWith({ user: await repo.uploadGstDocument(uri) }))),
+      forgotPassword: (email) => attempt(() => repo.forgotPassword(email)),
+      resetPassword: (email, newPassword, otp) => attempt(() => repo.resetPassword(email, newPassword, otp)),
+    };
+  });
+}
+
+let repository: AuthRepository | undefined;
+let controller: AuthController | undefined;
+
+/** One repository over the app's HTTP client, kept for the process. */
+export function authRepositoryProvider(): AuthRepository {
+  return (repository ??= new AuthRepository(ApiClient.instance.httpClient));
+}
+
+/** The app's session, created on first read (which starts the session check). */
+export function authControllerProvider(): AuthController {
+  return (controller ??= createAuthController(authRepositoryProvider()));
+}

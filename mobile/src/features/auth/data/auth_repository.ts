@@ -1,0 +1,203 @@
+import type { AxiosInstance } from 'axios';
+import { Platform } from 'react-native';
+
+import { Env } from '@/core/env/env';
+import { ApiClient } from '@/core/network/api_client';
+import { TokenStorage } from '@/core/storage/token_storage';
+import { isJsonObject, type JsonObject } from '@/features/home/data/json_readers';
+
+import { AuthUser, type LoginResult } from './auth_user';
+
+export type ProfileChanges = { name?: string; phone?: string; businessName?: string; gstNumber?: string };
+
+const CONTENT_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+export function baseName(path: string): string {
+  return path.split(/[\\/]/).pop() ?? path;
+}
+
+export function contentTypeFor(fileName: string): string {
+  const extension = /\.([^.]+)$/.exec(fileName)?.[1]?.toLowerCase();
+  return (extension && CONTENT_TYPES[extension]) || 'application/octet-stream';
+}
+
+function dataOf(body: unknown): JsonObject {
+  if (!isJsonObject(body) || !isJsonObject(body.data)) throw new TypeError('The answer has no "data" object');
+  return body.data;
+}
+
+function accessTokenOf(data: JsonObject): string {
+  const tokens = data.tokens;
+  const token = isJsonObject(tokens) ? tokens.accessToken : undefined;
+  if (typeof token !== 'string') throw new TypeError('The answer has no access token');
+  return token;
+}
+
+function membershipsOf(data: JsonObject): unknown[] {
+  const memberships = data.memberships;
+  if (memberships === undefined || memberships === null) return [];
+  if (!Array.isArray(memberships)) throw new TypeError('"memberships" must be an array');
+  return memberships;
+}
+
+/** The seller dashboard's single-sign-on link for a user without a customer workspace, or none. */
+export function dashboardHandoffUrl(
+  accessToken: string,
+  data: JsonObject,
+  dashboardOrigin: string,
+): string | undefined {
+  const ms = (Array.isArray(data.memberships) ? data.memberships : []).filter(isJsonObject);
+  if (ms.some((m) => m.role === 'customer')) return undefined;
+  const target =
+    ms.find((m) => m.role === 'super_admin') ??
+    ms.find((m) => m.role === 'vendor' || (m.vendor_id !== undefined && m.vendor_id !== null));
+  if (!target) return undefined;
+  const payload = JSON.stringify({ t: accessToken, m: target.membership_id, u: data.user, ms });
+  // The percent-encoded text is ASCII, so its UTF-8 bytes are its characters.
+  const encoded = encodeURIComponent(btoa(encodeURIComponent(payload)));
+  return `${dashboardOrigin}/auth-sso#sso=${encoded}`;
+}
+
+/** The identity API. Every operation but `me` and `logout` raises ApiException. */
+export class AuthRepository {
+  /** The hand-off URL of the latest sign-up verification. */
+  lastHandoffUrl: string | undefined;
+
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly tokens: TokenStorage = TokenStorage.instance,
+    private readonly dashboardOrigin: string = Env.dashboardOrigin,
+  ) {}
+
+  private async call<T>(run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      throw ApiClient.toApiException(error);
+    }
+  }
+
+  private async post(path: string, body?: Record<string, unknown>): Promise<JsonObject> {
+    return dataOf((await this.http.post(path, body)).data);
+  }
+
+  /** Stores the token first, then reads the user, then moves into the customer workspace. */
+  private async signedIn(data: JsonObject): Promise<AuthUser> {
+    await this.tokens.set(accessTokenOf(data));
+    const user = AuthUser.fromJson(data.user);
+    return this._switchToCustomerWorkspace(membershipsOf(data), user);
+  }
+
+  async _switchToCustomerWorkspace(memberships: readonly unknown[], user: AuthUser): Promise<AuthUser> {
+    const customer = memberships.find((m) => isJsonObject(m) && m.role === 'customer') as
+      JsonObject | undefined;
+    if (!customer) return user;
+    const data = await this.post('/auth/switch-workspace', { membership_id: customer.membership_id });
+    await this.tokens.set(accessTokenOf(data));
+    return user;
+  }
+
+  login(email: string, password: string): Promise<LoginResult> {
+    return this.call(async () => {
+      const data = await this.post('/auth/login', { email, password });
+      // Anything but an explicit false means a code was emailed.
+      if (data.requires_otp !== false) return { requiresOtp: true };
+      return { requiresOtp: false, user: await this.signedIn(data) };
+    });
+  }
+
+  verifyLoginOtp(email: string, otp: string): Promise<AuthUser> {
+    return this.call(async () => this.signedIn(await this.post('/auth/verify-login-otp', { email, otp })));
+  }
+
+  resendOtp(email: string): Promise<void> {
+    return this.call(async () => void (await this.post('/auth/resend-otp', { email })));
+  }
+
+  signup(email: string, name: string, password: string, phone: string): Promise<void> {
+    return this.call(async () => void (await this.post('/auth/signup', { name, email, password, phone })));
+  }
+
+  verifySignupOtp(email: string, otp: string): Promise<AuthUser> {
+    return this.call(async () => {
+      const data = await this.post('/auth/verify-otp', { email, otp });
+      const token = accessTokenOf(data);
+      this.lastHandoffUrl = dashboardHandoffUrl(token, data, this.dashboardOrigin);
+      return this.signedIn(data);
+    });
+  }
+
+  /** The current user, or none on any failure. */
+  async me(): Promise<AuthUser | undefined> {
+    try {
+      return AuthUser.fromJson(dataOf((await this.http.get('/auth/me')).data).user);
+    } catch {
+      return undefined;
+    }
+  }
+
+  updateMe(changes: ProfileChanges): Promise<AuthUser> {
+    const body: Record<string, string> = {};
+    if (changes.name !== undefined) body.name = changes.name;
+    if (changes.phone !== undefined) body.phone = changes.phone;
+    if (changes.businessName !== undefined) body.business_name = changes.businessName;
+    if (changes.gstNumber !== undefined) body.gst_number = changes.gstNumber;
+    return this.call(async () =>
+      AuthUser.fromJson(dataOf((await this.http.put('/auth/me', body)).data).user),
+    );
+  }
+
+  gstDetails(gstin: string): Promise<JsonObject> {
+    return this.call(async () => {
+      const data = dataOf((await this.http.get(`/vendors/me/gst-details/${encodeURIComponent(gstin)}`)).data);
+      if (!isJsonObject(data.details)) throw new TypeError('"details" must be an object');
+      return data.details;
+    });
+  }
+
+  /** `uri` is the picked file's location; its base name travels as the file name. */
+  uploadGstDocument(uri: string): Promise<AuthUser> {
+    return this.call(async () => {
+      const name = baseName(uri);
+      const type = contentTypeFor(name);
+      const form = new FormData();
+      if (Platform.OS === 'web') {
+        form.append('document', await (await fetch(uri)).blob(), name);
+      } else {
+        // React Native's FormData streams a file part from its uri.
+        form.append('document', { uri, name, type } as unknown as Blob);
+      }
+      const response = await this.http.post('/auth/me/gst-document', form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+      });
+      return AuthUser.fromJson(dataOf(response.data).user);
+    });
+  }
+
+  forgotPassword(email: string): Promise<void> {
+    return this.call(async () => void (await this.post('/auth/forgot-password', { email })));
+  }
+
+  resetPassword(email: string, newPassword: string, otp: string): Promise<void> {
+    return this.call(
+      async () => void (await this.post('/auth/reset-password', { email, otp, new_password: newPassword })),
+    );
+  }
+
+  /** Always ends signed out here, whatever the server says. */
+  async logout(): Promise<void> {
+    try {
+      await this.http.post('/auth/logout');
+    } catch {
+      // The local sign-out below is what matters.
+    }
+    await this.tokens.clear();
+  }
+}
