@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { darkColors, lightColors } from './app_colors';
 import { ThemeMode, themeControllerProvider } from './theme_controller';
+import { ThemeTransition } from './theme_transition';
 import { currentColors, useAppColors, useAppTheme, useThemeMode } from './use_app_colors';
 
 it('follows the app theme controller, in and outside React', async () => {
@@ -17,4 +19,26 @@ it('follows the app theme controller, in and outside React', async () => {
   await act(() => themeControllerProvider.getState().toggle());
   expect(result.current).toEqual({ mode: ThemeMode.dark, brightness: 'dark', colors: darkColors });
   expect(currentColors()).toBe(darkColors);
+});
+
+it('animates the colours over 200 ms inside the theme transition', async () => {
+  jest.useFakeTimers();
+  try {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ThemeTransition colors={useAppTheme().colors}>{children}</ThemeTransition>
+    );
+    const { result } = await renderHook(() => useAppColors(), { wrapper });
+    const from = result.current;
+    const to = from === lightColors ? darkColors : lightColors;
+
+    await act(() => themeControllerProvider.getState().toggle());
+    await act(() => jest.advanceTimersByTime(100));
+    expect(result.current.primary).not.toBe(from.primary);
+    expect(result.current.primary).not.toBe(to.primary);
+
+    await act(() => jest.advanceTimersByTime(150));
+    expect(result.current).toBe(to);
+  } finally {
+    jest.useRealTimers();
+  }
 });

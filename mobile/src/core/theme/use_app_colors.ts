@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import type { AppColorsExt } from './app_colors';
 import { AppTheme, type AppThemeData } from './app_theme';
 import { ThemeMode, themeControllerProvider } from './theme_controller';
+import { useTransitionColors } from './theme_transition';
 
 /** The theme of a mode. */
 export function themeFor(mode: ThemeMode): AppThemeData {
@@ -19,9 +20,11 @@ export function useAppTheme(): AppThemeData {
   return themeFor(useThemeMode());
 }
 
-/** The current theme's named colours; the caller re-renders when the mode changes. */
+/** The current theme's named colours; the caller re-renders when the mode changes and, inside
+ * the root's theme transition, on each frame of the change. */
 export function useAppColors(): AppColorsExt {
-  return useAppTheme().colors;
+  const settled = useAppTheme().colors;
+  return useTransitionColors() ?? settled;
 }
 
 /** The current theme's named colours, for code outside React such as toasts. */

@@ -1,0 +1,69 @@
+import { badgeText, parseMaxPrice, redirectFor, selectedTab } from './app_router';
+import { setNavigationExtra, takeNavigationExtra } from './navigation_extra';
+
+const checking = { isChecking: true, isAuthenticated: false };
+const signedOut = { isChecking: false, isAuthenticated: false };
+const signedIn = { isChecking: false, isAuthenticated: true };
+
+describe('redirectFor', () => {
+  it.each([
+    ['checking holds a deep link on the splash', checking, '/cart', '/splash'],
+    ['checking stays on the splash', checking, '/splash', undefined],
+    ['a finished check leaves the splash for home', signedOut, '/splash', '/home'],
+    ['a finished check does not return to the deep link', signedIn, '/splash', '/home'],
+    ['signed in, /login goes home', signedIn, '/login', '/home'],
+    ['signed in, /signup/otp goes home', signedIn, '/signup/otp', '/home'],
+    ['signed in, /forgot-password/verify goes home', signedIn, '/forgot-password/verify', '/home'],
+    ['signed in, /become-seller is open', signedIn, '/become-seller', undefined],
+    ['signed out, /login is open', signedOut, '/login', undefined],
+    ['signed out, /checkout is open', signedOut, '/checkout', undefined],
+    ['signed out, /orders is open', signedOut, '/orders', undefined],
+    ['signed out, /wishlist is open', signedOut, '/wishlist', undefined],
+  ])('%s', (_name, session, location, expected) => {
+    expect(redirectFor(session, location)).toBe(expected);
+  });
+});
+
+describe('shell helpers', () => {
+  it.each([
+    ['/home', 0],
+    ['/categories', 1],
+    ['/cart', 2],
+    ['/orders', 3],
+    ['/account', 4],
+    ['/somewhere', 0],
+  ])('%s selects tab %i', (location, tab) => {
+    expect(selectedTab(location)).toBe(tab);
+  });
+
+  it.each([
+    [0, undefined],
+    [1, '1'],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [12345, '99+'],
+  ])('a cart count of %i shows %p', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['abc', undefined],
+    ['0x10', undefined],
+    ['500', 500],
+    ['99.5', 99.5],
+    [['250', '300'], 250],
+  ])('maxPrice %p gives %p', (value, expected) => {
+    expect(parseMaxPrice(value)).toBe(expected);
+  });
+});
+
+describe('navigation extras', () => {
+  it('hands a value to one visit only', () => {
+    setNavigationExtra('/order-success', { orderNumber: 'ORD-1' });
+    expect(takeNavigationExtra('/order-success')).toEqual({ orderNumber: 'ORD-1' });
+    expect(takeNavigationExtra('/order-success')).toBeUndefined();
+  });
+});

@@ -1,0 +1,23 @@
+import { router, type Href } from 'expo-router';
+
+import { setNavigationExtra } from './navigation_extra';
+
+/** Replaces the page stack with the pages of `path` (tab changes, home after sign-in). */
+export function go(path: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path as Href);
+}
+
+/** Stacks the page of `path`, optionally handing it an in-memory extra. */
+export function push(path: string, extra?: unknown): void {
+  if (extra !== undefined) setNavigationExtra(path.split('?')[0]!, extra);
+  router.push(path as Href);
+}
+
+export function pop(): void {
+  router.back();
+}
+
+export function canPop(): boolean {
+  return router.canGoBack();
+}
