@@ -1,28 +1,92 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
 import Index from '@/app/index';
 import Splash from '@/app/splash';
+import * as authModule from '@/features/auth/application/auth_controller';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { AuthUser } from '@/features/auth/data/auth_user';
 import { main } from '@/main';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 
 jest.mock('@/main', () => ({ main: jest.fn() }));
 
-describe('root layout', () => {
-  it('shows nothing until start-up has finished, then the splash and the toast host', async () => {
-    let finishStartUp!: () => void;
-    jest.mocked(main).mockReturnValue(new Promise<void>((resolve) => (finishStartUp = resolve)));
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
 
-    // Under this testing library the router's result is also the promise of the first render.
-    const router = renderRouter({ _layout: RootLayout, index: Index, splash: Splash }, { initialUrl: '/' });
-    await router;
+/** The app's routes around the real root layout, with the session check answered by hand. */
+async function renderApp(initialUrl: string) {
+  let finishStartUp!: () => void;
+  jest.mocked(main).mockReturnValue(new Promise<void>((resolve) => (finishStartUp = resolve)));
+  let answerMe!: (user: AuthUser | undefined) => void;
+  const repo = { me: () => new Promise((resolve) => (answerMe = resolve)) } as unknown as AuthRepository;
+  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(authModule.createAuthController(repo));
+
+  const router = renderRouter(
+    {
+      _layout: RootLayout,
+      index: Index,
+      splash: Splash,
+      home: page('Home'),
+      cart: page('Cart'),
+      login: page('Login'),
+    },
+    { initialUrl },
+  );
+  await router;
+  return {
+    pathname: () => router.getPathname(),
+    finishStartUp: () => act(async () => finishStartUp()),
+    answerMe: (user?: AuthUser) => act(async () => answerMe(user)),
+  };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('root layout', () => {
+  it('shows nothing until start-up has finished, then the splash until the session is known', async () => {
+    const app = await renderApp('/');
     expect(screen.queryByLabelText('Corvana India')).toBeNull();
 
-    await act(async () => finishStartUp());
+    await app.finishStartUp();
     expect(await screen.findByLabelText('Corvana India')).toBeOnTheScreen();
-    expect(router.getPathname()).toBe('/splash');
+    expect(app.pathname()).toBe('/splash');
 
+    await app.answerMe(undefined);
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/home');
+  });
+
+  it('holds a deep link on the splash during the check and then goes home, not back to it', async () => {
+    const app = await renderApp('/cart');
+    await app.finishStartUp();
+    expect(await screen.findByLabelText('Corvana India')).toBeOnTheScreen();
+
+    await app.answerMe(new AuthUser(7, 'Asha', 'asha@example.in'));
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/home');
+  });
+
+  it.each([
+    ['a signed-in user', new AuthUser(7, 'Asha', 'asha@example.in'), 'Home page', '/home'],
+    ['a signed-out user', undefined, 'Login page', '/login'],
+  ])('after the check, sends %s who opens /login where they belong', async (_name, user, text, location) => {
+    const app = await renderApp('/splash');
+    await app.finishStartUp();
+    await app.answerMe(user);
+    await act(async () => jest.requireActual('expo-router').router.push('/login'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(app.pathname()).toBe(location);
+  });
+
+  it('mounts one toast host for the whole app', async () => {
+    const app = await renderApp('/');
+    await app.finishStartUp();
+    await app.answerMe(undefined);
     await act(() => showAddedToCartToast('Steel dinner plate'));
     expect(screen.getByText('Added Steel dinner plate to cart')).toBeOnTheScreen();
   });

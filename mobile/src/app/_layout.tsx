@@ -1,13 +1,41 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 
-import { useAppFonts } from '@/core/theme/fonts';
-import { useAppTheme } from '@/core/theme/use_app_colors';
+import { MAX_REDIRECTS, redirectFor } from '@/core/router/app_router';
+import { go } from '@/core/router/navigation';
 import { queryClient } from '@/core/state/query_client';
+import { useAppFonts } from '@/core/theme/fonts';
+import { ThemeTransition } from '@/core/theme/theme_transition';
+import { useAppTheme } from '@/core/theme/use_app_colors';
+import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { main } from '@/main';
 import { ToastHost } from '@/shared/widgets/app_toast';
+
+/** Re-evaluates the redirect rule on every navigation and every change of the session. */
+function SessionRedirect() {
+  const pathname = usePathname();
+  const status = useStore(authControllerProvider(), (state) => state.session.status);
+  const redirectsInARow = useRef(0);
+
+  useEffect(() => {
+    const target = redirectFor(
+      { isChecking: status === AuthStatus.checking, isAuthenticated: status === AuthStatus.authenticated },
+      pathname,
+    );
+    if (target === undefined || target === pathname) {
+      redirectsInARow.current = 0;
+      return;
+    }
+    if (redirectsInARow.current >= MAX_REDIRECTS) return;
+    redirectsInARow.current += 1;
+    go(target);
+  }, [pathname, status]);
+
+  return null;
+}
 
 export default function RootLayout() {
   const [isReady, setIsReady] = useState(false);
@@ -28,11 +56,18 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <ThemeProvider value={theme.navigation}>
-        <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.pageBackground } }}
-        />
-        <ToastHost />
+        <ThemeTransition colors={theme.colors}>
+          <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+          <Stack
+            screenOptions={{
+              title: 'Corvana India',
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.pageBackground },
+            }}
+          />
+          <SessionRedirect />
+          <ToastHost />
+        </ThemeTransition>
       </ThemeProvider>
     </QueryClientProvider>
   );

@@ -24,10 +24,10 @@ it('follows the app theme controller, in and outside React', async () => {
 it('animates the colours over 200 ms inside the theme transition', async () => {
   jest.useFakeTimers();
   try {
-    const wrapper = ({ children }: { children: ReactNode }) => (
+    const Wrapper = ({ children }: { children: ReactNode }) => (
       <ThemeTransition colors={useAppTheme().colors}>{children}</ThemeTransition>
     );
-    const { result } = await renderHook(() => useAppColors(), { wrapper });
+    const { result } = await renderHook(() => useAppColors(), { wrapper: Wrapper });
     const from = result.current;
     const to = from === lightColors ? darkColors : lightColors;
 

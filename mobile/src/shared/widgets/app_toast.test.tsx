@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { lightColors } from '@/core/theme/app_colors';
 
-import { hideToast, showAddedToCartToast, showBrandedToast, showWishlistToast, ToastHost } from './app_toast';
+import {
+  hideToast,
+  showAddedToCartToast,
+  showBrandedToast,
+  showSnackBar,
+  showWishlistToast,
+  ToastHost,
+} from './app_toast';
 
 async function renderHost() {
   await render(<ToastHost />);
@@ -88,5 +95,71 @@ describe('toasts', () => {
     const message = screen.getByText(`Added ${name} to cart`);
     expect(message).toHaveProp('numberOfLines', 1);
     expect(message).toHaveProp('ellipsizeMode', 'tail');
+  });
+});
+
+describe('snack bars', () => {
+  it('show the message in the surface colour on an ink bar, on at most 2 lines', async () => {
+    await renderHost();
+    await act(() => showSnackBar('Invalid email or password'));
+
+    expect(screen.getByRole('alert', { name: 'Invalid email or password' })).toHaveStyle({
+      backgroundColor: lightColors.ink,
+    });
+    const message = screen.getByText('Invalid email or password');
+    expect(message).toHaveStyle({ color: lightColors.surface });
+    expect(message).toHaveProp('numberOfLines', 2);
+  });
+
+  it('last 4 seconds', async () => {
+    await renderHost();
+    await act(() => showSnackBar('Login failed'));
+
+    await advance(3999);
+    expect(screen.getByText('Login failed')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a toast replaces a snack bar',
+      () => showSnackBar('Login failed'),
+      () => showAddedToCartToast('Tea'),
+      'Added Tea to cart',
+      'Login failed',
+    ],
+    [
+      'a snack bar replaces a toast',
+      () => showAddedToCartToast('Tea'),
+      () => showSnackBar('Login failed'),
+      'Login failed',
+      'Added Tea to cart',
+    ],
+  ])('share the one place with toasts: %s at once', async (_name, showFirst, showSecond, shown, gone) => {
+    await renderHost();
+    await act(showFirst);
+    await act(showSecond);
+
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(gone)).not.toBeOnTheScreen();
+  });
+
+  it('give a toast shown over them only its own second', async () => {
+    await renderHost();
+    await act(() => showSnackBar('Login failed'));
+    await act(() => showAddedToCartToast('Tea'));
+
+    await advance(1000);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('can be hidden at once', async () => {
+    await renderHost();
+    await act(() => showSnackBar('Login failed'));
+    await act(() => hideToast());
+
+    expect(screen.queryByText('Login failed')).not.toBeOnTheScreen();
   });
 });

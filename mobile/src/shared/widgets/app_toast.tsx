@@ -6,37 +6,62 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { FontFamily } from '@/core/theme/fonts';
-import { currentColors } from '@/core/theme/use_app_colors';
+import { currentColors, useAppColors } from '@/core/theme/use_app_colors';
 
 import type { MaterialIconName } from './app_button';
 
 const toastDurationMs = 1000;
+const snackBarDurationMs = 4000;
 
 type Toast = {
+  readonly kind: 'toast';
   readonly id: number;
   readonly icon: MaterialIconName;
   readonly message: string;
   readonly backgroundColor: string;
 };
 
-type ToastState = { readonly current: Toast | null };
+type SnackBar = {
+  readonly kind: 'snackBar';
+  readonly id: number;
+  readonly message: string;
+};
 
-// At most one toast: a new one replaces the current one instead of queueing behind it.
+type Notice = Toast | SnackBar;
+
+type ToastState = { readonly current: Notice | null };
+
+// At most one toast or snack bar: a new one replaces the current one instead of queueing behind it.
 const toastStore = createStore<ToastState>()(() => ({ current: null }));
 let lastId = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows a short confirmation pill for 1 second, replacing the one on screen at once. */
 export function showBrandedToast(icon: MaterialIconName, message: string, backgroundColor?: string): void {
+  present(
+    {
+      kind: 'toast',
+      id: ++lastId,
+      icon,
+      message,
+      backgroundColor: backgroundColor ?? currentColors().primary,
+    },
+    toastDurationMs,
+  );
+}
+
+/** Shows a plain message bar for 4 seconds, replacing the toast or snack bar on screen at once. */
+export function showSnackBar(message: string): void {
+  present({ kind: 'snackBar', id: ++lastId, message }, snackBarDurationMs);
+}
+
+function present(notice: Notice, durationMs: number): void {
   clearHideTimer();
-  const id = ++lastId;
-  toastStore.setState({
-    current: { id, icon, message, backgroundColor: backgroundColor ?? currentColors().primary },
-  });
+  toastStore.setState({ current: notice });
   hideTimer = setTimeout(() => {
     hideTimer = undefined;
     toastStore.setState({ current: null });
-  }, toastDurationMs);
+  }, durationMs);
 }
 
 /** Confirms an add-to-cart action. */
@@ -54,7 +79,7 @@ export function showWishlistToast(isSaved: boolean): void {
   }
 }
 
-/** Removes the toast on screen, if any, at once. */
+/** Removes the toast or snack bar on screen, if any, at once. */
 export function hideToast(): void {
   clearHideTimer();
   toastStore.setState({ current: null });
@@ -67,32 +92,60 @@ function clearHideTimer(): void {
   }
 }
 
-/** Where toasts appear; the root layout mounts it once, above every screen. */
+/** Where toasts and snack bars appear; the root layout mounts it once, above every screen. */
 export function ToastHost() {
-  const toast = useStore(toastStore, (state) => state.current);
+  const notice = useStore(toastStore, (state) => state.current);
+  const colors = useAppColors();
   // Tolerates a missing provider so that the host renders anywhere, tests included.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   useEffect(() => {
     // iOS has no live regions; Android and the web announce through the ones below.
-    if (toast && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(toast.message);
+    if (notice && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(notice.message);
     }
-  }, [toast]);
+  }, [notice]);
 
+  const isSnackBar = notice?.kind === 'snackBar';
+  // One live region for both kinds, so that a replacement is announced like a first one.
   return (
-    <View accessibilityLiveRegion="polite" style={[styles.host, { bottom: 24 + bottomInset }]}>
-      {toast && (
+    <View
+      accessibilityLiveRegion="polite"
+      style={
+        isSnackBar
+          ? [styles.host, styles.snackBarHost, { bottom: 16 + bottomInset }]
+          : [styles.host, styles.toastHost, { bottom: 24 + bottomInset }]
+      }
+    >
+      {notice?.kind === 'snackBar' && (
         <View
-          key={toast.id}
+          key={notice.id}
           accessible
           accessibilityRole="alert"
-          accessibilityLabel={toast.message}
-          style={[styles.pill, { backgroundColor: toast.backgroundColor }]}
+          accessibilityLabel={notice.message}
+          // Text in `surface`, white in the light theme: white would vanish on the dark theme's pale ink.
+          style={[styles.snackBar, { backgroundColor: colors.ink }]}
         >
-          <MaterialIcons name={toast.icon} size={16} color={toastContent} />
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.snackBarMessage, { color: colors.surface }]}
+          >
+            {notice.message}
+          </Text>
+        </View>
+      )}
+      {notice?.kind === 'toast' && (
+        <View
+          key={notice.id}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={notice.message}
+          style={[styles.pill, { backgroundColor: notice.backgroundColor }]}
+        >
+          <MaterialIcons name={notice.icon} size={16} color={toastContent} />
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.message}>
-            {toast.message}
+            {notice.message}
           </Text>
         </View>
       )}
@@ -106,10 +159,16 @@ const toastContent = '#ffffff';
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
+    // Taps go through to the screen, also on the pill and the bar themselves.
+    pointerEvents: 'none',
+  },
+  toastHost: {
     left: 60,
     right: 60,
-    // Taps go through to the screen, also on the pill itself.
-    pointerEvents: 'none',
+  },
+  snackBarHost: {
+    left: 16,
+    right: 16,
   },
   pill: {
     flexDirection: 'row',
@@ -124,5 +183,15 @@ const styles = StyleSheet.create({
     color: toastContent,
     fontFamily: FontFamily.interSemiBold,
     fontSize: 12.5,
+  },
+  snackBar: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+  },
+  snackBarMessage: {
+    fontFamily: FontFamily.inter,
+    fontSize: 14,
+    lineHeight: 20,
   },
 });

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
+
+export default function ForgotPasswordRoute() {
+  return <PlaceholderScreen title="ForgotPasswordScreen" />;
+}

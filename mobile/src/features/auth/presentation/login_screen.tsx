@@ -1,0 +1,378 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useContext, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { cssColor, lightPalette, toBoxShadow, withOpacity } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { AppButton, type MaterialIconName } from '@/shared/widgets/app_button';
+import { showSnackBar } from '@/shared/widgets/app_toast';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+
+import logo from '../../../../assets/images/quorla_logo_full.png';
+
+// Gold and deep teal are the same in both themes, so their translucent tints are fixed.
+const goldCircleFill = cssColor(withOpacity(lightPalette.colors.gold, 0.1));
+const tealCircleFill = cssColor(withOpacity(lightPalette.colors.deepTeal, 0.08));
+// The back control sits on the cream header, which is the same in both themes.
+const backControlFill = cssColor(withOpacity(0xffffffff, 0.6));
+
+/** Sign-in with email and password; where it goes next depends on the session's new status. */
+export function LoginScreen() {
+  const colors = useAppColors();
+  const router = useRouter();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
+  const passwordRef = useRef<TextInput>(null);
+  const isMounted = useIsMounted();
+  const hasPageBelow = router.canGoBack();
+
+  const submitLogin = async () => {
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password === '' || isBusy) return;
+    setIsBusy(true);
+    const controller = authControllerProvider();
+    let isDone: boolean;
+    try {
+      isDone = await controller.getState().login(trimmedEmail, password);
+    } finally {
+      if (isMounted.current) setIsBusy(false);
+    }
+    if (!isMounted.current) return;
+    const session = controller.getState().session;
+    if (!isDone) {
+      // An empty message says as little as none.
+      showSnackBar(session.error || 'Login failed');
+    } else if (session.status === AuthStatus.otpPending) {
+      router.push('/otp');
+    } else if (session.status === AuthStatus.authenticated) {
+      router.replace('/home');
+    }
+  };
+
+  const panelShadow = toBoxShadow(
+    colors.shadowSoft.map((shadow) => ({ ...shadow, offsetY: -shadow.offsetY })),
+  );
+
+  return (
+    <KeyboardAvoidingView
+      // Android resizes the window for the keyboard by itself; the web has nothing to avoid.
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.page, { backgroundColor: colors.cream, paddingTop: insets?.top ?? 0 }]}
+    >
+      {hasPageBelow && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.back()}
+          style={[styles.backControl, { backgroundColor: backControlFill }]}
+        >
+          <MaterialIcons name="arrow-back" size={20} color={colors.ink} />
+        </Pressable>
+      )}
+      <View style={[styles.header, { flex: hasPageBelow ? 3 : 4 }]}>
+        <View style={[styles.goldCircle, { backgroundColor: goldCircleFill }]} />
+        <View style={[styles.tealCircle, { backgroundColor: tealCircleFill }]} />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Corvana India" />
+      </View>
+      <View style={[styles.panel, { backgroundColor: colors.background, boxShadow: panelShadow }]}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.panelContent, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
+        >
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+            Welcome back
+          </Text>
+          <Text style={[styles.subtitle, { color: colors.body }]}>Sign in to your Corvana India account</Text>
+
+          <AuthField
+            label="Email address"
+            icon="mail-outline"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="you@business.in"
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoComplete="email"
+            autoCorrect={false}
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <View style={styles.fieldGap} />
+          <AuthField
+            inputRef={passwordRef}
+            label="Password"
+            icon="lock-outline"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={isPasswordHidden}
+            autoCapitalize="none"
+            autoComplete="password"
+            autoCorrect={false}
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void submitLogin()}
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={isPasswordHidden ? 'Show password' : 'Hide password'}
+                hitSlop={8}
+                onPress={() => setIsPasswordHidden((isHidden) => !isHidden)}
+              >
+                <MaterialIcons
+                  name={isPasswordHidden ? 'visibility-off' : 'visibility'}
+                  size={20}
+                  color={colors.hint}
+                />
+              </Pressable>
+            }
+          />
+
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={() => router.push('/forgot-password')}
+            style={styles.forgotLink}
+          >
+            <Text style={[styles.forgotText, { color: colors.primary }]}>Forgot password?</Text>
+          </Pressable>
+
+          <AppButton label="Continue" loading={isBusy} onPressed={() => void submitLogin()} />
+
+          <View style={styles.signupRow}>
+            <Text style={[styles.signupText, { color: colors.body }]}>New here? </Text>
+            <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/signup')}>
+              <Text style={[styles.signupLink, { color: colors.primary }]}>Create account</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+type AuthFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'accessibilityLabel'> & {
+  label: string;
+  icon: MaterialIconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  trailing?: ReactNode;
+  inputRef?: Ref<TextInput>;
+};
+
+/** A filled field whose label rests inside it while empty and floats above the text otherwise. */
+function AuthField({
+  label,
+  icon,
+  value,
+  trailing,
+  inputRef,
+  placeholder,
+  onFocus,
+  onBlur,
+  ...input
+}: AuthFieldProps) {
+  const colors = useAppColors();
+  const [isFocused, setIsFocused] = useState(false);
+  const isLabelFloating = isFocused || value.length > 0;
+
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: colors.background,
+          borderColor: isFocused ? colors.primary : colors.line,
+          borderWidth: isFocused ? 1.5 : 1,
+        },
+      ]}
+    >
+      <MaterialIcons name={icon} size={20} color={colors.hint} />
+      <View style={styles.fieldBody}>
+        <Text
+          numberOfLines={1}
+          style={[
+            isLabelFloating ? styles.labelFloating : styles.labelResting,
+            { color: isFocused ? colors.primary : colors.body },
+          ]}
+        >
+          {label}
+        </Text>
+        <TextInput
+          {...input}
+          ref={inputRef}
+          value={value}
+          accessibilityLabel={label}
+          // The hint would sit under the resting label, so it only shows once the label has moved up.
+          placeholder={isLabelFloating ? placeholder : undefined}
+          placeholderTextColor={colors.hint}
+          onFocus={(event) => {
+            setIsFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setIsFocused(false);
+            onBlur?.(event);
+          }}
+          style={[
+            styles.input,
+            isLabelFloating ? styles.inputBelowLabel : styles.inputFull,
+            { color: colors.ink },
+          ]}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+/** A ref that is true while the component is mounted, for answers that arrive after it has closed. */
+
+const fieldBodyHeight = 44;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  backControl: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    marginLeft: 16,
+    marginTop: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  header: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  goldCircle: {
+    position: 'absolute',
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    top: -60,
+    right: -60,
+  },
+  tealCircle: {
+    position: 'absolute',
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    bottom: -40,
+    left: -40,
+  },
+  // The wordmark is drawn 4:1.
+  logo: {
+    width: 150,
+    height: 37.5,
+  },
+  panel: {
+    flex: 6,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+  },
+  panelContent: {
+    paddingHorizontal: 28,
+    paddingTop: 32,
+  },
+  title: {
+    fontFamily: FontFamily.quicksandBold,
+    fontSize: 21,
+  },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: 28,
+    fontFamily: FontFamily.inter,
+    fontSize: 13.5,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
+  fieldBody: {
+    flex: 1,
+    height: fieldBodyHeight,
+    justifyContent: 'center',
+  },
+  labelFloating: {
+    fontFamily: FontFamily.interMedium,
+    fontSize: 12,
+    lineHeight: 16,
+  },
+  labelResting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    fontFamily: FontFamily.inter,
+    fontSize: 14.5,
+    lineHeight: fieldBodyHeight,
+    pointerEvents: 'none',
+  },
+  input: {
+    padding: 0,
+    fontFamily: FontFamily.inter,
+    fontSize: 14.5,
+    // The field's own border shows focus; the browser's outline would double it.
+    outlineWidth: 0,
+  },
+  inputBelowLabel: {
+    height: fieldBodyHeight - 16,
+  },
+  inputFull: {
+    height: fieldBodyHeight,
+  },
+  fieldGap: {
+    height: 14,
+  },
+  forgotLink: {
+    alignSelf: 'flex-end',
+    marginTop: 12,
+    marginBottom: 20,
+  },
+  forgotText: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 12,
+  },
+  signupRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  signupText: {
+    fontFamily: FontFamily.inter,
+    fontSize: 13.5,
+  },
+  signupLink: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 13.5,
+  },
+});

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { Product } from '@/features/home/data/product';
+
+import { BottomNavShell } from './bottom_nav_shell';
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
+
+async function renderShell(initialUrl = '/home') {
+  const router = renderRouter(
+    {
+      '(tabs)/_layout': () => {
+        const { Slot } = jest.requireActual('expo-router');
+        return (
+          <BottomNavShell>
+            <Slot />
+          </BottomNavShell>
+        );
+      },
+      '(tabs)/home': page('Home'),
+      '(tabs)/categories': page('Categories'),
+      '(tabs)/cart': page('Cart'),
+      '(tabs)/orders': page('Orders'),
+      '(tabs)/account': page('Account'),
+    },
+    { initialUrl },
+  );
+  await router;
+  // Not the router itself: it is also a promise, which an async function would unwrap.
+  return { pathname: () => router.getPathname() };
+}
+
+const product = (id: number, moq: number) => Product.fromJson({ product_id: id, selling_price: 10, moq });
+
+beforeEach(async () => {
+  const cart = cartControllerProvider();
+  await cart.whenRestored();
+  await act(() => cart.getState().clearCart());
+});
+
+describe('BottomNavShell', () => {
+  it('shows the five tabs with the current one selected, and goes to a tapped one', async () => {
+    const router = await renderShell('/orders');
+    expect(screen.getByRole('tab', { name: 'Orders' })).toBeSelected();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Categories',
+      'Cart',
+      'Orders',
+      'Account',
+    ]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
+    expect(router.pathname()).toBe('/cart');
+    expect(screen.getByText('Cart page')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Cart' })).toBeSelected();
+  });
+
+  it.each([
+    [0, null],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+  ])('with %i units in the cart the badge shows %p', async (units, text) => {
+    await renderShell();
+    if (units > 0) await act(() => cartControllerProvider().getState().addItem(product(1, units)));
+    if (text === null) {
+      expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
+    } else {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+});

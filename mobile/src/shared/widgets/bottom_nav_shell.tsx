@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { usePathname } from 'expo-router';
+import type { ComponentProps, ReactNode } from 'react';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { badgeText, selectedTab, TAB_LOCATIONS } from '@/core/router/app_router';
+import { go } from '@/core/router/navigation';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { useCartCount } from '@/features/cart/application/cart_providers';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TABS: readonly { label: string; active: IconName; inactive: IconName }[] = [
+  { label: 'Home', active: 'home', inactive: 'home-outline' },
+  { label: 'Categories', active: 'view-grid', inactive: 'view-grid-outline' },
+  { label: 'Cart', active: 'shopping', inactive: 'shopping-outline' },
+  { label: 'Orders', active: 'receipt-text', inactive: 'receipt-text-outline' },
+  { label: 'Account', active: 'account', inactive: 'account-outline' },
+];
+
+export type BottomNavShellProps = { children: ReactNode };
+
+/** The frame of the five tab screens: the current one above a bottom bar with a cart badge. */
+export function BottomNavShell({ children }: BottomNavShellProps) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const selected = selectedTab(usePathname());
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.content}>{children}</View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: colors.surface, paddingBottom: insets.bottom }]}
+      >
+        <View style={styles.items}>
+          {TABS.map((tab, index) => (
+            <TabItem key={tab.label} index={index} isSelected={index === selected} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type TabItemProps = { index: number; isSelected: boolean };
+
+const TabItem = memo(function TabItem({ index, isSelected }: TabItemProps) {
+  const colors = useAppColors();
+  const tab = TABS[index]!;
+  const colour = isSelected ? colors.primary : colors.hint;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: isSelected }}
+      // Also when already selected: going there again resets the tab's page.
+      onPress={() => go(TAB_LOCATIONS[index]!)}
+      style={styles.item}
+    >
+      <View>
+        <MaterialCommunityIcons name={isSelected ? tab.active : tab.inactive} size={22} color={colour} />
+        {index === 2 ? <CartBadge /> : null}
+      </View>
+      <Text
+        style={[
+          styles.label,
+          { color: colour, fontFamily: isSelected ? FontFamily.interBold : FontFamily.inter },
+        ]}
+      >
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+// Its own component so that a cart change repaints only the badge.
+function CartBadge() {
+  const colors = useAppColors();
+  const text = badgeText(useCartCount());
+  if (text === undefined) return null;
+  return (
+    <View style={[styles.badge, { backgroundColor: colors.danger }]}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1 },
+  bar: { boxShadow: '0px -8px 20px 0px rgba(0, 0, 0, 0.05)' },
+  items: { height: 62, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, marginTop: 3 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -7,
+    minWidth: 15,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    alignItems: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, fontFamily: FontFamily.interBold, textAlign: 'center' },
+});
