@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function AccountRoute() {
-  return <PlaceholderScreen title="AccountScreen" />;
-}
+export { AccountScreen as default } from '@/features/account/presentation/account_screen';

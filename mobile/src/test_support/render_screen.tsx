@@ -1,0 +1,25 @@
+// Renders a screen inside the providers the root layout gives it.
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '@/core/state/query_client';
+import { ToastHost } from '@/shared/widgets/app_toast';
+
+const phone = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export async function renderScreen(screen: ReactElement, queryClient = createQueryClient()) {
+  await render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <QueryClientProvider client={queryClient}>
+        {screen}
+        <ToastHost />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  return { queryClient };
+}
