@@ -1,5 +1,6 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { catalogueOf } from './catalogue';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import { corsHook } from './cors';
@@ -8,9 +9,11 @@ import { ApiError, sendError } from './errors';
 import { prepareDummyHash } from './passwords';
 import { requireUserHandler } from './require_user';
 import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
 import { healthRoutes } from './routes/health';
 import { sessionsOf } from './sessions';
 import { accessTokens } from './tokens';
+import { registerProductUploads } from './uploads';
 import { usersOf } from './users';
 import { hasWebApp, isAppRoute, registerWebApp, sendAppShell } from './web';
 
@@ -37,6 +40,7 @@ export function buildApp(
     tokens,
     users: usersOf(database),
     sessions: sessionsOf(database, { ttlDays: config.refreshTokenTtlDays, now }),
+    catalogue: catalogueOf(database),
   };
 
   const app = Fastify({ logger, frameworkErrors: sendError });
@@ -63,9 +67,11 @@ export function buildApp(
     async (api) => {
       api.register(healthRoutes);
       api.register(authRoutes(ctx), { prefix: '/auth' });
+      api.register(catalogueRoutes(ctx), { prefix: '/public' });
     },
     { prefix: API_PREFIX },
   );
+  registerProductUploads(app, config.dataDir);
 
   const servesWebApp = hasWebApp(config.webDir);
   if (servesWebApp) registerWebApp(app, config.webDir);

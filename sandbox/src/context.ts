@@ -1,3 +1,4 @@
+import type { Catalogue } from './catalogue';
 import type { Config } from './config';
 import type { Db } from './db';
 import type { Sessions } from './sessions';
@@ -12,4 +13,5 @@ export type AppContext = {
   users: Users;
   sessions: Sessions;
   tokens: AccessTokens;
+  catalogue: Catalogue;
 };

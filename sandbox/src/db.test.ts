@@ -26,7 +26,7 @@ const versions = (file: string, migrations?: string) => {
 };
 
 describe('openDb', () => {
-  it('creates the identity tables with WAL and foreign keys on', () => {
+  it('creates the identity and catalogue tables with WAL and foreign keys on', () => {
     const db = openDb(dbFile(dir));
     try {
       const tables = db
@@ -34,7 +34,17 @@ describe('openDb', () => {
         .pluck()
         .all();
       expect(tables).toEqual(
-        expect.arrayContaining(['memberships', 'refresh_tokens', 'schema_migrations', 'users']),
+        expect.arrayContaining([
+          'memberships',
+          'refresh_tokens',
+          'schema_migrations',
+          'users',
+          'vendors',
+          'categories',
+          'products',
+          'product_images',
+          'price_tiers',
+        ]),
       );
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(db.pragma('foreign_keys', { simple: true })).toBe(1);

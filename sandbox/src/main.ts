@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
+import { catalogueOf } from './catalogue';
 import { loadConfig } from './config';
 import { dbFile, openDb } from './db';
 import { seed } from './seed';
@@ -9,7 +10,8 @@ import { hasWebApp } from './web';
 async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDb(dbFile(config.dataDir));
-  if (usersOf(db).isEmpty()) await seed(db, config);
+  // a data folder from before the catalogue existed gets it on its next start
+  if (usersOf(db).isEmpty() || catalogueOf(db).isEmpty()) await seed(db, config);
 
   const app = buildApp(config, { db });
   await app.listen({ port: config.port, host: config.host });

@@ -22,3 +22,44 @@ export function requiredText(body: Body, field: string, label: string): string {
   }
   return value;
 }
+
+type Query = Record<string, unknown>;
+
+/** A query parameter that may be given once; an empty value counts as absent. */
+export function queryText(query: unknown, field: string, label: string): string | undefined {
+  const value = (query as Query | undefined)?.[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') {
+    throw new ApiError(400, 'validation_failed', `${label} must be given only once`, { field });
+  }
+  return value.trim() === '' ? undefined : value;
+}
+
+// what people write as a number: 500, 500.0, .5, -2, 1e3; not hex, NaN or Infinity
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+export function queryNumber(query: unknown, field: string, label: string): number | undefined {
+  const text = queryText(query, field, label)?.trim();
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!DECIMAL.test(text) || !Number.isFinite(value)) {
+    throw new ApiError(400, 'validation_failed', `${label} must be a number`, { field });
+  }
+  return value;
+}
+
+export function queryWholeNumber(
+  query: unknown,
+  field: string,
+  label: string,
+  min: number,
+): number | undefined {
+  const text = queryText(query, field, label)?.trim();
+  if (text === undefined) return undefined;
+  if (!/^\d+$/.test(text) || Number(text) < min) {
+    throw new ApiError(400, 'validation_failed', `${label} must be a whole number of at least ${min}`, {
+      field,
+    });
+  }
+  return Number(text);
+}

@@ -53,6 +53,7 @@ describe('web app', () => {
   it.each([
     ['GET', '/api/v1/unknown'],
     ['GET', '/api'],
+    ['GET', '/uploads/products/missing.png'],
     ['POST', '/product/5'],
   ] as const)('keeps the JSON 404 for %s %s', async (method, url) => {
     const response = await app.inject({ method, url });

@@ -25,11 +25,14 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
   });
 }
 
+const SERVER_PATHS = ['/api', '/uploads'];
+
 /** Client-side routes (/product/5) have no file of their own: the app shell answers them. */
 export function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const pathname = request.url.split('?')[0];
-  return pathname !== '/api' && !pathname.startsWith('/api/');
+  // a missing image or API route stays a 404 rather than a page
+  return !SERVER_PATHS.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 }
 
 export function sendAppShell(reply: FastifyReply): FastifyReply {

@@ -105,8 +105,9 @@ describe('POST /auth/login', () => {
 
   it('gives the seller their vendor membership', async () => {
     const response = await login({ email: 'seller@corvana.test', password: config.demoSeller.password });
+    const vendorId = db.prepare("SELECT id FROM vendors WHERE name = 'Kulkarni Hotelware'").pluck().get();
     expect(response.json().data.memberships).toEqual([
-      { membership_id: expect.any(Number), role: 'vendor', vendor_id: null },
+      { membership_id: expect.any(Number), role: 'vendor', vendor_id: vendorId },
     ]);
   });
 

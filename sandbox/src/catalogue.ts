@@ -1,0 +1,245 @@
+import type Database from 'better-sqlite3';
+import type { Db } from './db';
+
+/** Each sort key's ORDER BY; the product id breaks ties so that pages are stable. */
+export const PRODUCT_SORTS = {
+  latest: 'p.created_at DESC, p.product_id DESC',
+  price_low: 'p.selling_price ASC, p.product_id ASC',
+  price_high: 'p.selling_price DESC, p.product_id ASC',
+  name: 'p.name COLLATE NOCASE ASC, p.product_id ASC',
+} as const;
+
+export type ProductSort = keyof typeof PRODUCT_SORTS;
+
+export type ProductFilter = {
+  /** A category slug: that category and everything below it. */
+  category?: string;
+  /** Every word must appear in the name, the brand or the SKU. */
+  words: string[];
+  minPrice?: number;
+  maxPrice?: number;
+  sort: ProductSort;
+  limit: number;
+};
+
+type ProductRow = {
+  product_id: number;
+  name: string;
+  short_description: string | null;
+  description: string | null;
+  sku: string;
+  brand: string | null;
+  selling_price: number;
+  mrp: number | null;
+  gst_percent: number;
+  stock_qty: number | null;
+  unit: string | null;
+  pack_quantity: number | null;
+  moq: number;
+  max_order_qty: number | null;
+  weight: number | null;
+  weight_unit: string | null;
+  material: string | null;
+  color: string | null;
+  size: string | null;
+  size_unit: string | null;
+  finishing: string | null;
+  is_fragile: 0 | 1;
+  pack_size: number | null;
+  origin_type: string | null;
+  category_id: number;
+  category_name: string;
+  category_slug: string;
+  category_parent_id: number | null;
+  category_display_order: number;
+  vendor_id: number;
+  vendor_name: string;
+};
+
+type ListRow = ProductRow & { total: number };
+type TierRow = { product_id: number; min_qty: number; max_qty: number | null; selling_price: number };
+type ImageRow = { product_id: number; thumb_path: string; medium_path: string; full_path: string };
+
+export type CategoryJson = {
+  category_id: number;
+  name: string;
+  slug: string;
+  parent_id: number | null;
+  display_order: number;
+  image_url: string | null;
+  description: string | null;
+};
+
+export type ProductJson = ReturnType<typeof productJson>;
+
+const PRODUCT_SELECT = `
+  SELECT p.product_id, p.name, p.short_description, p.description, p.sku, p.brand, p.selling_price,
+         p.mrp, p.gst_percent, p.stock_qty, p.unit, p.pack_quantity, p.moq, p.max_order_qty, p.weight,
+         p.weight_unit, p.material, p.color, p.size, p.size_unit, p.finishing, p.is_fragile, p.pack_size,
+         p.origin_type,
+         c.category_id, c.name AS category_name, c.slug AS category_slug,
+         c.parent_id AS category_parent_id, c.display_order AS category_display_order,
+         v.id AS vendor_id, v.name AS vendor_name`;
+const PRODUCT_FROM = `
+  FROM products p
+  JOIN categories c ON c.category_id = p.category_id
+  JOIN vendors v ON v.id = p.vendor_id`;
+
+// One statement per sort key, fixed at start-up: filters that are not given bind NULL
+// (or an empty word list) and drop out. The words arrive as one JSON array of LIKE patterns.
+const listSql = (orderBy: string) => `
+  WITH RECURSIVE chosen (category_id) AS (
+    SELECT category_id FROM categories WHERE slug = @category
+    UNION
+    SELECT c.category_id FROM categories c JOIN chosen ON c.parent_id = chosen.category_id
+  )
+  ${PRODUCT_SELECT}, COUNT(*) OVER () AS total
+  ${PRODUCT_FROM}
+  WHERE (@category IS NULL OR p.category_id IN (SELECT category_id FROM chosen))
+    AND NOT EXISTS (
+      SELECT 1 FROM json_each(@words) w
+      WHERE p.name NOT LIKE w.value ESCAPE '\\'
+        AND coalesce(p.brand, '') NOT LIKE w.value ESCAPE '\\'
+        AND p.sku NOT LIKE w.value ESCAPE '\\'
+    )
+    AND (@minPrice IS NULL OR p.selling_price >= @minPrice)
+    AND (@maxPrice IS NULL OR p.selling_price <= @maxPrice)
+  ORDER BY ${orderBy}
+  LIMIT @limit`;
+
+export type Catalogue = ReturnType<typeof catalogueOf>;
+
+export function catalogueOf(db: Db) {
+  const categories = db.prepare<[], CategoryJson>(
+    `SELECT category_id, name, slug, parent_id, display_order, image_url, description
+     FROM categories ORDER BY parent_id IS NOT NULL, parent_id, display_order, category_id`,
+  );
+  const list = (sort: ProductSort) => db.prepare<[ListParams], ListRow>(listSql(PRODUCT_SORTS[sort]));
+  const lists: Record<ProductSort, Database.Statement<[ListParams], ListRow>> = {
+    latest: list('latest'),
+    price_low: list('price_low'),
+    price_high: list('price_high'),
+    name: list('name'),
+  };
+  const featured = db.prepare<[], ProductRow>(
+    `${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.is_featured = 1 ORDER BY ${PRODUCT_SORTS.latest}`,
+  );
+  const byId = db.prepare<[number], ProductRow>(`${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.product_id = ?`);
+  const similar = db.prepare<[number, number], ProductRow>(
+    `${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.category_id = ? AND p.product_id <> ?
+     ORDER BY ${PRODUCT_SORTS.latest} LIMIT 8`,
+  );
+  // one query each for the tiers and the images of a whole page of products
+  const tiersOf = db.prepare<[string], TierRow>(
+    `SELECT product_id, min_qty, max_qty, selling_price FROM price_tiers
+     WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, min_qty`,
+  );
+  const imagesOf = db.prepare<[string], ImageRow>(
+    `SELECT product_id, thumb_path, medium_path, full_path FROM product_images
+     WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
+  );
+  const anyProduct = db.prepare('SELECT 1 FROM products LIMIT 1').pluck();
+
+  function withDetails(rows: ProductRow[]): ProductJson[] {
+    if (rows.length === 0) return [];
+    const ids = JSON.stringify(rows.map((row) => row.product_id));
+    const tiers = groupByProduct(tiersOf.all(ids));
+    const images = groupByProduct(imagesOf.all(ids));
+    return rows.map((row) =>
+      productJson(row, tiers.get(row.product_id) ?? [], images.get(row.product_id) ?? []),
+    );
+  }
+
+  return {
+    isEmpty: () => anyProduct.get() === undefined,
+    categories: () => categories.all(),
+    products(filter: ProductFilter): { products: ProductJson[]; total: number } {
+      const rows = lists[filter.sort].all({
+        category: filter.category ?? null,
+        words: JSON.stringify(filter.words.map(likePattern)),
+        minPrice: filter.minPrice ?? null,
+        maxPrice: filter.maxPrice ?? null,
+        limit: filter.limit,
+      });
+      return { products: withDetails(rows), total: rows[0]?.total ?? 0 };
+    },
+    featured: () => withDetails(featured.all()),
+    detail(productId: number): { product: ProductJson; similar: ProductJson[] } | undefined {
+      const row = byId.get(productId);
+      if (!row) return undefined;
+      const [product, ...others] = withDetails([row, ...similar.all(row.category_id, row.product_id)]);
+      return { product, similar: others };
+    },
+  };
+}
+
+type ListParams = {
+  category: string | null;
+  words: string;
+  minPrice: number | null;
+  maxPrice: number | null;
+  limit: number;
+};
+
+/** A word as a LIKE pattern that matches it anywhere, with LIKE's own wildcards taken literally. */
+function likePattern(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+function groupByProduct<T extends { product_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.product_id);
+    if (group) group.push(row);
+    else groups.set(row.product_id, [row]);
+  }
+  return groups;
+}
+
+function productJson(row: ProductRow, tiers: TierRow[], images: ImageRow[]) {
+  return {
+    product_id: row.product_id,
+    name: row.name,
+    short_description: row.short_description,
+    description: row.description,
+    sku: row.sku,
+    images: images.map((image) => ({
+      thumb: image.thumb_path,
+      medium: image.medium_path,
+      full: image.full_path,
+    })),
+    brand: row.brand,
+    selling_price: row.selling_price,
+    mrp: row.mrp,
+    gst_percent: row.gst_percent,
+    stock_qty: row.stock_qty,
+    unit: row.unit,
+    pack_quantity: row.pack_quantity,
+    moq: row.moq,
+    max_order_qty: row.max_order_qty,
+    weight: row.weight,
+    weight_unit: row.weight_unit,
+    price_tiers: tiers.map((tier) => ({
+      min_qty: tier.min_qty,
+      max_qty: tier.max_qty,
+      selling_price: tier.selling_price,
+    })),
+    category: {
+      category_id: row.category_id,
+      name: row.category_name,
+      slug: row.category_slug,
+      parent_id: row.category_parent_id,
+      display_order: row.category_display_order,
+    },
+    material: row.material,
+    color: row.color,
+    size: row.size,
+    size_unit: row.size_unit,
+    finishing: row.finishing,
+    is_fragile: row.is_fragile === 1,
+    pack_size: row.pack_size,
+    origin_type: row.origin_type,
+    vendor_id: row.vendor_id,
+    vendor_name: row.vendor_name,
+  };
+}

@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app';
+import type { Config } from './config';
+import type { Art } from './product_art';
+import { makeTempDir, removeDir, testConfig } from './test_support';
+import { artFiles, productUploadsDir } from './uploads';
+
+const BLUE: Art = { kind: 'pattern', hue: 210 };
+const GREEN: Art = { kind: 'pattern', hue: 120 };
+
+let dir: string;
+let config: Config;
+let app: FastifyInstance;
+let imageUrl: string;
+
+beforeAll(async () => {
+  dir = makeTempDir();
+  config = testConfig(dir);
+  imageUrl = artFiles(config.dataDir).urlOf('sample', BLUE);
+  app = buildApp(config);
+  await app.ready();
+});
+afterAll(async () => {
+  await app.close();
+  removeDir(dir);
+});
+
+describe('/uploads/products/', () => {
+  it('serves a stored image as a PNG with a long, immutable cache', async () => {
+    const response = await app.inject({ method: 'GET', url: imageUrl });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    '/uploads/products/../secrets.json',
+    '/uploads/products/../../data/secrets.json',
+    '/uploads/products/..%2fsecrets.json',
+    '/uploads/products/%2e%2e/secrets.json',
+    '/uploads/products/%2e%2e%2f%2e%2e%2fdata%2fsandbox.db',
+    '/uploads/products/..%5csecrets.json',
+  ])('gives nothing from outside the images folder for %s', async (url) => {
+    expect(fs.existsSync(path.join(config.dataDir, 'secrets.json'))).toBe(true);
+    const response = await app.inject({ method: 'GET', url });
+    expect([403, 404]).toContain(response.statusCode);
+    expect(response.body).not.toContain(config.jwtSecret);
+  });
+
+  it('answers a missing image with the JSON 404', async () => {
+    const response = await app.inject({ method: 'GET', url: '/uploads/products/missing.png' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Not found', code: 'not_found' });
+  });
+});
+
+describe('artFiles', () => {
+  it('names a picture after its content, so a changed picture never reuses a cached name', () => {
+    const other = makeTempDir();
+    try {
+      const first = artFiles(other).urlOf('tile', BLUE);
+      expect(artFiles(other).urlOf('tile', BLUE)).toBe(first);
+      expect(artFiles(other).urlOf('tile', GREEN)).not.toBe(first);
+      expect(first).toMatch(/^\/uploads\/products\/tile-[0-9a-f]{12}\.png$/);
+    } finally {
+      removeDir(other);
+    }
+  });
+
+  it('leaves only finished files behind', () => {
+    const other = makeTempDir();
+    try {
+      const files = artFiles(other);
+      const urls = [files.urlOf('a', BLUE), files.urlOf('b', GREEN)];
+      expect(fs.readdirSync(productUploadsDir(other)).sort()).toEqual(
+        urls.map((url) => path.basename(url)).sort(),
+      );
+    } finally {
+      removeDir(other);
+    }
+  });
+});
