@@ -44,7 +44,15 @@ export function ensureInstalled() {
   run(npm, ['ci', '--no-audit', '--no-fund']);
 }
 
-const BUILD_INPUTS = ['src', 'assets', 'public', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json'];
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
 
 function hashInputs() {
   const hash = createHash('sha256');

@@ -36,6 +36,13 @@ describe('start-up in the browser', { skip: missing }, () => {
   it('shows the splash with the logo on its cream page', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    // Hold the session check so that the splash stays up while it is looked at.
+    let releaseCheck!: () => void;
+    const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
+    await page.route('**/api/v1/auth/me', async (route) => {
+      await checkHeld;
+      await route.continue();
+    });
     await page.goto(sandbox.url);
     const logo = page.getByRole('img', { name: 'Corvana India' });
     await logo.waitFor();
@@ -52,6 +59,9 @@ describe('start-up in the browser', { skip: missing }, () => {
       return '';
     });
     assert.equal(background, 'rgb(253, 253, 245)');
+
+    releaseCheck();
+    await page.waitForURL(/\/home$/);
     await context.close();
   });
 
