@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function CategoriesRoute() {
-  return <PlaceholderScreen title="CategoriesScreen" />;
-}
+export { CategoriesScreen as default } from '@/features/categories/presentation/categories_screen';

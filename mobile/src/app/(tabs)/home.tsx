@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function HomeRoute() {
-  return <PlaceholderScreen title="HomeScreen" />;
-}
+export { HomeScreen as default } from '@/features/home/presentation/home_screen';

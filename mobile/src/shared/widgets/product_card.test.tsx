@@ -1,0 +1,161 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import * as authModule from '@/features/auth/application/auth_controller';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { Product } from '@/features/home/data/product';
+import type { JsonObject } from '@/features/home/data/json_readers';
+import { renderScreen } from '@/test_support/render_screen';
+
+import { ProductCard, type ProductCardProps } from './product_card';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const product = (json: JsonObject) => Product.fromJson({ product_id: 1, name: 'Steel plate', ...json });
+
+async function renderCard(json: JsonObject = {}, props: Partial<ProductCardProps> = {}) {
+  await renderScreen(<ProductCard product={product(json)} isWishlisted={false} {...props} />);
+}
+
+const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+  String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+
+async function signedOut() {
+  const repo = { me: async () => undefined };
+  const controller = authModule.createAuthController(repo as unknown as AuthRepository);
+  await controller.getState()._restoreSession();
+  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+}
+
+beforeEach(async () => {
+  const cart = cartControllerProvider();
+  await cart.whenRestored();
+  await act(() => cart.getState().clearCart());
+  jest.mocked(router.push).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProductCard prices', () => {
+  it.each([
+    { sellingPrice: 450, mrp: 600, badge: '-25%', price: '₹450', struck: '₹600' },
+    { sellingPrice: 99.5, mrp: 100, badge: '-1%', price: '₹100', struck: '₹100' },
+  ])('$sellingPrice against MRP $mrp shows $badge', async ({ sellingPrice, mrp, badge, price, struck }) => {
+    await renderCard({ selling_price: sellingPrice, mrp });
+    expect(screen.getByText(badge)).toBeOnTheScreen();
+    const prices = screen.getAllByText(/^₹/).map((text) => text.props.children);
+    expect(prices).toEqual([price, struck]);
+  });
+
+  it.each([
+    { name: 'MRP equal to the price', json: { selling_price: 100, mrp: 100 } },
+    { name: 'MRP below the price', json: { selling_price: 100, mrp: 90 } },
+    { name: 'no MRP', json: { selling_price: 100 } },
+  ])('$name: no badge and no struck price', async ({ json }) => {
+    await renderCard(json);
+    expect(screen.queryByText(/%$/)).toBeNull();
+    expect(screen.getAllByText(/^₹/).map((text) => text.props.children)).toEqual(['₹100']);
+  });
+});
+
+describe('ProductCard details', () => {
+  it.each([
+    { stock: -2, text: 'Out of stock' },
+    { stock: 0, text: 'Out of stock' },
+    { stock: 1, text: 'Only 1 left' },
+    { stock: 10, text: 'Only 10 left' },
+    { stock: 11, text: '11 in stock' },
+  ])('stock $stock reads "$text"', async ({ stock, text }) => {
+    await renderCard({ stock_qty: stock });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows no stock line when the stock is not tracked', async () => {
+    await renderCard();
+    expect(screen.queryByText(/stock|left$/)).toBeNull();
+  });
+
+  it.each([
+    { json: { unit: 'box of 12', brand: 'Acme' }, meta: 'box of 12 · Acme' },
+    { json: { unit: 'piece' }, meta: 'piece' },
+    { json: { brand: 'Acme' }, meta: 'Acme' },
+  ])('shows the unit and brand line "$meta"', async ({ json, meta }) => {
+    await renderCard(json);
+    expect(screen.getByText(meta)).toBeOnTheScreen();
+  });
+});
+
+describe('ProductCard picture', () => {
+  it.each([
+    {
+      name: 'the product name without a category',
+      json: { name: 'Glass tumbler' },
+      icon: 'wine-bar' as const,
+    },
+    {
+      name: 'the category name before the product name',
+      json: { name: 'Glass tumbler', category: { category_id: 3, name: 'Frozen desserts' } },
+      icon: 'ac-unit' as const,
+    },
+  ])('without images shows the placeholder icon of $name', async ({ json, icon }) => {
+    await renderCard(json);
+    const placeholder = screen.getByRole('image', { name: 'No photo' });
+    expect(placeholder).toContainElement(screen.getByText(glyph(icon)));
+  });
+
+  it('shows the first image, and the placeholder when it fails to load', async () => {
+    await renderCard({ images: ['/uploads/products/a.jpg', '/uploads/products/b.jpg'] });
+    const image = screen.getByRole('image', { name: 'Steel plate' });
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/a\.jpg$/) })]);
+    expect(screen.queryByRole('image', { name: 'No photo' })).toBeNull();
+
+    await fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByRole('image', { name: 'No photo' })).toBeOnTheScreen();
+  });
+});
+
+describe('ProductCard taps, standard wiring', () => {
+  it('opens the product page', async () => {
+    await renderCard({ product_id: 42 });
+    await fireEvent.press(screen.getByText('Steel plate'));
+    expect(router.push).toHaveBeenCalledWith('/product/42');
+  });
+
+  it('adds the minimum quantity and confirms it, also out of stock', async () => {
+    await renderCard({ moq: 6, stock_qty: 0 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Add Steel plate to cart' }));
+    expect(
+      cartControllerProvider()
+        .getState()
+        .items.map((line) => line.productId),
+    ).toEqual([1]);
+    expect(screen.getByText('Added Steel plate to cart')).toBeOnTheScreen();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('sends a signed-out user to sign in from the heart', async () => {
+    await signedOut();
+    await renderCard();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save to wishlist' }));
+    expect(router.push).toHaveBeenCalledWith('/login');
+    expect(router.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProductCard taps, owner wiring', () => {
+  it('reports each tap to its owner instead', async () => {
+    const onTap = jest.fn();
+    const onAdd = jest.fn();
+    const onWishlistTap = jest.fn();
+    await renderCard({}, { onTap, onAdd, onWishlistTap, isWishlisted: true });
+
+    await fireEvent.press(screen.getByText('Steel plate'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add Steel plate to cart' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove from wishlist' }));
+
+    expect([onTap, onAdd, onWishlistTap].map((callback) => callback.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(cartControllerProvider().getState().items).toEqual([]);
+  });
+});

@@ -1,0 +1,315 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+
+import { Env } from '@/core/env/env';
+import { push } from '@/core/router/navigation';
+import { toBoxShadow } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import type { Product } from '@/features/home/data/product';
+import { handleWishlistToggle } from '@/features/wishlist/application/wishlist_providers';
+import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
+import { discountPercent, formatRupees } from '@/shared/utils/money';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { showAddedToCartToast } from '@/shared/widgets/app_toast';
+
+/** Opens the product page on top of the current screen. */
+export function openProductPage(product: Product): void {
+  push('/product/' + product.id);
+}
+
+/** Adds the default quantity and confirms it; the toast follows every add, also one the cart declined. */
+export function addProductToCart(product: Product): void {
+  cartControllerProvider().getState().addItem(product);
+  showAddedToCartToast(product.name);
+}
+
+export type ProductCardProps = {
+  product: Product;
+  /** The card was tapped outside its two buttons; without it the product page opens. */
+  onTap?: () => void;
+  /** The add button was tapped; without it the product goes into the cart with a toast. */
+  onAdd?: () => void;
+  /** The heart was tapped; without it the product's saved state is toggled. */
+  onWishlistTap?: () => void;
+  /** Whether the heart is shown filled. */
+  isWishlisted: boolean;
+};
+
+/**
+ * The product tile of every grid and strip. Owners that pass no callbacks get the one standard
+ * wiring, which also keeps the memo intact: no fresh closures per render.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  onTap,
+  onAdd,
+  onWishlistTap,
+  isWishlisted,
+}: ProductCardProps) {
+  const colors = useAppColors();
+  const isMounted = useIsMounted();
+
+  const openCard = useCallback(() => (onTap ? onTap() : openProductPage(product)), [onTap, product]);
+  const addToCart = useCallback(() => (onAdd ? onAdd() : addProductToCart(product)), [onAdd, product]);
+  const toggleWishlist = useCallback(() => {
+    if (onWishlistTap) onWishlistTap();
+    else void handleWishlistToggle(product.id, { isShown: () => isMounted.current });
+  }, [onWishlistTap, product, isMounted]);
+
+  const percent = discountPercent(product.sellingPrice, product.mrp);
+  const heartLabel = isWishlisted ? 'Remove from wishlist' : 'Save to wishlist';
+  const addLabel = 'Add ' + product.name + ' to cart';
+
+  // Screen readers that cannot reach buttons inside a button get them as actions of the card.
+  const runAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'addToCart') addToCart();
+      else if (event.nativeEvent.actionName === 'toggleWishlist') toggleWishlist();
+      else if (event.nativeEvent.actionName === 'activate') openCard();
+    },
+    [addToCart, toggleWishlist, openCard],
+  );
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      accessibilityActions={[
+        { name: 'activate' },
+        { name: 'addToCart', label: addLabel },
+        { name: 'toggleWishlist', label: heartLabel },
+      ]}
+      onAccessibilityAction={runAction}
+      onPress={openCard}
+      style={[styles.card, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
+    >
+      <View style={styles.imageArea}>
+        <ProductImage product={product} />
+        {percent !== undefined && (
+          <View style={[styles.badge, { backgroundColor: colors.danger }]}>
+            <Text style={styles.badgeText}>{'-' + percent + '%'}</Text>
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={heartLabel}
+          accessibilityState={{ selected: isWishlisted }}
+          hitSlop={8}
+          onPress={toggleWishlist}
+          style={[
+            styles.heart,
+            { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
+          ]}
+        >
+          <MaterialIcons
+            name={isWishlisted ? 'favorite' : 'favorite-border'}
+            size={14}
+            color={isWishlisted ? colors.danger : colors.hint}
+          />
+        </Pressable>
+      </View>
+
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.ink }]}>
+        {product.name}
+      </Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, { color: colors.muted }]}>
+        {metaLine(product)}
+      </Text>
+      {product.stockQty !== undefined && <StockLine stockQty={product.stockQty} />}
+
+      <View style={styles.priceRow}>
+        <Text style={[styles.price, { color: colors.ink }]}>{formatRupees(product.sellingPrice)}</Text>
+        {percent !== undefined && product.mrp !== undefined && (
+          <Text style={[styles.mrp, { color: colors.hint }]}>{formatRupees(product.mrp)}</Text>
+        )}
+      </View>
+
+      {/* Always active, also out of stock: the cart applies the quantity rules. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={addLabel}
+        onPress={addToCart}
+        style={({ pressed }) => [styles.add, { backgroundColor: colors.primary }, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="cart-outline" size={14} color={colors.onPrimary} />
+        <Text style={[styles.addText, { color: colors.onPrimary }]}>Add</Text>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+type ProductImageProps = { product: Product };
+
+function ProductImage({ product }: ProductImageProps) {
+  const colors = useAppColors();
+  const path = product.images[0];
+  const uri = path === undefined ? undefined : Env.productImage(path);
+  // Keyed by the address, so a recycled card showing another product starts afresh.
+  const [failedUri, setFailedUri] = useState<string>();
+
+  if (uri !== undefined && uri !== failedUri) {
+    return (
+      <Image
+        source={{ uri }}
+        contentFit="cover"
+        recyclingKey={uri}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={product.name}
+        onError={() => setFailedUri(uri)}
+        // The plain fill shows while the picture loads.
+        style={[styles.fill, { backgroundColor: colors.primarySoft }]}
+      />
+    );
+  }
+  const accent = colorForId(product.id);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="No photo"
+      style={[styles.fill, styles.placeholder, { backgroundColor: accent + ACCENT_FILL_ALPHA }]}
+    >
+      <MaterialIcons
+        name={iconForCategory(product.category?.name ?? product.name)}
+        size={30}
+        color={accent}
+      />
+    </View>
+  );
+}
+
+type StockLineProps = { stockQty: number };
+
+function StockLine({ stockQty }: StockLineProps) {
+  const colors = useAppColors();
+  let text: string;
+  let color: string;
+  if (stockQty <= 0) {
+    text = 'Out of stock';
+    color = colors.danger;
+  } else if (stockQty <= 10) {
+    text = 'Only ' + stockQty + ' left';
+    color = colors.danger;
+  } else {
+    text = stockQty + ' in stock';
+    color = colors.primaryDark;
+  }
+  return <Text style={[styles.stock, { color }]}>{text}</Text>;
+}
+
+function metaLine(product: Product): string {
+  const parts: string[] = [];
+  if (product.unit !== undefined) parts.push(product.unit);
+  if (product.brand !== undefined) parts.push(product.brand);
+  return parts.join(' · ');
+}
+
+/** 12 % opacity as the alpha byte of a "#RRGGBBAA" colour; accents are always "#RRGGBB". */
+const ACCENT_FILL_ALPHA = '1F';
+
+// Badge text sits on `danger` in both themes.
+const badgeContent = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: 18,
+    padding: 12,
+    overflow: 'hidden',
+  },
+  imageArea: {
+    width: '100%',
+    aspectRatio: 1.5,
+    borderRadius: 12,
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 12,
+  },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    borderRadius: 999,
+  },
+  badgeText: {
+    color: badgeContent,
+    fontFamily: FontFamily.interBold,
+    fontSize: 9.5,
+    letterSpacing: 0.2,
+  },
+  heart: {
+    position: 'absolute',
+    top: 7,
+    right: 7,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    marginTop: 8,
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 12.5,
+  },
+  meta: {
+    marginTop: 2,
+    fontFamily: FontFamily.inter,
+    fontSize: 10.5,
+    // An empty line still takes its place.
+    minHeight: 13,
+  },
+  stock: {
+    marginTop: 3,
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 9.5,
+  },
+  priceRow: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  price: {
+    fontFamily: FontFamily.quicksandBold,
+    fontSize: 15,
+  },
+  mrp: {
+    marginLeft: 6,
+    marginBottom: 2,
+    fontFamily: FontFamily.inter,
+    fontSize: 10,
+    textDecorationLine: 'line-through',
+  },
+  add: {
+    marginTop: 7,
+    height: 34,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+  },
+  addText: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 12,
+  },
+  pressed: {
+    opacity: 0.88,
+  },
+});
