@@ -1,5 +1,11 @@
 import { ApiClient } from '@/core/network/api_client';
+import { queryClient } from '@/core/state/query_client';
 import { TokenStorage } from '@/core/storage/token_storage';
+import {
+  categoriesProvider,
+  featuredProductsProvider,
+  productsProvider,
+} from '@/features/home/application/catalog_providers';
 
 let started: Promise<void> | undefined;
 
@@ -8,5 +14,9 @@ export function main(): Promise<void> {
   return (started ??= (async () => {
     await TokenStorage.instance.load();
     await ApiClient.instance.init();
+    // The home screen's public lists load while the session is checked, not after the splash.
+    for (const holder of [categoriesProvider, featuredProductsProvider, productsProvider]) {
+      void queryClient.prefetchQuery(holder);
+    }
   })());
 }
