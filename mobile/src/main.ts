@@ -15,8 +15,8 @@ export function main(): Promise<void> {
     await TokenStorage.instance.load();
     await ApiClient.instance.init();
     // The home screen's public lists load while the session is checked, not after the splash.
-    for (const holder of [categoriesProvider, featuredProductsProvider, productsProvider]) {
-      void queryClient.prefetchQuery(holder);
-    }
+    void queryClient.prefetchQuery(categoriesProvider);
+    void queryClient.prefetchQuery(featuredProductsProvider);
+    void queryClient.prefetchQuery(productsProvider);
   })());
 }

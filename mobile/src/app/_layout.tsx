@@ -12,6 +12,7 @@ import { ThemeTransition } from '@/core/theme/theme_transition';
 import { useAppTheme } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { main } from '@/main';
+import { SheetHost } from '@/shared/widgets/app_sheet';
 import { ToastHost } from '@/shared/widgets/app_toast';
 
 /** Re-evaluates the redirect rule on every navigation and every change of the session. */
@@ -66,6 +67,7 @@ export default function RootLayout() {
             }}
           />
           <SessionRedirect />
+          <SheetHost />
           <ToastHost />
         </ThemeTransition>
       </ThemeProvider>

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/state/query_client';
+import { SheetHost } from '@/shared/widgets/app_sheet';
 import { ToastHost } from '@/shared/widgets/app_toast';
 
 const phone = {
@@ -17,6 +18,7 @@ export async function renderScreen(screen: ReactElement, queryClient = createQue
     <SafeAreaProvider initialMetrics={phone}>
       <QueryClientProvider client={queryClient}>
         {screen}
+        <SheetHost />
         <ToastHost />
       </QueryClientProvider>
     </SafeAreaProvider>,

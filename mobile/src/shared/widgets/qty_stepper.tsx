@@ -1,0 +1,232 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AppColorsExt } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { snapQty } from '@/features/cart/data/qty_rules';
+
+import type { MaterialIconName } from './app_button';
+import { showAppDialog, type CloseSheet } from './app_sheet';
+
+export type QtyStepperProps = {
+  /** The quantity shown. */
+  value: number;
+  /** The effective minimum order quantity. */
+  min: number;
+  /** The orderable maximum. */
+  max: number;
+  /** The quantity step, at least 1. */
+  step: number;
+  /** Receives the wanted quantity; the owner decides what to do with it. */
+  onChanged: (qty: number) => void;
+  /** The height of the control and the side of each button: 32 on the product page, 28 on cart lines. */
+  size: number;
+};
+
+/**
+ * Minus / number / plus on the quantity grid. Holds no state: the buttons send `value` ± `step`
+ * as they are, and a typed number is snapped onto the grid before it is sent.
+ */
+export function QtyStepper({ value, min, max, step, onChanged, size }: QtyStepperProps) {
+  const colors = useAppColors();
+
+  const editQty = async () => {
+    const wanted = await _editQty(value, min, max, step);
+    if (wanted !== undefined) onChanged(wanted);
+  };
+
+  return (
+    <View style={[styles.row, { backgroundColor: colors.primarySoft, borderRadius: 0.4 * size }]}>
+      <_Btn
+        icon="remove"
+        label="Decrease quantity"
+        size={size}
+        isEnabled={min < value}
+        onTap={() => onChanged(value - step)}
+        colors={colors}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Quantity ${value}, tap to type`}
+        onPress={() => void editQty()}
+        style={[styles.valueBox, { width: size * 1.1, height: size }]}
+      >
+        <Text style={[styles.value, { color: colors.ink }]}>{String(value)}</Text>
+      </Pressable>
+      <_Btn
+        icon="add"
+        label="Increase quantity"
+        size={size}
+        isEnabled={value + step <= max}
+        onTap={() => onChanged(value + step)}
+        colors={colors}
+      />
+    </View>
+  );
+}
+
+/** Asks for a number and returns it snapped onto the grid, or undefined when none was given. */
+async function _editQty(value: number, min: number, max: number, step: number): Promise<number | undefined> {
+  const hint = step < 2 ? `Between ${min} and ${max}` : `Packs of ${step} · ${min} to ${max}`;
+  const typed = await showAppDialog<number>((close) => (
+    <QtyDialog initialText={String(value)} hint={hint} close={close} />
+  ));
+  return typed === undefined ? undefined : snapQty(typed, max, min, step);
+}
+
+/** A trimmed decimal integer, or undefined for anything else (letters, decimals, an empty field). */
+function readWholeNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+type QtyDialogProps = {
+  initialText: string;
+  hint: string;
+  close: CloseSheet<number>;
+};
+
+function QtyDialog({ initialText, hint, close }: QtyDialogProps) {
+  const colors = useAppColors();
+  const [text, setText] = useState(initialText);
+  const [isFocused, setIsFocused] = useState(false);
+  const submit = () => close(readWholeNumber(text));
+
+  return (
+    <View style={styles.dialog}>
+      <Text role="heading" style={[styles.title, { color: colors.ink }]}>
+        Set quantity
+      </Text>
+      <TextInput
+        accessibilityLabel="Quantity"
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        placeholderTextColor={colors.hint}
+        autoFocus
+        // Typing replaces the pre-filled number instead of appending to it.
+        selectTextOnFocus
+        inputMode="numeric"
+        enterKeyHint="done"
+        onSubmitEditing={submit}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        style={[
+          styles.field,
+          { color: colors.ink, backgroundColor: colors.background },
+          isFocused
+            ? { borderColor: colors.primary, borderWidth: 1.5 }
+            : { borderColor: colors.line, borderWidth: 1 },
+        ]}
+      />
+      <View style={styles.actions}>
+        <DialogAction label="Cancel" onPress={() => close()} colors={colors} />
+        <DialogAction label="Set" onPress={submit} colors={colors} />
+      </View>
+    </View>
+  );
+}
+
+type DialogActionProps = { label: string; onPress: () => void; colors: AppColorsExt };
+
+function DialogAction({ label, onPress, colors }: DialogActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && { backgroundColor: colors.primarySoft }]}
+    >
+      <Text style={[styles.actionLabel, { color: colors.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type BtnProps = {
+  icon: MaterialIconName;
+  label: string;
+  size: number;
+  isEnabled: boolean;
+  onTap: () => void;
+  colors: AppColorsExt;
+};
+
+// Reaches a comfortable touch height without widening into the number beside it.
+const minTouchHeight = 44;
+
+function _Btn({ icon, label, size, isEnabled, onTap, colors }: BtnProps) {
+  const slop = Math.max(0, (minTouchHeight - size) / 2);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !isEnabled }}
+      disabled={!isEnabled}
+      onPress={onTap}
+      hitSlop={{ top: slop, bottom: slop }}
+      style={({ pressed }) => [
+        styles.btn,
+        { width: size, height: size, borderRadius: 0.4 * size },
+        pressed && { backgroundColor: colors.line },
+      ]}
+    >
+      <MaterialIcons name={icon} size={0.5 * size} color={isEnabled ? colors.primaryDark : colors.hint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+  },
+  btn: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  valueBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  value: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 13.5,
+  },
+  dialog: {
+    padding: 24,
+    gap: 16,
+  },
+  title: {
+    fontFamily: FontFamily.quicksandBold,
+    fontSize: 21,
+  },
+  field: {
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    fontFamily: FontFamily.inter,
+    // 16 keeps mobile browsers from zooming into the field.
+    fontSize: 16,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 8,
+  },
+  action: {
+    minHeight: 40,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionLabel: {
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 14,
+  },
+});
