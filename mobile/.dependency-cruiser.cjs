@@ -19,11 +19,8 @@ module.exports = {
       name: 'presentation-is-private',
       comment: "only the feature itself and the route files use a feature's presentation",
       severity: 'error',
-      from: {
-        path: '^src/(features/([^/]+)/|shared/|core/|main)',
-        pathNot: ['^src/features/$2/', '^src/app/'],
-      },
-      to: { path: '^src/features/([^/]+)/presentation/' },
+      from: { path: '^src/(features/([^/]+)/|shared/|core/|main)' },
+      to: { path: '^src/features/[^/]+/presentation/', pathNot: '^src/features/$2/' },
     },
   ],
   options: {

@@ -1,0 +1,177 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { push } from '@/core/router/navigation';
+import { toBoxShadow } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
+import type { Review } from '@/features/reviews/data/review';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { showSnackBar } from '@/shared/widgets/app_toast';
+
+import { showWriteReviewSheet } from './write_review_sheet';
+
+export type ReviewsSectionProps = { productId: number };
+
+/**
+ * The reviews block of the product page, with its "Write a review" entry. A shared widget like the
+ * product card: the home feature shows it, and a feature's own presentation is private to it.
+ */
+export const ReviewsSection = memo(function ReviewsSection({ productId }: ReviewsSectionProps) {
+  const colors = useAppColors();
+  const queryClient = useQueryClient();
+  const isMounted = useIsMounted();
+
+  const onWriteReview = useCallback(async () => {
+    // Read once, not watched: the block need not redraw when the session changes.
+    if (authControllerProvider().getState().session.status !== AuthStatus.authenticated) {
+      push('/login');
+      return;
+    }
+    const isSubmitted = await showWriteReviewSheet(productId);
+    if (isSubmitted !== true || !isMounted.current) return;
+    // Reloads the block and the rating chip; the new review shows only once approved.
+    void queryClient.invalidateQueries({ queryKey: productReviewsProvider(productId).queryKey });
+    showSnackBar('Thanks! Your review is pending approval.');
+  }, [productId, isMounted, queryClient]);
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+          Reviews
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Write a review"
+          hitSlop={8}
+          onPress={() => void onWriteReview()}
+          style={({ pressed }) => [styles.writeButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="mode-edit-outline" size={15} color={colors.primaryDark} />
+          <Text style={[styles.writeLabel, { color: colors.primaryDark }]}>Write a review</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <ReviewsBody productId={productId} />
+      </View>
+    </View>
+  );
+});
+
+function ReviewsBody({ productId }: ReviewsSectionProps) {
+  const colors = useAppColors();
+  const reviews = useQuery(productReviewsProvider(productId));
+
+  if (reviews.data) {
+    if (reviews.data.reviews.length === 0) {
+      return (
+        <Text style={[styles.note, { color: colors.muted }]}>
+          No reviews yet — be the first to review this product!
+        </Text>
+      );
+    }
+    return (
+      <>
+        {reviews.data.reviews.map((review, index) => (
+          <ReviewCard key={index} review={review} />
+        ))}
+      </>
+    );
+  }
+  if (reviews.isError) {
+    return <Text style={[styles.note, { color: colors.muted }]}>Could not load reviews</Text>;
+  }
+  return (
+    <ActivityIndicator
+      accessibilityLabel="Loading reviews"
+      size="small"
+      color={colors.primary}
+      style={styles.spinner}
+    />
+  );
+}
+
+type ReviewCardProps = { review: Review };
+
+function ReviewCard({ review }: ReviewCardProps) {
+  const colors = useAppColors();
+  const hasComment = review.comment !== undefined && review.comment !== '';
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
+    >
+      <View style={styles.cardHeader}>
+        <Text style={[styles.customer, { color: colors.ink }]}>{review.customerName}</Text>
+        <Text accessibilityLabel={review.rating + ' out of 5 stars'} style={styles.stars}>
+          {review.stars}
+        </Text>
+      </View>
+      {hasComment && <Text style={[styles.comment, { color: colors.body }]}>{review.comment}</Text>}
+    </View>
+  );
+}
+
+// The rating gold of stars, the same in both themes.
+const starColor = '#F5A623';
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 13.5,
+  },
+  writeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  writeLabel: {
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 13,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  body: {
+    marginTop: 8,
+  },
+  note: {
+    fontFamily: FontFamily.inter,
+    fontSize: 12.5,
+  },
+  spinner: {
+    marginVertical: 16,
+  },
+  card: {
+    padding: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  customer: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 12.5,
+  },
+  stars: {
+    fontSize: 11,
+    color: starColor,
+  },
+  comment: {
+    marginTop: 4,
+    fontFamily: FontFamily.inter,
+    fontSize: 12.5,
+  },
+});

@@ -1,0 +1,151 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiException } from '@/core/network/api_exception';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
+import { reviewsRepositoryProvider } from '@/features/reviews/application/reviews_providers';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppButton } from '@/shared/widgets/app_button';
+import { showModalSheet } from '@/shared/widgets/app_sheet';
+
+/** Opens the sheet; true once a review was submitted, undefined when it was dismissed. */
+export function showWriteReviewSheet(productId: number): Promise<boolean | undefined> {
+  return showModalSheet<boolean>(
+    (close) => <WriteReviewSheet productId={productId} onSubmitted={() => close(true)} />,
+    // May grow to the full height; the host lifts it above the keyboard.
+    { isScrollControlled: true },
+  );
+}
+
+export type WriteReviewSheetProps = {
+  productId: number;
+  /** The back end took the review. */
+  onSubmitted: () => void;
+};
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** A star rating, 5 until changed, and an optional comment. */
+export function WriteReviewSheet({ productId, onSubmitted }: WriteReviewSheetProps) {
+  const colors = useAppColors();
+  const { textField } = useAppTheme();
+  const isMounted = useIsMounted();
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [error, setError] = useState<string>();
+  const [isFocused, setIsFocused] = useState(false);
+
+  const submit = async () => {
+    setIsSubmitting(true);
+    setError(undefined);
+    try {
+      await reviewsRepositoryProvider().submitReview(productId, rating, comment.trim());
+    } catch (failure) {
+      if (!isMounted.current) return;
+      // Rating and comment stay as they were, so the buyer can try again.
+      setError(failure instanceof ApiException ? failure.message : 'Could not submit review');
+      setIsSubmitting(false);
+      return;
+    }
+    if (isMounted.current) onSubmitted();
+  };
+
+  return (
+    <View style={[styles.panel, { backgroundColor: colors.surface }]}>
+      <Text role="heading" style={[styles.title, { color: colors.ink }]}>
+        Write a Review
+      </Text>
+      <View style={styles.stars}>
+        {STARS.map((star) => (
+          <Pressable
+            key={star}
+            accessibilityRole="button"
+            accessibilityLabel={star === 1 ? '1 star' : star + ' stars'}
+            accessibilityState={{ selected: star <= rating }}
+            onPress={() => setRating(star)}
+          >
+            <MaterialIcons name={star <= rating ? 'star' : 'star-border'} size={32} color={starColor} />
+          </Pressable>
+        ))}
+      </View>
+      <TextInput
+        accessibilityLabel="Comment"
+        value={comment}
+        onChangeText={setComment}
+        placeholder="Share your experience with this product (optional)"
+        placeholderTextColor={textField.hintColor}
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        style={[
+          styles.field,
+          {
+            color: colors.ink,
+            backgroundColor: textField.fillColor,
+            borderRadius: textField.borderRadius,
+            paddingHorizontal: textField.paddingHorizontal,
+            paddingVertical: textField.paddingVertical,
+            // Three lines high, whatever the platform makes of numberOfLines.
+            minHeight: 3 * fieldLineHeight + 2 * textField.paddingVertical,
+          },
+          isFocused
+            ? { borderColor: textField.focusedBorderColor, borderWidth: textField.focusedBorderWidth }
+            : { borderColor: textField.borderColor, borderWidth: textField.borderWidth },
+        ]}
+      />
+      {error !== undefined && (
+        <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+          {error}
+        </Text>
+      )}
+      <View style={styles.button}>
+        <AppButton
+          label={isSubmitting ? 'Submitting…' : 'Submit review'}
+          onPressed={isSubmitting ? undefined : () => void submit()}
+        />
+      </View>
+    </View>
+  );
+}
+
+// The rating gold of stars, the same in both themes.
+const starColor = '#F5A623';
+const fieldLineHeight = 20;
+
+const styles = StyleSheet.create({
+  panel: {
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 24,
+  },
+  title: {
+    fontFamily: FontFamily.quicksandBold,
+    fontSize: 17,
+  },
+  stars: {
+    marginTop: 16,
+    flexDirection: 'row',
+  },
+  field: {
+    marginTop: 8,
+    fontFamily: FontFamily.inter,
+    // 16 keeps mobile browsers from zooming into the field.
+    fontSize: 16,
+    lineHeight: fieldLineHeight,
+  },
+  error: {
+    marginTop: 10,
+    fontFamily: FontFamily.inter,
+    fontSize: 12.5,
+  },
+  button: {
+    marginTop: 16,
+  },
+});
