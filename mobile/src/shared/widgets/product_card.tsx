@@ -76,6 +76,7 @@ export const ProductCard = memo(function ProductCard({
 
   return (
     <Pressable
+      testID="product-card"
       accessibilityRole="button"
       accessibilityLabel={product.name}
       accessibilityActions={[
