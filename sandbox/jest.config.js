@@ -9,6 +9,9 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts'],
   moduleFileExtensions: ['ts', 'js', 'json'],
+  // Password hashing is slow on purpose (about a third of a second each); cases that
+  // sign in several times would pass the 5 s default on a busy machine.
+  testTimeout: 20_000,
   transform: {
     '^.+\\.ts$': swc('typescript'),
     '^.+\\.js$': swc('ecmascript'),

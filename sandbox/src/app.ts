@@ -1,21 +1,39 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountsOf } from './accounts';
+import { attemptsOf } from './attempts';
 import { catalogueOf } from './catalogue';
+import { codesOf } from './codes';
 import type { Config } from './config';
 import type { AppContext } from './context';
 import { corsHook } from './cors';
 import { dbFile, openDb, type Db } from './db';
+import { devicesOf } from './devices';
 import { ApiError, sendError } from './errors';
+import { gstDocumentsOf, registerGstDocuments } from './gst_documents';
+import { gstRegisterOf } from './gst_register';
+import { derivedKey } from './keys';
+import { mailerOf } from './mail';
 import { prepareDummyHash } from './passwords';
 import { requireUserHandler } from './require_user';
+import { reviewsOf } from './reviews';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
+import { passwordResetRoutes } from './routes/password_reset';
+import { profileRoutes } from './routes/profile';
+import { devReviewRoutes, reviewRoutes } from './routes/reviews';
+import { signupRoutes } from './routes/signup';
+import { uploadRoutes } from './routes/uploads';
+import { vendorRoutes } from './routes/vendors';
+import { wishlistRoutes } from './routes/wishlist';
 import { sessionsOf } from './sessions';
 import { accessTokens } from './tokens';
 import { registerProductUploads } from './uploads';
 import { usersOf } from './users';
 import { hasWebApp, isAppRoute, registerWebApp, sendAppShell } from './web';
+import { wishlistOf } from './wishlist';
 
 export const API_PREFIX = '/api/v1';
 
@@ -25,22 +43,34 @@ export type BuildOptions = {
   /** An open database; without it the app opens (and on close, closes) the one in the data folder. */
   db?: Db;
   logger?: boolean;
+  /** Where each mail's one-line copy goes; the console unless a test catches it. */
+  printMail?: (line: string) => void;
 };
 
 export function buildApp(
   config: Config,
-  { now = Date.now, db, logger = false }: BuildOptions = {},
+  { now = Date.now, db, logger = false, printMail = console.log }: BuildOptions = {},
 ): FastifyInstance {
   const database = db ?? openDb(dbFile(config.dataDir));
   const tokens = accessTokens(config.jwtSecret, config.accessTokenTtlSeconds, now);
+  const catalogue = catalogueOf(database);
   const ctx: AppContext = {
     config,
     db: database,
     now,
     tokens,
     users: usersOf(database),
+    accounts: accountsOf(database),
     sessions: sessionsOf(database, { ttlDays: config.refreshTokenTtlDays, now }),
-    catalogue: catalogueOf(database),
+    codes: codesOf(database, { key: derivedKey(config.jwtSecret, 'one-time codes'), now }),
+    devices: devicesOf(database, now),
+    attempts: attemptsOf(config.rateLimits, now),
+    mailer: mailerOf(database, { now, print: printMail }),
+    gstDocuments: gstDocumentsOf(config.dataDir, { key: derivedKey(config.jwtSecret, 'signed links'), now }),
+    gstRegister: gstRegisterOf(database),
+    catalogue,
+    wishlist: wishlistOf(database, catalogue, now),
+    reviews: reviewsOf(database, { now, autoApprove: config.autoApproveReviews }),
   };
 
   const app = Fastify({ logger, frameworkErrors: sendError });
@@ -67,11 +97,22 @@ export function buildApp(
     async (api) => {
       api.register(healthRoutes);
       api.register(authRoutes(ctx), { prefix: '/auth' });
+      api.register(signupRoutes(ctx), { prefix: '/auth' });
+      api.register(passwordResetRoutes(ctx), { prefix: '/auth' });
+      api.register(profileRoutes(ctx), { prefix: '/auth' });
+      api.register(vendorRoutes(ctx), { prefix: '/vendors' });
+      api.register(uploadRoutes(ctx), { prefix: '/uploads' });
       api.register(catalogueRoutes(ctx), { prefix: '/public' });
+      api.register(wishlistRoutes(ctx), { prefix: '/wishlist' });
+      api.register(reviewRoutes(ctx));
+      // never there outside sandbox mode: the outbox holds live codes
+      if (config.sandboxMode) api.register(devRoutes(ctx), { prefix: '/dev' });
+      if (config.sandboxMode) api.register(devReviewRoutes(ctx), { prefix: '/dev' });
     },
     { prefix: API_PREFIX },
   );
   registerProductUploads(app, config.dataDir);
+  registerGstDocuments(app, ctx.gstDocuments);
 
   const servesWebApp = hasWebApp(config.webDir);
   if (servesWebApp) registerWebApp(app, config.webDir);

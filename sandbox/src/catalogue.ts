@@ -125,6 +125,10 @@ export function catalogueOf(db: Db) {
     `${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.is_featured = 1 ORDER BY ${PRODUCT_SORTS.latest}`,
   );
   const byId = db.prepare<[number], ProductRow>(`${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.product_id = ?`);
+  // json_each's key is each id's place in the list given
+  const byIds = db.prepare<[string], ProductRow>(
+    `${PRODUCT_SELECT} ${PRODUCT_FROM} JOIN json_each(?) j ON j.value = p.product_id ORDER BY j.key`,
+  );
   const similar = db.prepare<[number, number], ProductRow>(
     `${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.category_id = ? AND p.product_id <> ?
      ORDER BY ${PRODUCT_SORTS.latest} LIMIT 8`,
@@ -164,6 +168,9 @@ export function catalogueOf(db: Db) {
       return { products: withDetails(rows), total: rows[0]?.total ?? 0 };
     },
     featured: () => withDetails(featured.all()),
+    /** These products in the order given, as the lists show them; ids of products that are gone drop out. */
+    productsByIds: (ids: number[]): ProductJson[] =>
+      ids.length === 0 ? [] : withDetails(byIds.all(JSON.stringify(ids))),
     detail(productId: number): { product: ProductJson; similar: ProductJson[] } | undefined {
       const row = byId.get(productId);
       if (!row) return undefined;

@@ -22,6 +22,9 @@ describe('loadConfig', () => {
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       demoBuyer: { email: 'buyer@corvana.test', password: 'Buyer@12345', name: 'Asha Menon' },
       demoSeller: { email: 'seller@corvana.test', password: 'Seller@12345' },
+      loginOtp: 'new-device',
+      sandboxMode: true,
+      rateLimits: { windowSeconds: 60, perEmail: 10, perAddress: 50 },
     });
   });
 
@@ -40,6 +43,11 @@ describe('loadConfig', () => {
         DEMO_BUYER_NAME: 'B',
         DEMO_SELLER_PASSWORD: 'pw-s',
         SANDBOX_JWT_SECRET: 'from-env',
+        SANDBOX_LOGIN_OTP: 'Always',
+        SANDBOX_MODE: 'off',
+        RATE_LIMIT_WINDOW_SECONDS: '30',
+        RATE_LIMIT_PER_EMAIL: '3',
+        RATE_LIMIT_PER_ADDRESS: '7',
       },
       overrides: { dataDir: dir },
     });
@@ -53,6 +61,9 @@ describe('loadConfig', () => {
       demoBuyer: { email: 'b@x.test', password: 'pw-b', name: 'B' },
       demoSeller: { password: 'pw-s' },
       jwtSecret: 'from-env',
+      loginOtp: 'always',
+      sandboxMode: false,
+      rateLimits: { windowSeconds: 30, perEmail: 3, perAddress: 7 },
     });
   });
 
@@ -66,6 +77,10 @@ describe('loadConfig', () => {
     ['SANDBOX_PORT', '-1'],
     ['ACCESS_TOKEN_TTL_SECONDS', '0'],
     ['REFRESH_TOKEN_TTL_DAYS', '1.5'],
+    ['SANDBOX_LOGIN_OTP', 'sometimes'],
+    ['SANDBOX_MODE', 'maybe'],
+    ['SANDBOX_MODE', 'constructor'],
+    ['RATE_LIMIT_PER_EMAIL', '0'],
   ])('rejects %s=%s', (name, value) => {
     expect(() => loadConfig({ env: { SANDBOX_DATA_DIR: dir, [name]: value } })).toThrow(name);
   });

@@ -6,6 +6,12 @@ export const SANDBOX_ROOT = path.resolve(__dirname, '..');
 
 export type DemoAccount = { email: string; password: string; name: string };
 
+/** When sign-in asks for an emailed code after the password. */
+export const LOGIN_OTP_MODES = ['always', 'never', 'new-device'] as const;
+export type LoginOtpMode = (typeof LOGIN_OTP_MODES)[number];
+
+export type RateLimits = { windowSeconds: number; perEmail: number; perAddress: number };
+
 export type Config = {
   port: number;
   host: string;
@@ -16,6 +22,12 @@ export type Config = {
   corsOrigins: string[];
   demoBuyer: DemoAccount;
   demoSeller: DemoAccount;
+  loginOtp: LoginOtpMode;
+  /** Turns on the /dev/ routes (the mail outbox) that journeys and people testing use. */
+  sandboxMode: boolean;
+  /** Publishes buyers' reviews at once instead of holding them for approval. */
+  autoApproveReviews: boolean;
+  rateLimits: RateLimits;
   jwtSecret: string;
 };
 
@@ -57,6 +69,14 @@ export function loadConfig({ env = process.env, overrides = {} }: LoadConfigOpti
       password: read('DEMO_SELLER_PASSWORD') ?? 'Seller@12345',
       name: 'Ravi Kulkarni',
     },
+    loginOtp: readChoice(read, 'SANDBOX_LOGIN_OTP', LOGIN_OTP_MODES, 'new-device'),
+    sandboxMode: readSwitch(read, 'SANDBOX_MODE', true),
+    autoApproveReviews: readSwitch(read, 'SANDBOX_AUTO_APPROVE_REVIEWS', false),
+    rateLimits: {
+      windowSeconds: readInteger(read, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1),
+      perEmail: readInteger(read, 'RATE_LIMIT_PER_EMAIL', 10, 1),
+      perAddress: readInteger(read, 'RATE_LIMIT_PER_ADDRESS', 50, 1),
+    },
     ...overrides,
   };
 
@@ -77,6 +97,36 @@ function readInteger(
   if (!Number.isInteger(value) || value < min) {
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
+  return value;
+}
+
+function readChoice<T extends string>(
+  read: (name: string) => string | undefined,
+  name: string,
+  choices: readonly T[],
+  fallback: T,
+): T {
+  const raw = read(name);
+  if (raw === undefined) return fallback;
+  const value = choices.find((choice) => choice === raw.toLowerCase());
+  if (!value) throw new Error(`${name} must be one of ${choices.join(', ')}, got "${raw}"`);
+  return value;
+}
+
+const SWITCH_VALUES = new Map([
+  ['on', true],
+  ['true', true],
+  ['1', true],
+  ['off', false],
+  ['false', false],
+  ['0', false],
+]);
+
+function readSwitch(read: (name: string) => string | undefined, name: string, fallback: boolean): boolean {
+  const raw = read(name);
+  if (raw === undefined) return fallback;
+  const value = SWITCH_VALUES.get(raw.toLowerCase());
+  if (value === undefined) throw new Error(`${name} must be on or off, got "${raw}"`);
   return value;
 }
 

@@ -44,6 +44,10 @@ describe('openDb', () => {
           'products',
           'product_images',
           'price_tiers',
+          'codes',
+          'outbox',
+          'known_devices',
+          'gst_register',
         ]),
       );
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');

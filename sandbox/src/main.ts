@@ -1,11 +1,17 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { catalogueOf } from './catalogue';
-import { loadConfig } from './config';
+import { loadConfig, type LoginOtpMode } from './config';
 import { dbFile, openDb } from './db';
 import { seed } from './seed';
 import { usersOf } from './users';
 import { hasWebApp } from './web';
+
+const CODE_STEP: Record<LoginOtpMode, string> = {
+  always: 'asked at every sign-in',
+  never: 'asked only to verify an email',
+  'new-device': 'asked at sign-in on a new device (not for the demo accounts)',
+};
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -25,6 +31,8 @@ async function main(): Promise<void> {
       `Corvana sandbox: http://${config.host}:${port}/`,
       webLine,
       `Demo buyer: ${config.demoBuyer.email} / ${config.demoBuyer.password}`,
+      `Codes:      ${CODE_STEP[config.loginOtp]}; mail is printed below` +
+        (config.sandboxMode ? ' and listed at /api/v1/dev/outbox' : ''),
     ].join('\n'),
   );
 

@@ -8,6 +8,7 @@ import {
   type ProductSeed,
   type VendorSeed,
 } from './seed_catalogue';
+import { reviewSeed, seedReviews } from './seed_reviews';
 import type { Role } from './tokens';
 import { artFiles, type ArtFiles } from './uploads';
 import { usersOf, type Users } from './users';
@@ -25,6 +26,7 @@ export async function seed(db: Db, config: Config, now: () => number = Date.now)
     seedVendors(ctx, catalogue.vendors);
     seedCategories(ctx, catalogue.categories, art);
     seedProducts(ctx, catalogue.products, catalogue.categories, art);
+    seedReviews(db, reviewSeed(catalogue.products), now);
   } catch (error) {
     await accounts.catch(() => undefined);
     throw error;

@@ -16,6 +16,8 @@ export type Rotation =
   | { ok: true; credential: string; userId: number; membershipId: number }
   | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'replayed' };
 
+type Workspace = { userId: number; membershipId: number };
+
 export type Sessions = ReturnType<typeof sessionsOf>;
 
 /**
@@ -36,6 +38,9 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
   const revokeFamily = db.prepare(
     'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
   );
+  const revokeUser = db.prepare(
+    'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+  );
 
   const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -53,9 +58,10 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
     return credential;
   }
 
-  const rotate = db.transaction((credential: string): Rotation => {
+  const rotate = db.transaction((credential: string, moveTo?: Workspace): Rotation => {
     const row = find.get(hashRefreshCredential(credential));
-    if (!row) return { ok: false, reason: 'unknown' };
+    // another user's cookie in the same browser is left as it is
+    if (!row || (moveTo && moveTo.userId !== row.user_id)) return { ok: false, reason: 'unknown' };
     if (row.revoked_at) return { ok: false, reason: 'revoked' };
     const at = iso(now());
     if (row.used_at) {
@@ -64,8 +70,9 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
     }
     if (row.expires_at <= at) return { ok: false, reason: 'expired' };
     markUsed.run(at, row.id);
-    const next = issue(row.family_id, row.user_id, row.membership_id);
-    return { ok: true, credential: next, userId: row.user_id, membershipId: row.membership_id };
+    const membershipId = moveTo?.membershipId ?? row.membership_id;
+    const next = issue(row.family_id, row.user_id, membershipId);
+    return { ok: true, credential: next, userId: row.user_id, membershipId };
   });
 
   return {
@@ -74,9 +81,14 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
     // immediate: takes the write lock before reading, so another process using the
     // same file cannot rotate the same credential in between
     rotate: (credential: string) => rotate.immediate(credential),
+    /** Like rotate, but the next credential is for another workspace of the same user. */
+    moveTo: (credential: string, workspace: Workspace) => rotate.immediate(credential, workspace),
     end(credential: string): void {
       const row = find.get(hashRefreshCredential(credential));
       if (row) revokeFamily.run(iso(now()), row.family_id);
+    },
+    endAllOf(userId: number): void {
+      revokeUser.run(iso(now()), userId);
     },
   };
 }

@@ -26,6 +26,14 @@ export type NewUser = {
   createdAt: string;
 };
 
+/** Fields left out stay as they are; null clears one. */
+export type ProfileChanges = {
+  name?: string;
+  phone?: string | null;
+  businessName?: string | null;
+  gstNumber?: string | null;
+};
+
 export type Users = ReturnType<typeof usersOf>;
 
 export function usersOf(db: Db) {
@@ -43,6 +51,17 @@ export function usersOf(db: Db) {
   );
   const insertMembership = db.prepare('INSERT INTO memberships (user_id, role, vendor_id) VALUES (?, ?, ?)');
   const count = db.prepare('SELECT COUNT(*) FROM users').pluck();
+  const updateProfile = db.prepare(
+    `UPDATE users SET
+       name = IIF(@hasName, @name, name),
+       phone = IIF(@hasPhone, @phone, phone),
+       business_name = IIF(@hasBusinessName, @businessName, business_name),
+       gst_number = IIF(@hasGstNumber, @gstNumber, gst_number)
+     WHERE id = @id`,
+  );
+  const updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+  const markVerified = db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?');
+  const updateGstDocument = db.prepare('UPDATE users SET gst_document_name = ? WHERE id = ?');
 
   return {
     // the column's NOCASE collation makes this case-insensitive
@@ -62,6 +81,29 @@ export function usersOf(db: Db) {
     },
     addMembership(userId: number, role: Role, vendorId: number | null = null): number {
       return Number(insertMembership.run(userId, role, vendorId).lastInsertRowid);
+    },
+    updateProfile(id: number, changes: ProfileChanges): void {
+      const given = (field: keyof ProfileChanges) => (changes[field] === undefined ? 0 : 1);
+      updateProfile.run({
+        id,
+        hasName: given('name'),
+        name: changes.name ?? null,
+        hasPhone: given('phone'),
+        phone: changes.phone ?? null,
+        hasBusinessName: given('businessName'),
+        businessName: changes.businessName ?? null,
+        hasGstNumber: given('gstNumber'),
+        gstNumber: changes.gstNumber ?? null,
+      });
+    },
+    setPassword(id: number, passwordHash: string): void {
+      updatePassword.run(passwordHash, id);
+    },
+    markVerified(id: number): void {
+      markVerified.run(id);
+    },
+    setGstDocument(id: number, name: string): void {
+      updateGstDocument.run(name, id);
     },
   };
 }

@@ -63,3 +63,60 @@ export function queryWholeNumber(
   }
   return Number(text);
 }
+
+/** A text field that may be left out; null when it is absent. */
+export function optionalText(body: Body, field: string, label: string): string | null {
+  const value = body[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new ApiError(400, 'validation_failed', `${label} must be text`, { field });
+  }
+  return value;
+}
+
+export function maxLength(value: string, max: number, field: string, label: string): string {
+  if (value.length > max) {
+    throw new ApiError(400, 'validation_failed', `${label} must be at most ${max} characters`, { field });
+  }
+  return value;
+}
+
+// deliberately loose: the code sent to it is the real check
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function emailAddress(body: Body, field = 'email'): string {
+  const email = requiredText(body, field, 'Email').trim();
+  if (email.length > 254 || !EMAIL_SHAPE.test(email)) {
+    throw new ApiError(400, 'validation_failed', 'Enter a valid email address', { field });
+  }
+  return email;
+}
+
+export const MIN_PASSWORD_LENGTH = 8;
+// scrypt takes any length; this only bounds the work one request can ask for
+const MAX_PASSWORD_LENGTH = 128;
+
+/** A password being chosen: taken as typed, spaces included. */
+export function newPassword(body: Body, field: string): string {
+  const password = requiredText(body, field, 'Password');
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new ApiError(
+      400,
+      'validation_failed',
+      `Password must be at least ${MIN_PASSWORD_LENGTH} characters`,
+      { field },
+    );
+  }
+  return maxLength(password, MAX_PASSWORD_LENGTH, field, 'Password');
+}
+
+const PHONE = /^\d{10}$/;
+
+export function isPhone(value: string): boolean {
+  return PHONE.test(value);
+}
+
+export const invalidPhone = (field = 'phone') =>
+  new ApiError(400, 'validation_failed', 'Enter a valid 10-digit mobile number', { field });
+
+export const GSTIN = /^[0-9A-Z]{15}$/;

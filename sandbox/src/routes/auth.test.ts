@@ -4,8 +4,19 @@ import { buildApp } from '../app';
 import type { Config } from '../config';
 import { dbFile, openDb, type Db } from '../db';
 import { seed } from '../seed';
-import { makeTempDir, removeDir, testClock, testConfig } from '../test_support';
+import {
+  addAccount,
+  drawCodes,
+  latestCode,
+  mailCount,
+  makeTempDir,
+  removeDir,
+  TEST_PASSWORD,
+  testClock,
+  testConfig,
+} from '../test_support';
 import { accessTokens } from '../tokens';
+import { usersOf } from '../users';
 
 let dir: string;
 let config: Config;
@@ -25,11 +36,24 @@ beforeAll(async () => {
   });
   await app.ready();
 });
+const otherApps: FastifyInstance[] = [];
 afterAll(async () => {
-  await app.close();
+  await Promise.all([app, ...otherApps].map((each) => each.close()));
   db.close();
   removeDir(dir);
 });
+
+/** Another app over the same database, with some settings changed and mail kept quiet. */
+async function appWith(overrides: Partial<Config>): Promise<FastifyInstance> {
+  const built = buildApp({ ...config, ...overrides }, { db, now: clock.now, printMail: () => undefined });
+  otherApps.push(built);
+  await built.ready();
+  return built;
+}
+
+let accounts = 0;
+/** A fresh verified customer, so that no test sees another's codes or devices. */
+const freshEmail = () => `user${++accounts}@corvana.test`;
 
 const login = (payload: unknown, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: payload as object, headers });
@@ -284,5 +308,303 @@ describe('POST /auth/logout', () => {
     const response = await app.inject({ method: 'POST', url: '/api/v1/auth/logout' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ data: {} });
+  });
+});
+
+const post = (target: FastifyInstance, url: string, payload: object, extra: Record<string, unknown> = {}) =>
+  target.inject({ method: 'POST', url: `/api/v1/auth${url}`, payload, ...extra });
+const deviceCookie = (response: LightMyRequestResponse) =>
+  response.cookies.find((cookie) => cookie.name === 'corvana_device');
+
+describe('sign-in codes', () => {
+  type Who = 'a customer' | 'the demo buyer' | 'an unverified account';
+  async function emailOf(who: Who): Promise<string> {
+    if (who === 'the demo buyer') return config.demoBuyer.email;
+    const email = freshEmail();
+    await addAccount(db, email);
+    if (who === 'an unverified account')
+      db.prepare('UPDATE users SET email_verified = 0 WHERE email = ?').run(email);
+    return email;
+  }
+  const passwordOf = (email: string) =>
+    email === config.demoBuyer.email ? config.demoBuyer.password : TEST_PASSWORD;
+
+  it.each<[string, Who, boolean]>([
+    ['always', 'a customer', true],
+    ['always', 'the demo buyer', true],
+    ['never', 'a customer', false],
+    ['never', 'the demo buyer', false],
+    ['never', 'an unverified account', true],
+    ['new-device', 'a customer', true],
+    ['new-device', 'the demo buyer', false],
+    ['new-device', 'an unverified account', true],
+  ])('in mode %s, %s signing in on a new device is asked for a code: %s', async (mode, who, asked) => {
+    const target = await appWith({ loginOtp: mode as Config['loginOtp'] });
+    const email = await emailOf(who);
+    const mailsBefore = mailCount(db, email);
+    const response = await post(target, '/login', { email, password: passwordOf(email) });
+    expect(response.statusCode).toBe(200);
+    if (asked) {
+      expect(response.json()).toEqual({ data: { requires_otp: true } });
+      expect(refreshCookie(response)).toBeUndefined();
+      expect(mailCount(db, email)).toBe(mailsBefore + 1);
+      expect(latestCode(db, email)).toMatch(/^\d{6}$/);
+    } else {
+      expect(response.json().data).toMatchObject({
+        requires_otp: false,
+        tokens: { accessToken: expect.any(String) },
+      });
+      expect(mailCount(db, email)).toBe(mailsBefore);
+    }
+  });
+
+  it('answers a right code like a sign-in without one, and sets a long-lived device cookie', async () => {
+    const target = await appWith({ loginOtp: 'always' });
+    const email = freshEmail();
+    await addAccount(db, email);
+    const step = await post(target, '/login', { email, password: TEST_PASSWORD });
+    const device = deviceCookie(step);
+    expect(device).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/api/v1/auth' });
+    expect(device!.maxAge).toBeGreaterThanOrEqual(365 * 86_400);
+
+    const response = await post(
+      target,
+      '/verify-login-otp',
+      { email, otp: latestCode(db, email) },
+      { cookies: { corvana_device: device!.value } },
+    );
+    expect(response.statusCode).toBe(200);
+    const { userId } = { userId: usersOf(db).findByEmail(email)!.id };
+    expect(response.json()).toEqual({
+      data: {
+        requires_otp: false,
+        user: expect.objectContaining({ user_id: userId, email }),
+        memberships: [{ membership_id: expect.any(Number), role: 'customer', vendor_id: null }],
+        tokens: { accessToken: expect.any(String) },
+      },
+    });
+    expect(accessTokens(config.jwtSecret, 900, clock.now).verify(accessTokenOf(response))).toMatchObject({
+      userId,
+    });
+    expect((await refresh(refreshCookie(response)!.value)).statusCode).toBe(200);
+  });
+
+  it('in new-device mode asks again only on a device that has not passed a code', async () => {
+    const target = await appWith({ loginOtp: 'new-device' });
+    const [email, otherEmail] = [freshEmail(), freshEmail()];
+    await addAccount(db, email);
+    await addAccount(db, otherEmail);
+    const loginOn = (device: string | undefined, who = email) =>
+      post(
+        target,
+        '/login',
+        { email: who, password: TEST_PASSWORD },
+        device ? { cookies: { corvana_device: device } } : {},
+      );
+
+    const device = deviceCookie(await loginOn(undefined))!.value;
+    await post(
+      target,
+      '/verify-login-otp',
+      { email, otp: latestCode(db, email) },
+      { cookies: { corvana_device: device } },
+    );
+
+    expect((await loginOn(device)).json().data.requires_otp).toBe(false);
+    expect((await loginOn(undefined)).json().data.requires_otp).toBe(true);
+    expect((await loginOn('made-up-device')).json().data.requires_otp).toBe(true);
+    // a device is known to the account that passed the code on it, not to everyone using it
+    expect((await loginOn(device, otherEmail)).json().data.requires_otp).toBe(true);
+  });
+
+  it.each([
+    ['a wrong code', { isRight: false, wrongFirst: 0, wait: 0 }, 'invalid_code'],
+    ['a right code after ten minutes', { isRight: true, wrongFirst: 0, wait: 10 * 60_000 }, 'code_expired'],
+    ['a right code after five wrong ones', { isRight: true, wrongFirst: 5, wait: 0 }, 'code_locked'],
+  ])('refuses %s with a message', async (_, { isRight, wrongFirst, wait }, errorCode) => {
+    const target = await appWith({ loginOtp: 'always' });
+    const email = freshEmail();
+    await addAccount(db, email);
+    await post(target, '/login', { email, password: TEST_PASSWORD });
+    const code = latestCode(db, email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < wrongFirst; i++) await post(target, '/verify-login-otp', { email, otp: wrong });
+    clock.advance(wait);
+    const response = await post(target, '/verify-login-otp', { email, otp: isRight ? code : wrong });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: expect.any(String), code: errorCode });
+    expect(refreshCookie(response)).toBeUndefined();
+  });
+
+  it('answers a code for an unknown email like a wrong one', async () => {
+    const response = await post(app, '/verify-login-otp', { email: 'nobody@corvana.test', otp: '123456' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().code).toBe('invalid_code');
+  });
+
+  it('accepts a sign-in code only once', async () => {
+    const target = await appWith({ loginOtp: 'always' });
+    const email = freshEmail();
+    await addAccount(db, email);
+    await post(target, '/login', { email, password: TEST_PASSWORD });
+    const otp = latestCode(db, email);
+    expect((await post(target, '/verify-login-otp', { email, otp })).statusCode).toBe(200);
+    expect((await post(target, '/verify-login-otp', { email, otp })).statusCode).toBe(400);
+  });
+});
+
+describe('POST /auth/resend-otp', () => {
+  it('mails a fresh sign-in code that replaces the pending one', async () => {
+    const target = await appWith({ loginOtp: 'always' });
+    const email = freshEmail();
+    await addAccount(db, email);
+    const stopDrawing = drawCodes('111111', '222222');
+    try {
+      await post(target, '/login', { email, password: TEST_PASSWORD });
+      const response = await post(target, '/resend-otp', { email });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ data: {} });
+    } finally {
+      stopDrawing();
+    }
+    expect(mailCount(db, email)).toBe(2);
+    expect(latestCode(db, email)).toBe('222222');
+    expect((await post(target, '/verify-login-otp', { email, otp: '111111' })).statusCode).toBe(400);
+    expect((await post(target, '/verify-login-otp', { email, otp: '222222' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown email', async () => 'nobody@corvana.test'],
+    [
+      'an account with no code pending',
+      async () => {
+        const email = freshEmail();
+        await addAccount(db, email);
+        return email;
+      },
+    ],
+  ])('answers the same for %s and mails nothing', async (_, emailFor) => {
+    const email = await emailFor();
+    const response = await post(app, '/resend-otp', { email });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ data: {} });
+    expect(mailCount(db, email)).toBe(0);
+  });
+});
+
+describe('attempt limits', () => {
+  const limits = (perEmail: number, perAddress: number) => ({
+    rateLimits: { windowSeconds: 60, perEmail, perAddress },
+  });
+  const tooMany = {
+    message: 'Too many attempts — please wait a minute and try again',
+    code: 'too_many_attempts',
+  };
+
+  it('stops an email after its failed sign-ins, even with the right password, until the minute has passed', async () => {
+    const target = await appWith(limits(3, 100));
+    const email = freshEmail();
+    await addAccount(db, email);
+    for (let i = 0; i < 3; i++) {
+      expect((await post(target, '/login', { email, password: 'Wrong@12345' })).statusCode).toBe(401);
+    }
+    const blocked = await post(target, '/login', { email, password: TEST_PASSWORD });
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual(tooMany);
+
+    clock.advance(61_000);
+    expect((await post(target, '/login', { email, password: TEST_PASSWORD })).statusCode).toBe(200);
+  });
+
+  it('stops an address trying many emails, but not other addresses', async () => {
+    const target = await appWith(limits(100, 3));
+    const from = (remoteAddress: string, email: string) =>
+      post(target, '/login', { email, password: 'Wrong@12345' }, { remoteAddress });
+    for (let i = 0; i < 3; i++) await from('10.1.1.1', `guess${i}@corvana.test`);
+    expect((await from('10.1.1.1', 'guess9@corvana.test')).statusCode).toBe(429);
+    expect((await from('10.1.1.2', 'guess9@corvana.test')).statusCode).toBe(401);
+  });
+
+  it('stops wrong codes for an email', async () => {
+    const target = await appWith({ ...limits(3, 100), loginOtp: 'always' });
+    const email = freshEmail();
+    await addAccount(db, email);
+    await post(target, '/login', { email, password: TEST_PASSWORD });
+    const code = latestCode(db, email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 3; i++) await post(target, '/verify-login-otp', { email, otp: wrong });
+    const blocked = await post(target, '/verify-login-otp', { email, otp: code });
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual(tooMany);
+  });
+});
+
+describe('POST /auth/switch-workspace', () => {
+  let email: string;
+  let vendorMembership: number;
+  let customerMembership: number;
+  let target: FastifyInstance;
+  beforeAll(async () => {
+    target = await appWith({ loginOtp: 'never' });
+    email = freshEmail();
+    const account = await addAccount(db, email, { role: 'vendor' });
+    vendorMembership = account.membershipId;
+    customerMembership = usersOf(db).addMembership(account.userId, 'customer');
+  });
+  const signInWithoutCode = () => post(target, '/login', { email, password: TEST_PASSWORD });
+  const switchTo = (token: string, membershipId: unknown, cookies: Record<string, string> = {}) =>
+    post(
+      target,
+      '/switch-workspace',
+      { membership_id: membershipId },
+      { headers: { authorization: `Bearer ${token}` }, cookies },
+    );
+  const claimsOf = (response: LightMyRequestResponse) =>
+    accessTokens(config.jwtSecret, 900, clock.now).verify(accessTokenOf(response));
+
+  it('gives a token for another workspace of the caller, and later refreshes keep to it', async () => {
+    const signIn = await signInWithoutCode();
+    expect(claimsOf(signIn)).toMatchObject({ membershipId: vendorMembership, role: 'vendor' });
+
+    const response = await switchTo(accessTokenOf(signIn), customerMembership, {
+      corvana_refresh: refreshCookie(signIn)!.value,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(Object.keys(response.json().data)).toEqual(['tokens']);
+    expect(claimsOf(response)).toMatchObject({ membershipId: customerMembership, role: 'customer' });
+
+    const refreshed = await refresh(refreshCookie(response)!.value);
+    expect(claimsOf(refreshed)).toMatchObject({ membershipId: customerMembership, role: 'customer' });
+  });
+
+  it('still answers without a refresh cookie', async () => {
+    const signIn = await signInWithoutCode();
+    const response = await switchTo(accessTokenOf(signIn), customerMembership);
+    expect(response.statusCode).toBe(200);
+    expect(refreshCookie(response)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "another user's workspace",
+      () =>
+        db
+          .prepare("SELECT id FROM memberships WHERE role = 'vendor' AND vendor_id IS NOT NULL")
+          .pluck()
+          .get(),
+      404,
+    ],
+    ['a workspace that does not exist', () => 999_999, 404],
+    ['a membership id that is not a number', () => 'first', 400],
+  ])('refuses %s', async (_, membershipId, status) => {
+    const signIn = await signInWithoutCode();
+    const response = await switchTo(accessTokenOf(signIn), membershipId());
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+
+  it('needs a signed-in caller', async () => {
+    const response = await post(target, '/switch-workspace', { membership_id: customerMembership });
+    expect(response.statusCode).toBe(401);
   });
 });

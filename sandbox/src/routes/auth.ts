@@ -1,13 +1,13 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sendCode } from '../code_mail';
 import type { AppContext } from '../context';
 import { ApiError, notSignedIn } from '../errors';
 import { verifyAgainstDummy, verifyPassword } from '../passwords';
 import { signedIn } from '../require_user';
 import type { Rotation } from '../sessions';
-import { membershipJson, userJson, type UserRow } from '../users';
+import { userJson, type UserRow } from '../users';
 import { jsonObject, requiredText } from '../validation';
-
-export const REFRESH_COOKIE = 'corvana_refresh';
+import { codeRefused, REFRESH_COOKIE, signInOf } from './sign_in';
 
 function endedSession(reason?: Extract<Rotation, { ok: false }>['reason']) {
   return reason === 'expired'
@@ -15,64 +15,124 @@ function endedSession(reason?: Extract<Rotation, { ok: false }>['reason']) {
     : new ApiError(401, 'session_invalid', 'Your session is no longer valid. Please sign in again.');
 }
 
+const MEMBERSHIP_ID = /^\d{1,15}$/;
+
+function membershipIdOf(body: Record<string, unknown>): number {
+  const value = body.membership_id;
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  if (!MEMBERSHIP_ID.test(text)) {
+    throw new ApiError(400, 'validation_failed', 'Membership id must be a whole number', {
+      field: 'membership_id',
+    });
+  }
+  return Number(text);
+}
+
 export function authRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    // The cookie only travels to the identity routes, wherever they are mounted.
-    const cookieOptions = { path: app.prefix, httpOnly: true, sameSite: 'lax', secure: 'auto' } as const;
+    const signIn = signInOf(ctx, app.prefix);
+    const demoEmails = [ctx.config.demoBuyer.email, ctx.config.demoSeller.email].map((email) =>
+      email.toLowerCase(),
+    );
 
-    const setRefreshCookie = (reply: FastifyReply, credential: string) =>
-      reply.setCookie(REFRESH_COOKIE, credential, { ...cookieOptions, maxAge: ctx.sessions.ttlSeconds });
-    const clearRefreshCookie = (reply: FastifyReply) => reply.clearCookie(REFRESH_COOKIE, cookieOptions);
-
-    // Shared by every way of signing in, so that each answers the same shape.
-    function startSession(reply: FastifyReply, user: UserRow) {
-      const memberships = ctx.users.memberships(user.id);
-      const membership = memberships[0];
-      if (!membership)
-        throw new ApiError(403, 'no_membership', 'This account has no workspace to sign in to');
-      const accessToken = ctx.tokens.sign({
-        userId: user.id,
-        membershipId: membership.id,
-        role: membership.role,
-      });
-      setRefreshCookie(reply, ctx.sessions.start(user.id, membership.id));
-      return {
-        data: {
-          requires_otp: false,
-          user: userJson(user),
-          memberships: memberships.map(membershipJson),
-          tokens: { accessToken },
-        },
-      };
+    function needsCode(request: FastifyRequest, user: UserRow): boolean {
+      // the code doubles as the proof of an email that was never verified
+      if (!user.email_verified) return true;
+      switch (ctx.config.loginOtp) {
+        case 'always':
+          return true;
+        case 'never':
+          return false;
+        case 'new-device':
+          // the demo accounts' password is printed for everyone, so every device may use them
+          if (demoEmails.includes(user.email.toLowerCase())) return false;
+          return !ctx.devices.isKnown(user.id, signIn.deviceOf(request));
+      }
     }
 
     app.post('/login', async (request, reply) => {
       const body = jsonObject(request.body);
       const email = requiredText(body, 'email', 'Email').trim();
       const password = requiredText(body, 'password', 'Password');
+      ctx.attempts.ensureAllowed('login', email, request.ip);
       const user = ctx.users.findByEmail(email);
       const isValid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDummy(password);
-      if (!user || !isValid) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
-      // A one-time-code step decides here: when a code is due it is emailed and
-      // the answer is { requires_otp: true } with no session started.
-      return startSession(reply, user);
+      if (!user || !isValid) {
+        ctx.attempts.record('login', email, request.ip);
+        throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
+      }
+      if (needsCode(request, user)) {
+        signIn.ensureDevice(request, reply);
+        sendCode(ctx, user, 'login');
+        return { data: { requires_otp: true } };
+      }
+      return signIn.startSession(reply, user);
+    });
+
+    app.post('/verify-login-otp', async (request, reply) => {
+      const body = jsonObject(request.body);
+      const email = requiredText(body, 'email', 'Email').trim();
+      const otp = requiredText(body, 'otp', 'Code').trim();
+      ctx.attempts.ensureAllowed('code', email, request.ip);
+      const user = ctx.users.findByEmail(email);
+      const result = user ? ctx.codes.check(user.id, 'login', otp) : 'invalid';
+      if (!user || result !== 'ok') {
+        ctx.attempts.record('code', email, request.ip);
+        throw codeRefused(result === 'ok' ? 'invalid' : result);
+      }
+      // a sign-in code proves the email as well as a sign-up code would, which then has no use
+      ctx.users.markVerified(user.id);
+      ctx.codes.discard(user.id, 'signup');
+      ctx.devices.remember(user.id, signIn.ensureDevice(request, reply));
+      return signIn.startSession(reply, user);
+    });
+
+    app.post('/resend-otp', async (request) => {
+      const body = jsonObject(request.body);
+      const email = requiredText(body, 'email', 'Email').trim();
+      ctx.attempts.ensureAllowed('code', email, request.ip);
+      // every call may send a mail, so every call counts
+      ctx.attempts.record('code', email, request.ip);
+      const user = ctx.users.findByEmail(email);
+      // a sign-up code signs in without the password, so only an unverified account gets one
+      const purpose =
+        user && ctx.codes.pending(user.id, user.email_verified ? ['login'] : ['login', 'signup']);
+      if (user && purpose) sendCode(ctx, user, purpose);
+      // the same answer whether or not anything was sent: no hint of which emails have accounts
+      return { data: {} };
+    });
+
+    app.post('/switch-workspace', { preHandler: app.requireUser }, async (request, reply) => {
+      const { userId } = signedIn(request);
+      const membership = ctx.users.membership(membershipIdOf(jsonObject(request.body)));
+      if (!membership || membership.user_id !== userId) {
+        throw new ApiError(404, 'workspace_not_found', 'That workspace does not exist or is not yours');
+      }
+      // the session's later refreshes then stay in the chosen workspace
+      const credential = request.cookies[REFRESH_COOKIE];
+      const rotation = credential
+        ? ctx.sessions.moveTo(credential, { userId, membershipId: membership.id })
+        : null;
+      if (rotation?.ok) signIn.setRefreshCookie(reply, rotation.credential);
+      const accessToken = ctx.tokens.sign({ userId, membershipId: membership.id, role: membership.role });
+      return { data: { tokens: { accessToken } } };
     });
 
     app.post('/refresh', async (request, reply) => {
       const credential = request.cookies[REFRESH_COOKIE];
       if (!credential) {
-        clearRefreshCookie(reply);
+        signIn.clearRefreshCookie(reply);
         throw notSignedIn();
       }
       const rotation = ctx.sessions.rotate(credential);
       const membership = rotation.ok ? ctx.users.membership(rotation.membershipId) : undefined;
       if (!rotation.ok || !membership) {
-        clearRefreshCookie(reply);
+        signIn.clearRefreshCookie(reply);
         throw endedSession(rotation.ok ? undefined : rotation.reason);
       }
-      setRefreshCookie(reply, rotation.credential);
+      signIn.setRefreshCookie(reply, rotation.credential);
       const accessToken = ctx.tokens.sign({
         userId: rotation.userId,
         membershipId: membership.id,
@@ -90,7 +150,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/logout', async (request, reply) => {
       const credential = request.cookies[REFRESH_COOKIE];
       if (credential) ctx.sessions.end(credential);
-      clearRefreshCookie(reply);
+      signIn.clearRefreshCookie(reply);
       return { data: {} };
     });
   };

@@ -1,0 +1,75 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiError } from '../errors';
+import { membershipJson, userJson, type UserRow } from '../users';
+
+export const REFRESH_COOKIE = 'corvana_refresh';
+export const DEVICE_COOKIE = 'corvana_device';
+// browsers cap cookie lifetimes at 400 days
+const DEVICE_COOKIE_SECONDS = 400 * 86_400;
+
+export type SignIn = ReturnType<typeof signInOf>;
+
+/**
+ * What every way of signing in shares: the cookies and the signed-in answer.
+ * `cookiePath` is where the identity routes are mounted; the cookies only travel there.
+ */
+export function signInOf(ctx: AppContext, cookiePath: string) {
+  const cookieOptions = { path: cookiePath, httpOnly: true, sameSite: 'lax', secure: 'auto' } as const;
+
+  const setRefreshCookie = (reply: FastifyReply, credential: string) =>
+    reply.setCookie(REFRESH_COOKIE, credential, { ...cookieOptions, maxAge: ctx.sessions.ttlSeconds });
+  const clearRefreshCookie = (reply: FastifyReply) => reply.clearCookie(REFRESH_COOKIE, cookieOptions);
+
+  const deviceOf = (request: FastifyRequest): string | undefined =>
+    request.cookies[DEVICE_COOKIE] || undefined;
+
+  return {
+    setRefreshCookie,
+    clearRefreshCookie,
+    deviceOf,
+
+    /** The device's id, given a cookie first if it has none, so that a later code can vouch for it. */
+    ensureDevice(request: FastifyRequest, reply: FastifyReply): string {
+      const known = deviceOf(request);
+      if (known) return known;
+      const id = ctx.devices.newId();
+      reply.setCookie(DEVICE_COOKIE, id, { ...cookieOptions, maxAge: DEVICE_COOKIE_SECONDS });
+      return id;
+    },
+
+    /** The same answer for a password sign-in, a sign-in code and a sign-up code. */
+    startSession(reply: FastifyReply, user: UserRow) {
+      const memberships = ctx.users.memberships(user.id);
+      const membership = memberships[0];
+      if (!membership)
+        throw new ApiError(403, 'no_membership', 'This account has no workspace to sign in to');
+      const accessToken = ctx.tokens.sign({
+        userId: user.id,
+        membershipId: membership.id,
+        role: membership.role,
+      });
+      setRefreshCookie(reply, ctx.sessions.start(user.id, membership.id));
+      return {
+        data: {
+          requires_otp: false,
+          user: userJson(user),
+          memberships: memberships.map(membershipJson),
+          tokens: { accessToken },
+        },
+      };
+    },
+  };
+}
+
+/** The answer to a code that did not pass; the same whether or not the email has an account. */
+export function codeRefused(result: 'invalid' | 'expired' | 'locked'): ApiError {
+  switch (result) {
+    case 'expired':
+      return new ApiError(400, 'code_expired', 'This code has expired. Please ask for a new one.');
+    case 'locked':
+      return new ApiError(400, 'code_locked', 'Too many wrong codes. Please ask for a new one.');
+    default:
+      return new ApiError(400, 'invalid_code', 'Invalid code. Please check it and try again.');
+  }
+}

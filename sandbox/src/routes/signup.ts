@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sendCode } from '../code_mail';
+import type { AppContext } from '../context';
+import { hashPassword } from '../passwords';
+import {
+  emailAddress,
+  invalidPhone,
+  isPhone,
+  jsonObject,
+  maxLength,
+  newPassword,
+  requiredText,
+} from '../validation';
+import { codeRefused, signInOf } from './sign_in';
+
+export const MAX_NAME_LENGTH = 100;
+
+/** Customer sign-up, and the code step that every sign-up (a seller's too) ends with. */
+export function signupRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    const signIn = signInOf(ctx, app.prefix);
+
+    app.post('/signup', async (request, reply) => {
+      const body = jsonObject(request.body);
+      const name = maxLength(requiredText(body, 'name', 'Name').trim(), MAX_NAME_LENGTH, 'name', 'Name');
+      const email = emailAddress(body);
+      const phone = requiredText(body, 'phone', 'Mobile number').trim();
+      if (!isPhone(phone)) throw invalidPhone();
+      const password = newPassword(body, 'password');
+      // each accepted sign-up sends a mail
+      ctx.attempts.ensureAllowed('code', email, request.ip);
+      ctx.attempts.record('code', email, request.ip);
+      // checked again inside register; this only spares the hashing
+      ctx.accounts.ensureAvailable(email);
+
+      const passwordHash = await hashPassword(password);
+      const userId = ctx.accounts.register({
+        email,
+        name,
+        passwordHash,
+        phone,
+        createdAt: new Date(ctx.now()).toISOString(),
+      });
+      sendCode(ctx, { id: userId, email, name }, 'signup');
+      return reply.code(201).send({ data: {} });
+    });
+
+    app.post('/verify-otp', async (request, reply) => {
+      const body = jsonObject(request.body);
+      const email = requiredText(body, 'email', 'Email').trim();
+      const otp = requiredText(body, 'otp', 'Code').trim();
+      ctx.attempts.ensureAllowed('code', email, request.ip);
+      const user = ctx.users.findByEmail(email);
+      // once verified, an account signs in with its password only
+      const result = user && !user.email_verified ? ctx.codes.check(user.id, 'signup', otp) : 'invalid';
+      if (!user || result !== 'ok') {
+        ctx.attempts.record('code', email, request.ip);
+        throw codeRefused(result === 'ok' ? 'invalid' : result);
+      }
+      ctx.users.markVerified(user.id);
+      // the code has just proved this device's owner reads the mail
+      ctx.devices.remember(user.id, signIn.ensureDevice(request, reply));
+      return signIn.startSession(reply, user);
+    });
+  };
+}

@@ -1,0 +1,100 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { VENDOR_TYPES, type VendorType } from '../accounts';
+import { sendCode } from '../code_mail';
+import type { AppContext } from '../context';
+import { ApiError } from '../errors';
+import { hashPassword } from '../passwords';
+import {
+  emailAddress,
+  GSTIN,
+  invalidPhone,
+  isPhone,
+  jsonObject,
+  maxLength,
+  newPassword,
+  requiredText,
+} from '../validation';
+import { MAX_NAME_LENGTH } from './signup';
+
+const MAX_BUSINESS_NAME_LENGTH = 200;
+
+const isVendorType = (value: unknown): value is VendorType => VENDOR_TYPES.includes(value as VendorType);
+
+export function vendorRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    // A seller's application: an unverified account in a new vendor's workspace.
+    // The code it mails is checked by /auth/verify-otp like a customer's.
+    app.post('/signup', async (request, reply) => {
+      const body = jsonObject(request.body);
+      const businessName = maxLength(
+        requiredText(body, 'business_name', 'Business name').trim(),
+        MAX_BUSINESS_NAME_LENGTH,
+        'business_name',
+        'Business name',
+      );
+      const name = maxLength(
+        requiredText(body, 'name', 'Contact person').trim(),
+        MAX_NAME_LENGTH,
+        'name',
+        'Contact person',
+      );
+      const email = emailAddress(body);
+      const phone = requiredText(body, 'phone', 'Mobile number').trim();
+      if (!isPhone(phone)) throw invalidPhone();
+      const password = newPassword(body, 'password');
+      const vendorType = body.vendor_type;
+      if (!isVendorType(vendorType)) {
+        throw new ApiError(
+          400,
+          'validation_failed',
+          `Supplier type must be one of ${VENDOR_TYPES.join(', ')}`,
+          {
+            field: 'vendor_type',
+          },
+        );
+      }
+      if (body.accept_terms !== true) {
+        throw new ApiError(
+          400,
+          'validation_failed',
+          'Please accept the Seller Terms & Conditions to continue',
+          {
+            field: 'accept_terms',
+          },
+        );
+      }
+      ctx.attempts.ensureAllowed('code', email, request.ip);
+      ctx.attempts.record('code', email, request.ip);
+      ctx.accounts.ensureAvailable(email);
+
+      const passwordHash = await hashPassword(password);
+      const userId = ctx.accounts.register({
+        email,
+        name,
+        passwordHash,
+        phone,
+        businessName,
+        createdAt: new Date(ctx.now()).toISOString(),
+        vendor: { name: businessName, type: vendorType },
+      });
+      sendCode(ctx, { id: userId, email, name }, 'signup');
+      return reply.code(201).send({ data: {} });
+    });
+
+    app.get<{ Params: { gstin: string } }>(
+      '/me/gst-details/:gstin',
+      { preHandler: app.requireUser },
+      async (request) => {
+        const gstin = request.params.gstin.trim().toUpperCase();
+        if (!GSTIN.test(gstin)) {
+          throw new ApiError(400, 'validation_failed', 'Enter a valid 15-character GST number', {
+            field: 'gstin',
+          });
+        }
+        const details = ctx.gstRegister.find(gstin);
+        if (!details) throw new ApiError(404, 'gstin_not_found', 'No GST registration found for this GSTIN');
+        return { data: { details } };
+      },
+    );
+  };
+}
