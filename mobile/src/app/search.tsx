@@ -1,5 +1,12 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import {
+  CategoryProductsScreen,
+  searchRouteProps,
+  type SearchRouteParams,
+} from '@/features/home/presentation/category_products_screen';
 
 export default function SearchRoute() {
-  return <PlaceholderScreen title="Search" />;
+  const params = useLocalSearchParams<SearchRouteParams>();
+  return <CategoryProductsScreen {...searchRouteProps(params)} />;
 }
