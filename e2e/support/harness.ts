@@ -11,11 +11,17 @@ export const WEB_DIST = path.join(ROOT, 'mobile', 'dist');
 
 export type Sandbox = { url: string; stop(): Promise<void> };
 
-export async function startSandbox(): Promise<Sandbox> {
+export async function startSandbox(settings: Record<string, string> = {}): Promise<Sandbox> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvana-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_DATA_DIR: dataDir, SANDBOX_WEB_DIR: WEB_DIST },
+    env: {
+      ...process.env,
+      SANDBOX_PORT: '0',
+      SANDBOX_DATA_DIR: dataDir,
+      SANDBOX_WEB_DIR: WEB_DIST,
+      ...settings,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -86,4 +92,16 @@ export async function launchBrowser(): Promise<Browser> {
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US' });
+}
+
+/** The newest one-time code mailed to `email`, read from the sandbox outbox. */
+export async function readCode(sandbox: Sandbox, email: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const response = await fetch(new URL(`api/v1/dev/outbox?to=${encodeURIComponent(email)}`, sandbox.url));
+    const body = (await response.json()) as { data?: { mails?: { body: string; subject: string }[] } };
+    const code = body.data?.mails?.[0]?.body.match(/\b(\d{6})\b/)?.[1];
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no code was mailed to ${email}`);
 }

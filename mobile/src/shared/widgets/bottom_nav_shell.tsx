@@ -56,7 +56,7 @@ const TabItem = memo(function TabItem({ index, isSelected }: TabItemProps) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       // Also when already selected: going there again resets the tab's page.
       onPress={() => go(TAB_LOCATIONS[index]!)}
       style={styles.item}

@@ -1,0 +1,272 @@
+// From the rounds' raw samples to figures with a verdict, and the table that shows them.
+import { checkColdStart, describeColdStart } from './requests.mjs';
+import { pairedRatios, summarise } from './stats.mjs';
+
+export const FRAME_MS = 1000 / 60;
+
+export const Status = { pass: 'pass', fail: 'fail', notMeasured: 'n/a' };
+
+const firstReason = (rounds, key) => rounds.map((round) => round.app?.missing?.[key]).find(Boolean);
+
+/** A figure from per-round samples; n/a with `reason` when there are none. */
+function sampled(id, label, unit, samples, goal, reason, detail) {
+  const summary = summarise(samples);
+  if (summary.count === 0) return { id, label, unit, goal, status: Status.notMeasured, reason, samples };
+  return {
+    id,
+    label,
+    unit,
+    goal,
+    samples,
+    ...summary,
+    status: summary.median <= goal ? Status.pass : Status.fail,
+    detail,
+  };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const mid = (values) => summarise(values).median;
+
+/** 1 − frames ÷ (duration ÷ 16.67 ms); a clock a hair faster than 60 Hz does not make it negative. */
+export function droppedShare(scroll) {
+  if (!(scroll.durationMs > 0)) return undefined;
+  return Math.max(0, 1 - scroll.frames / (scroll.durationMs / FRAME_MS));
+}
+
+/**
+ * Every figure of `only` from the measured rounds ({ floor, app } each) and the journey.
+ * rttMs is the proxy's round trip, part of P1's floor.
+ */
+export function computeFigures({ rounds, journey, rttMs, only }) {
+  const floor = (key) => rounds.map((round) => round.floor?.[key]);
+  const app = (key) => rounds.map((round) => round.app?.[key]);
+  const gridReason = firstReason(rounds, 'grid') ?? 'the home grid was not measured';
+  const figures = [];
+
+  if (only.includes('P1')) {
+    const floorPaint = floor('paintMs');
+    const appPaint = app('paintMs');
+    figures.push(
+      sampled(
+        'P1',
+        'cold start: first card ÷ (floor first text + RTT)',
+        '×',
+        pairedRatios(
+          appPaint,
+          floorPaint.map((value) => value + rttMs),
+        ),
+        1.25,
+        gridReason,
+        `app ${ms(mid(appPaint))}, floor ${ms(mid(floorPaint))} + RTT ${rttMs} ms`,
+      ),
+    );
+  }
+
+  if (only.includes('P2')) {
+    const checks = rounds
+      .map((round) => round.app?.coldApi)
+      .filter(Boolean)
+      .map(checkColdStart);
+    const exact = checks.filter((check) => check.isExact).length;
+    const deviations = [...new Set(checks.filter((c) => !c.isExact).map(describeColdStart))];
+    figures.push({
+      id: 'P2',
+      label: 'cold-start API calls: the 4 expected, once each',
+      unit: 'rounds',
+      value: `${exact}/${checks.length} exact`,
+      goal: 'all exact',
+      status: checks.length === 0 ? Status.notMeasured : exact === checks.length ? Status.pass : Status.fail,
+      reason: 'no cold start was measured',
+      detail: deviations.join(' | ') || undefined,
+      checks,
+    });
+    const repeats = journey?.repeats ?? [];
+    const repeatText = repeats.map((repeat) => `${repeat.url} (${repeat.redundant} more)`).join(', ');
+    figures.push({
+      id: 'P2',
+      label: 'journey: GETs repeated without an invalidation',
+      unit: 'URLs',
+      value: journey && !journey.missing ? `${repeats.length} repeated` : undefined,
+      goal: 'none',
+      status:
+        !journey || journey.missing ? Status.notMeasured : repeats.length === 0 ? Status.pass : Status.fail,
+      reason: journey?.missing ?? journey?.error ?? 'the journey did not run',
+      detail: repeatText ? `repeated: ${repeatText}` : undefined,
+      journey,
+    });
+  }
+
+  if (only.includes('P3')) {
+    const appJs = rounds.map((round) => round.app?.scripts?.gzipBytes);
+    const floorJs = rounds.map((round) => round.floor?.scripts?.gzipBytes);
+    figures.push(
+      sampled(
+        'P3',
+        'entry JavaScript, gzip ÷ floor',
+        '×',
+        pairedRatios(appJs, floorJs),
+        1.6,
+        'no scripts were recorded',
+        [
+          `app ${kb(mid(appJs))}, floor ${kb(mid(floorJs))}`,
+          ...[
+            ...new Set(
+              rounds.flatMap((r) => [
+                ...(r.app?.scripts?.notInBuild ?? []),
+                ...(r.floor?.scripts?.notInBuild ?? []),
+              ]),
+            ),
+          ].map((url) => `not counted (outside the build): ${url}`),
+        ].join('; '),
+      ),
+    );
+  }
+
+  if (only.includes('P4')) {
+    const cards = app('cards');
+    figures.push(
+      sampled(
+        'P4',
+        'cards mounted ÷ cards visible',
+        '×',
+        pairedRatios(
+          cards.map((c) => c?.mounted),
+          cards.map((c) => c?.visible),
+        ),
+        3,
+        gridReason,
+        `mounted ${mid(cards.map((c) => c?.mounted))} (${mid(cards.map((c) => c?.sideways))} of them in a sideways list), ` +
+          `visible ${mid(cards.map((c) => c?.visible))}`,
+      ),
+    );
+  }
+
+  if (only.includes('P5')) {
+    const scrolls = app('scroll');
+    const scrollReason = firstReason(rounds, 'scroll') ?? gridReason;
+    const ran = scrolls.filter(Boolean);
+    const cadence = floor('frameIntervalMs').filter(Number.isFinite);
+    const timedOut = ran.filter((scroll) => scroll.timedOut).length;
+    const scrollDetail = [
+      `${Math.round(mid(ran.map((s) => s.rangePx)) ?? 0)} px each way, ${Math.round(mid(ran.map((s) => s.frames)) ?? 0)} frames`,
+      cadence.length ? `idle frame interval ${mid(cadence).toFixed(2)} ms` : '',
+      timedOut ? `${timedOut} scroll(s) hit the time limit` : '',
+    ]
+      .filter(Boolean)
+      .join(', ');
+    figures.push(
+      sampled(
+        'P5',
+        'scroll: dropped frames',
+        '%',
+        scrolls.map((scroll) => (scroll ? droppedShare(scroll) * 100 : undefined)),
+        1,
+        scrollReason,
+        scrollDetail,
+      ),
+      sampled(
+        'P5',
+        'scroll: frames > 10 % blank',
+        '%',
+        scrolls.map((scroll) =>
+          scroll && scroll.frames > 0 ? (scroll.blankFrames / scroll.frames) * 100 : undefined,
+        ),
+        2,
+        scrollReason,
+        `worst frame ${(100 * (mid(ran.map((s) => s.worstBlank)) ?? 0)).toFixed(0)} % blank (median of rounds)`,
+      ),
+    );
+  }
+
+  if (only.includes('P6')) {
+    const appTap = rounds.map((round) => round.app?.tap?.ms);
+    const floorTap = floor('tapMs');
+    figures.push(
+      sampled(
+        'P6',
+        'add to cart → badge ÷ floor tap → text',
+        '×',
+        pairedRatios(appTap, floorTap),
+        1.5,
+        firstReason(rounds, 'tap') ?? gridReason,
+        `app ${ms(mid(appTap))}, floor ${ms(mid(floorTap))}`,
+      ),
+    );
+  }
+
+  if (only.includes('P7')) {
+    const afterScroll = rounds.map((round) =>
+      round.app?.isHeapAfterScroll ? round.app.heapBytes : undefined,
+    );
+    const floorHeap = floor('heapBytes');
+    const figure = sampled(
+      'P7',
+      'JS heap after the grid scroll ÷ floor',
+      '×',
+      pairedRatios(afterScroll, floorHeap),
+      2,
+      'the grid was not scrolled',
+      `app ${kb(mid(afterScroll))}, floor ${kb(mid(floorHeap))}`,
+    );
+    if (figure.status === Status.notMeasured) {
+      // the heap without the scroll is still worth seeing, though it is not the figure
+      const unscrolled = mid(pairedRatios(app('heapBytes'), floorHeap));
+      if (unscrolled !== undefined)
+        figure.reason += `; without it the heap ratio is ${unscrolled.toFixed(2)}`;
+    }
+    figures.push(figure);
+  }
+  return figures;
+}
+
+const format = (value, unit) => {
+  if (value === undefined) return '';
+  return unit === '%' ? `${value.toFixed(2)} %` : value.toFixed(2);
+};
+
+/** The table printed at the end of a run. */
+export function formatTable(figures) {
+  const rows = figures.map((figure) => {
+    const isSampled = figure.median !== undefined;
+    return {
+      figure: `${figure.id} ${figure.label}`,
+      median: isSampled ? format(figure.median, figure.unit) : (figure.value ?? 'n/a'),
+      iqr: isSampled
+        ? `${format(figure.iqr, figure.unit)} (${format(figure.q1, figure.unit)}–${format(figure.q3, figure.unit)})`
+        : '—',
+      goal: typeof figure.goal === 'number' ? `≤ ${format(figure.goal, figure.unit)}` : figure.goal,
+      result:
+        figure.status === Status.notMeasured
+          ? 'NOT MEASURED'
+          : figure.status === Status.pass
+            ? 'pass'
+            : 'MISSED',
+      note: figure.status === Status.notMeasured ? figure.reason : figure.detail,
+    };
+  });
+  const headings = { figure: 'Figure', median: 'Median', iqr: 'IQR (Q1–Q3)', goal: 'Goal', result: 'Result' };
+  const columns = Object.keys(headings);
+  const width = Object.fromEntries(
+    columns.map((column) => [
+      column,
+      Math.max(headings[column].length, ...rows.map((row) => row[column].length)),
+    ]),
+  );
+  const line = (row) =>
+    columns
+      .map((column) => row[column].padEnd(width[column]))
+      .join('  ')
+      .trimEnd();
+  const out = [line(headings), columns.map((column) => '-'.repeat(width[column])).join('  ')];
+  for (const row of rows) {
+    out.push(line(row));
+    if (row.note) out.push(`    ${row.note}`);
+  }
+  return out.join('\n');
+}
+
+/** 0 when every measured figure met its goal, 1 otherwise; figures not measured do not count. */
+export function exitCodeFor(figures) {
+  return figures.some((figure) => figure.status === Status.fail) ? 1 : 0;
+}

@@ -1,0 +1,118 @@
+// The programs a run starts: the two web builds and a fresh sandbox.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const ROOT = path.resolve(import.meta.dirname, '..', '..');
+export const BENCH = path.join(ROOT, 'bench');
+export const RESULTS = path.join(BENCH, 'results');
+export const APP_DIST = path.join(ROOT, 'mobile', 'dist');
+export const FLOOR = path.join(BENCH, 'floor');
+export const FLOOR_DIST = path.join(FLOOR, 'dist');
+
+/** The environment without EXPO_PUBLIC_* settings: both builds then talk to their own origin. */
+function buildEnv() {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  return env;
+}
+
+/** Runs a command, keeping its output in `logFile`; rejects with the tail of it on failure. */
+function runLogged(command, args, { cwd, logFile, timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const child = spawn(command, args, { cwd, env: buildEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => child.kill('SIGTERM'), timeoutMs);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      mkdirSync(path.dirname(logFile), { recursive: true });
+      writeFileSync(logFile, output);
+      const seconds = (performance.now() - started) / 1000;
+      if (code === 0) resolve({ seconds });
+      else {
+        const tail = output.trim().split('\n').slice(-25).join('\n');
+        reject(
+          new Error(`${command} ${args.join(' ')} failed (${code ?? signal}); log: ${logFile}\n${tail}`),
+        );
+      }
+    });
+  });
+}
+
+/** Builds the app and the floor with the same toolchain, one after the other. */
+export async function buildBoth() {
+  // The export empties mobile/dist, stamp included. Putting the old stamp back can only ever
+  // make `npm start` rebuild needlessly, never skip a build it needs.
+  const stamp = path.join(APP_DIST, '.build-stamp');
+  const oldStamp = existsSync(stamp) ? readFileSync(stamp) : undefined;
+  const app = await runLogged('npm', ['run', 'build:web', '-w', 'mobile'], {
+    cwd: ROOT,
+    logFile: path.join(RESULTS, 'build-app.log'),
+    timeoutMs: 240_000,
+  });
+  if (oldStamp) writeFileSync(stamp, oldStamp);
+  const floor = await runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: FLOOR,
+    logFile: path.join(RESULTS, 'build-floor.log'),
+    timeoutMs: 240_000,
+  });
+  return { appSeconds: app.seconds, floorSeconds: floor.seconds };
+}
+
+/** A sandbox on a free port with a temporary database, API only. Resolves with { url, stop() }. */
+export async function startSandbox() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SANDBOX_PORT: '0',
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_DATA_DIR: dataDir,
+      // the static servers own the pages; the sandbox answers the API and the images
+      SANDBOX_WEB_DIR: path.join(dataDir, 'no-web'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  let output = '';
+  try {
+    const url = await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`sandbox did not start in 60 s:\n${output}`)), 60_000);
+      const onData = (chunk) => {
+        output += chunk;
+        const match = output.match(/Corvana sandbox: (http:\/\/\S+\/)/);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      };
+      child.stdout.on('data', onData);
+      child.stderr.on('data', onData);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`sandbox exited with ${code}:\n${output}`));
+      });
+    });
+    // keep draining its output so that a chatty sandbox never blocks on a full pipe
+    child.stdout.resume();
+    child.stderr.resume();
+    return { url, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

@@ -1,0 +1,207 @@
+// `npm run bench`: builds the app and the floor, serves both behind a latency proxy, measures them
+// in alternating rounds in headless Chromium at 4× CPU slowdown, prints the figures, and exits 1
+// when a measured figure misses its goal (2 when the run itself could not be done).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { parseArgs } from './lib/args.mjs';
+import { computeFigures, exitCodeFor, formatTable } from './lib/figures.mjs';
+import { runJourney } from './lib/journey.mjs';
+import { startLatencyProxy } from './lib/latency_proxy.mjs';
+import { CPU_SLOWDOWN, VIEWPORT, measureApp, measureFloor } from './lib/measure.mjs';
+import { APP_DIST, FLOOR_DIST, RESULTS, buildBoth, startSandbox } from './lib/processes.mjs';
+import { startStaticServer } from './lib/static_server.mjs';
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const FIRST_PAINT_TIMEOUT_S = 20;
+
+let options;
+try {
+  options = parseArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+const wants = (...ids) => ids.some((id) => options.only.includes(id));
+
+const cleanups = [];
+async function cleanUp() {
+  while (cleanups.length > 0)
+    await cleanups
+      .pop()()
+      .catch(() => {});
+}
+
+// The run stops by itself even if the browser or a server hangs.
+const deadlineMs = (5 * 60 + 40 * (options.rounds + 1)) * 1000;
+const watchdog = setTimeout(async () => {
+  console.error(`\nbench: gave up after ${Math.round(deadlineMs / 60_000)} minutes`);
+  await cleanUp();
+  process.exit(2);
+}, deadlineMs);
+watchdog.unref();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, async () => {
+    await cleanUp();
+    process.exit(130);
+  });
+}
+
+const log = (text) => console.log(`bench: ${text}`);
+
+/** Names the journey looks for, read from the sandbox itself (not through the page). */
+async function catalogueNames(sandboxUrl) {
+  const get = async (pathname) => (await (await fetch(new URL(pathname, sandboxUrl))).json()).data;
+  const { categories } = await get('api/v1/public/categories');
+  const { products } = await get('api/v1/public/products?limit=1');
+  const words = (products[0]?.name ?? 'plate').split(/\W+/).filter((word) => word.length >= 4);
+  return {
+    categories: categories
+      .filter((category) => category.parent_id === null)
+      .sort((a, b) => a.display_order - b.display_order)
+      .map((category) => category.name),
+    searchWord: words.sort((a, b) => b.length - a.length)[0] ?? 'plate',
+  };
+}
+
+async function main() {
+  const startedAt = performance.now();
+  const builds = options.shouldBuild ? await buildTimed() : undefined;
+
+  const sandbox = await startSandbox();
+  cleanups.push(sandbox.stop);
+  const proxy = await startLatencyProxy({ target: sandbox.url, rttMs: options.rttMs });
+  cleanups.push(proxy.close);
+  const serve = async (root) => {
+    const server = await startStaticServer({ root, apiOrigin: proxy.url, uploadsOrigin: sandbox.url });
+    cleanups.push(server.close);
+    return server.url;
+  };
+  const app = { url: await serve(APP_DIST), distRoot: APP_DIST };
+  const floor = { url: await serve(FLOOR_DIST), distRoot: FLOOR_DIST };
+  log(`sandbox ${sandbox.url}, API round trip ${options.rttMs} ms, app ${app.url}, floor ${floor.url}`);
+
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  cleanups.push(() => browser.close());
+
+  const appPlan = {
+    cards: wants('P4'),
+    scroll: wants('P5', 'P7'),
+    heap: wants('P7'),
+    tap: wants('P6'),
+    // every figure waits for the first card: it marks the end of the cold start
+    paintTimeoutMs: FIRST_PAINT_TIMEOUT_S * 1000,
+    paintTimeoutSeconds: FIRST_PAINT_TIMEOUT_S,
+  };
+  const floorPlan = { heap: wants('P7'), tap: wants('P6'), frameInterval: wants('P5') };
+
+  const rounds = [];
+  for (let round = 0; round <= options.rounds; round++) {
+    const isWarmUp = round === 0;
+    // floor, app | app, floor | floor, app …: drift in the machine's speed hits both alike
+    const order = round % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
+    const result = { round, order };
+    for (const name of order) {
+      result[name] =
+        name === 'app'
+          ? await measureApp(browser, app, appPlan)
+          : await measureFloor(browser, floor, floorPlan);
+    }
+    if (isWarmUp) {
+      // what the warm-up did not find is not waited for again
+      if (result.app.paintMs === undefined) appPlan.paintTimeoutMs = 0;
+      if (result.app.missing.tap) appPlan.skipTap = true;
+    } else rounds.push(result);
+    log(`${isWarmUp ? 'warm-up' : `round ${round}/${options.rounds}`} ${describeRound(result)}`);
+  }
+
+  let journey;
+  if (wants('P2')) {
+    try {
+      journey = await runJourney(browser, app.url, await catalogueNames(sandbox.url));
+      log(
+        `journey: ${journey.missing ?? `${journey.steps.length} steps, ${journey.requests.length} API requests`}`,
+      );
+    } catch (error) {
+      journey = { error: `the journey failed: ${error.message.split('\n')[0]}` };
+      log(journey.error);
+    }
+  }
+
+  const figures = computeFigures({ rounds, journey, rttMs: options.rttMs, only: options.only });
+  const browserVersion = browser.version();
+  await cleanUp();
+
+  mkdirSync(RESULTS, { recursive: true });
+  const report = {
+    finishedAt: new Date().toISOString(),
+    seconds: Math.round((performance.now() - startedAt) / 1000),
+    settings: {
+      rounds: options.rounds,
+      rttMs: options.rttMs,
+      only: options.only,
+      viewport: VIEWPORT,
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
+    machine: {
+      node: process.version,
+      chromium: browserVersion,
+      cpus: os.cpus().length,
+      platform: os.platform(),
+    },
+    builds,
+    figures,
+    rounds,
+    journey,
+  };
+  const file = path.join(RESULTS, 'latest.json');
+  writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
+
+  console.log(`\n${formatTable(figures)}\n`);
+  console.log(
+    `${options.rounds} rounds after a warm-up, API round trip ${options.rttMs} ms, CPU ${CPU_SLOWDOWN}× slower, ` +
+      `${report.seconds} s in all. Raw figures: ${path.relative(process.cwd(), file)}`,
+  );
+  return exitCodeFor(figures);
+}
+
+async function buildTimed() {
+  log('building the app and the floor…');
+  const builds = await buildBoth();
+  log(`built the app in ${builds.appSeconds.toFixed(1)} s, the floor in ${builds.floorSeconds.toFixed(1)} s`);
+  return builds;
+}
+
+function describeRound(result) {
+  const parts = [`floor ${Math.round(result.floor.paintMs)} ms`];
+  const { app } = result;
+  parts.push(
+    app.paintMs === undefined
+      ? `app: no card (at ${app.location}, ${app.coldApi.length} API calls)`
+      : `app ${Math.round(app.paintMs)} ms`,
+  );
+  return parts.join(', ');
+}
+
+main().then(
+  (code) => {
+    clearTimeout(watchdog);
+    process.exit(code);
+  },
+  async (error) => {
+    console.error(`\nbench: ${error.stack ?? error.message}`);
+    await cleanUp();
+    process.exit(2);
+  },
+);

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { Status, computeFigures, droppedShare, exitCodeFor, formatTable } from '../lib/figures.mjs';
+
+const round = (app, floor) => ({ app: { missing: {}, ...app }, floor });
+
+describe('computeFigures', () => {
+  it('divides the app by the floor plus one round trip for the cold start', () => {
+    const rounds = [round({ paintMs: 1500 }, { paintMs: 1050 }), round({ paintMs: 1800 }, { paintMs: 1050 })];
+    const [p1] = computeFigures({ rounds, rttMs: 150, only: ['P1'] });
+    assert.equal(p1.median, 1.375);
+    assert.equal(p1.status, Status.fail);
+  });
+
+  it('marks a figure whose element is missing as not measured, with the reason', () => {
+    const rounds = [round({ missing: { grid: 'no card' } }, { paintMs: 900 })];
+    const [p1] = computeFigures({ rounds, rttMs: 150, only: ['P1'] });
+    assert.equal(p1.status, Status.notMeasured);
+    assert.equal(p1.reason, 'no card');
+  });
+
+  it('passes a heap within twice the floor and keeps the unscrolled heap out of the verdict', () => {
+    const scrolled = computeFigures({
+      rounds: [round({ heapBytes: 3, isHeapAfterScroll: true }, { heapBytes: 2 })],
+      rttMs: 0,
+      only: ['P7'],
+    })[0];
+    assert.equal(scrolled.status, Status.pass);
+    const unscrolled = computeFigures({
+      rounds: [round({ heapBytes: 5, isHeapAfterScroll: false }, { heapBytes: 2 })],
+      rttMs: 0,
+      only: ['P7'],
+    })[0];
+    assert.equal(unscrolled.status, Status.notMeasured);
+    assert.match(unscrolled.reason, /without it the heap ratio is 2\.50/);
+  });
+});
+
+describe('droppedShare', () => {
+  it('is nothing when every 16.67 ms had its frame', () => {
+    assert.equal(droppedShare({ frames: 60, durationMs: 1000 }), 0);
+  });
+  it('is half when every other frame was missed', () => {
+    assert.ok(Math.abs(droppedShare({ frames: 30, durationMs: 1000 }) - 0.5) < 1e-9);
+  });
+});
+
+describe('exitCodeFor', () => {
+  const cases = [
+    { name: 'all passed', statuses: [Status.pass, Status.pass], expected: 0 },
+    { name: 'not measured does not fail the run', statuses: [Status.pass, Status.notMeasured], expected: 0 },
+    { name: 'one missed goal fails it', statuses: [Status.notMeasured, Status.fail], expected: 1 },
+  ];
+  for (const { name, statuses, expected } of cases) {
+    it(name, () => assert.equal(exitCodeFor(statuses.map((status) => ({ status }))), expected));
+  }
+});
+
+describe('formatTable', () => {
+  it('prints a not-measured figure clearly, with its reason below', () => {
+    const table = formatTable([
+      { id: 'P4', label: 'cards', unit: '×', goal: 3, status: Status.notMeasured, reason: 'no grid yet' },
+    ]);
+    assert.match(table, /P4 cards\s+n\/a\s+—\s+≤ 3\.00\s+NOT MEASURED\n {4}no grid yet/);
+  });
+});

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  missingPrerequisite,
+  phoneContext,
+  readCode,
+  startSandbox,
+  type Sandbox,
+} from '../support/harness.ts';
+
+const missing = missingPrerequisite();
+if (missing && process.env.CI === 'true') throw new Error(`browser journeys cannot run: ${missing}`);
+
+const BUYER = { email: 'buyer@corvana.test', password: 'Buyer@12345', name: 'Asha Menon' };
+
+async function openAccount(page: Page) {
+  await page.getByRole('tab', { name: 'Account' }).click();
+}
+
+async function submitSignIn(page: Page, email: string, password: string) {
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('textbox', { name: 'Email address' }).fill(`  ${email} `);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+describe('session in the browser', { skip: missing }, () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    // Every sign-in asks for a code, so the journey reads one from the outbox.
+    sandbox = await startSandbox({ SANDBOX_LOGIN_OTP: 'always' });
+    browser = await launchBrowser();
+    context = await phoneContext(browser);
+    page = await context.newPage();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  it('passes the splash on a fresh start and lands on /home signed out', async () => {
+    await page.goto(sandbox.url);
+    await page.waitForURL(/\/home$/);
+    assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
+    await openAccount(page);
+    await page.getByText('Sign in to view your account').waitFor();
+  });
+
+  it('shows the server message for a wrong password', async () => {
+    await submitSignIn(page, BUYER.email, 'not-the-password');
+    await page.getByText('Invalid email or password').waitFor();
+    assert.match(page.url(), /\/login$/);
+  });
+
+  it('signs in with an emailed code and ends on /home', async () => {
+    await page.goto(sandbox.url);
+    await page.waitForURL(/\/home$/);
+    await submitSignIn(page, BUYER.email, BUYER.password);
+    await page.waitForURL(/\/otp$/);
+    await page.getByText(`We sent a 6-digit code to ${BUYER.email}`).waitFor();
+    await page.getByRole('textbox', { name: 'Verification code' }).fill(await readCode(sandbox, BUYER.email));
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByText(BUYER.name).waitFor();
+  });
+
+  it('keeps the session across a reload', async () => {
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+  });
+
+  it('sends a signed-in user who opens /login to /home', async () => {
+    await page.goto(new URL('login', sandbox.url).href);
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByText(BUYER.name).waitFor();
+  });
+
+  it('logs out to the sign-in invitation', async () => {
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByText('Sign in to view your account').waitFor();
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByText('Sign in to view your account').waitFor();
+  });
+});

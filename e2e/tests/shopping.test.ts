@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  missingPrerequisite,
+  phoneContext,
+  startSandbox,
+  type Sandbox,
+} from '../support/harness.ts';
+
+const missing = missingPrerequisite();
+if (missing && process.env.CI === 'true') throw new Error(`browser journeys cannot run: ${missing}`);
+
+describe('shopping in the browser', { skip: missing }, () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let page: Page;
+  const gets: string[] = [];
+
+  before(async () => {
+    sandbox = await startSandbox();
+    browser = await launchBrowser();
+    page = await (await phoneContext(browser)).newPage();
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().includes('/api/')) gets.push(request.url());
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  it('fills the home screen with one request per list', async () => {
+    await page.goto(sandbox.url);
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('product-card').filter({ visible: true }).first().waitFor();
+    const paths = gets.map((url) => new URL(url).pathname).sort();
+    assert.deepEqual(paths, [
+      '/api/v1/auth/me',
+      '/api/v1/public/categories',
+      '/api/v1/public/products',
+      '/api/v1/public/products/featured',
+    ]);
+  });
+
+  it('adds a product from its page and shows the units on the cart badge', async () => {
+    await page.getByRole('button', { name: 'Glassware', exact: true }).first().click();
+    await page.waitForURL(/\/category\/glassware\/products$/);
+    const firstCard = page.getByTestId('product-card').filter({ visible: true }).first();
+    await firstCard.waitFor();
+    const name = await firstCard.getAttribute('aria-label');
+    await firstCard.click();
+    await page.waitForURL(/\/product\/\d+$/);
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await page.getByText(`Added ${name} to cart`).waitFor();
+
+    await page.goBack();
+    await page.waitForURL(/\/category\/glassware\/products$/);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    const badge = page.getByRole('tab', { name: 'Cart' });
+    assert.match((await badge.textContent()) ?? '', /\d+/);
+  });
+
+  it('keeps the cart across a reload', async () => {
+    const before = await page.getByRole('tab', { name: 'Cart' }).textContent();
+    await page.reload();
+    await page.getByTestId('product-card').filter({ visible: true }).first().waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Cart' }).textContent(), before);
+  });
+});
