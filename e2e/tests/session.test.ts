@@ -97,3 +97,46 @@ describe('session in the browser', { skip: missing }, () => {
     await page.getByText('Sign in to view your account').waitFor();
   });
 });
+
+describe('an expired access token in the browser', { skip: missing }, () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    sandbox = await startSandbox({ SANDBOX_LOGIN_OTP: 'never', ACCESS_TOKEN_TTL_SECONDS: '3' });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  it('is refreshed silently, once, for the next authenticated request', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    const calls: string[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith('/api/v1/'))
+        calls.push(`${response.request().method()} ${path} ${response.status()}`);
+    });
+    await page.goto(sandbox.url);
+    await page.waitForURL(/\/home$/);
+    await submitSignIn(page, BUYER.email, BUYER.password);
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    calls.length = 0;
+    await page.getByRole('button', { name: 'Save to wishlist' }).filter({ visible: true }).first().click();
+    await page.getByText('Saved to wishlist').waitFor();
+
+    assert.deepEqual(
+      calls.filter((call) => !call.startsWith('GET /api/v1/wishlist')),
+      [
+        'POST /api/v1/wishlist/toggle 401',
+        'POST /api/v1/auth/refresh 200',
+        'POST /api/v1/wishlist/toggle 200',
+      ],
+    );
+  });
+});
