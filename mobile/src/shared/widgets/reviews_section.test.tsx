@@ -2,15 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer, type Reply } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { renderScreen } from '@/test_support/render_screen';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import { ReviewsSection } from './reviews_section';
 
@@ -27,12 +25,7 @@ beforeAll(async () => {
     [REVIEWS_URL]: () => reviewsReply,
     'POST /api/v1/reviews': () => submitReply,
   });
-  const client = new ApiClient({
-    baseUrl: server.baseUrl,
-    tokens: new TokenStorage(memorySecureStore()),
-    cookieJar: platformCookieJar,
-  });
-  await client.init();
+  const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());

@@ -2,13 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer, type Reply } from '@/core/network/loopback_server';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
 import * as reviewsProviders from '@/features/reviews/application/reviews_providers';
 import type { ReviewsRepository } from '@/features/reviews/data/reviews_repository';
 import { renderScreen } from '@/test_support/render_screen';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import { WriteReviewSheet, showWriteReviewSheet } from './write_review_sheet';
 
@@ -17,12 +15,7 @@ let submitReply: Reply = { status: 201, body: { data: null } };
 
 beforeAll(async () => {
   server = await startServer({ 'POST /api/v1/reviews': () => submitReply });
-  const client = new ApiClient({
-    baseUrl: server.baseUrl,
-    tokens: new TokenStorage(memorySecureStore()),
-    cookieJar: platformCookieJar,
-  });
-  await client.init();
+  const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());

@@ -1,9 +1,7 @@
 import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import { CategoryProductsParams, categoryProductsProvider, productDetailProvider } from './catalog_providers';
 
@@ -16,12 +14,7 @@ beforeAll(async () => {
     [listUrl]: () => ({ status: 200, body: { data: { products: [{ product_id: 1 }] } } }),
     'GET /api/v1/public/products/9': () => ({ status: 200, body: { data: { product: { product_id: 9 } } } }),
   });
-  const client = new ApiClient({
-    baseUrl: server.baseUrl,
-    tokens: new TokenStorage(memorySecureStore()),
-    cookieJar: platformCookieJar,
-  });
-  await client.init();
+  const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());

@@ -1,8 +1,5 @@
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
-import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer, type Reply } from '@/core/network/loopback_server';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import { CatalogRepository, formatReal } from './catalog_repository';
 
@@ -10,12 +7,7 @@ const product = (id: number) => ({ product_id: id, name: `Product ${id}`, sellin
 
 async function setUp(routes: Record<string, () => Reply>) {
   const server = await startServer(routes);
-  const client = new ApiClient({
-    baseUrl: server.baseUrl,
-    tokens: new TokenStorage(memorySecureStore()),
-    cookieJar: platformCookieJar,
-  });
-  await client.init();
+  const client = await apiClientFor(server.baseUrl);
   return { server, repository: new CatalogRepository(client.httpClient) };
 }
 

@@ -2,11 +2,8 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer, type Handler, type Reply } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import {
@@ -15,6 +12,7 @@ import {
 } from '@/features/home/application/catalog_providers';
 import { Product } from '@/features/home/data/product';
 import { renderScreen } from '@/test_support/render_screen';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import {
   CategoryProductsScreen,
@@ -63,12 +61,7 @@ const productCalls = () => server.seen.filter((seen) => seen.url.startsWith('/ap
 
 beforeAll(async () => {
   server = await startServer(answers);
-  const client = new ApiClient({
-    baseUrl: server.baseUrl,
-    tokens: new TokenStorage(memorySecureStore()),
-    cookieJar: platformCookieJar,
-  });
-  await client.init();
+  const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());

@@ -4,16 +4,14 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer, type Reply } from '@/core/network/loopback_server';
 import { takeNavigationExtra } from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { renderScreen } from '@/test_support/render_screen';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import { HomeScreen } from './home_screen';
 
@@ -69,12 +67,7 @@ beforeAll(async () => {
       (Object.keys(routes) as Block[]).map((block) => [routes[block], () => answers[block]()]),
     ),
   );
-  const client = new ApiClient({
-    baseUrl: server.baseUrl,
-    tokens: new TokenStorage(memorySecureStore()),
-    cookieJar: platformCookieJar,
-  });
-  await client.init();
+  const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());

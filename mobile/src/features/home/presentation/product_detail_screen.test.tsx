@@ -3,11 +3,8 @@ import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
@@ -17,6 +14,7 @@ import { Product } from '@/features/home/data/product';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import { ReviewsSummary } from '@/features/reviews/data/review';
 import { renderScreen } from '@/test_support/render_screen';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import { ProductDetailScreen } from './product_detail_screen';
 
@@ -36,12 +34,7 @@ beforeAll(async () => {
     'GET /api/v1/public/products/5/reviews': () => ({ status: 200, body: { data: {} } }),
     'GET /api/v1/public/products/1/reviews': () => ({ status: 500, body: { message: 'Reviews are down' } }),
   });
-  const client = new ApiClient({
-    baseUrl: server.baseUrl,
-    tokens: new TokenStorage(memorySecureStore()),
-    cookieJar: platformCookieJar,
-  });
-  await client.init();
+  const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());

@@ -1,8 +1,5 @@
-import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer } from '@/core/network/loopback_server';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import { Review, ReviewsSummary } from './review';
 import { ReviewsRepository } from './reviews_repository';
@@ -56,12 +53,7 @@ describe('ReviewsRepository.submitReview', () => {
     ['without one', '', '{"product_id":5,"rating":3}'],
   ])('sends the review %s', async (_name, comment, body) => {
     const server = await startServer({ 'POST /api/v1/reviews': () => ({ status: 201, body: { data: {} } }) });
-    const client = new ApiClient({
-      baseUrl: server.baseUrl,
-      tokens: new TokenStorage(memorySecureStore()),
-      cookieJar: platformCookieJar,
-    });
-    await client.init();
+    const client = await apiClientFor(server.baseUrl);
     await new ReviewsRepository(client.httpClient).submitReview(5, 3, comment);
     expect(server.seen[0]!.body).toBe(body);
     await server.close();

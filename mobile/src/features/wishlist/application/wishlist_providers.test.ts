@@ -4,15 +4,13 @@ import { router } from 'expo-router';
 import { createElement, type ReactNode } from 'react';
 
 import { ApiClient } from '@/core/network/api_client';
-import { platformCookieJar } from '@/core/network/cookie_jar';
 import { startServer, type Reply } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import * as toasts from '@/shared/widgets/app_toast';
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import * as wishlist from './wishlist_providers';
 
@@ -31,12 +29,7 @@ beforeAll(async () => {
       body: { data: { products: [{ product_id: 3 }, { product_id: 9 }] } },
     }),
   });
-  const client = new ApiClient({
-    baseUrl: server.baseUrl,
-    tokens: new TokenStorage(memorySecureStore()),
-    cookieJar: platformCookieJar,
-  });
-  await client.init();
+  const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());
