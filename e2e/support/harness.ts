@@ -73,9 +73,13 @@ export function findChromium(): string | undefined {
 
 /** Why the journeys cannot run here, or undefined when they can. In CI a reason is a failure. */
 export function missingPrerequisite(): string | undefined {
-  if (!findChromium()) return 'no Chromium on PATH or in CHROMIUM_PATH (apt-get install chromium)';
-  if (!existsSync(path.join(WEB_DIST, 'index.html'))) return 'no web build (npm run build:web -w mobile)';
-  return undefined;
+  const missing = !findChromium()
+    ? 'no Chromium on PATH or in CHROMIUM_PATH (apt-get install chromium)'
+    : !existsSync(path.join(WEB_DIST, 'index.html'))
+      ? 'no web build (npm run build:web -w mobile)'
+      : undefined;
+  if (missing && process.env.CI === 'true') throw new Error(`browser journeys cannot run: ${missing}`);
+  return missing;
 }
 
 export async function launchBrowser(): Promise<Browser> {
