@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePathname } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import { memo } from 'react';
@@ -10,6 +9,8 @@ import { go } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { useCartCount } from '@/features/cart/application/cart_providers';
+
+import { MaterialCommunityIcons } from './community_icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
@@ -15,6 +15,7 @@ import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
+import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 
 /** Opens the product page on top of the current screen. */
 export function openProductPage(product: Product): void {

@@ -253,17 +253,37 @@ describe('persistence', () => {
     cart.getState().addItem(product(1));
     cart.getState().addItem(product(2));
     cart.getState().updateQty(1, 5);
-    await flush();
-    // Always settle the newest write in flight first.
-    while (pending.length > 0) {
+    // Saves start after the paint: wait for each to reach the store, then settle the newest in flight.
+    for (let write = 0; write < 3; write++) {
+      while (pending.length === 0) await flush();
       pending.pop()?.();
-      await flush();
     }
     await cart.whenSaved();
     await expect(storedQuantities(prefs)).resolves.toEqual([
       [1, 5],
       [2, 1],
     ]);
+  });
+
+  it('starts a save only once the change has been painted', async () => {
+    const { prefs, writes } = recordingPreferences();
+    const cart = await restoredController(prefs);
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      cart.getState().addItem(product(1));
+      await flush();
+      expect(writes).toEqual([]);
+      expect(frames).toHaveLength(1);
+      frames[0]?.(0);
+      await cart.whenSaved();
+      expect(writes).toHaveLength(1);
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('drops a failed save without touching the list, and later saves still land', async () => {

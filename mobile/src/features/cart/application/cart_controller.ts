@@ -66,6 +66,15 @@ function removeItemChange(productId: number): CartChange {
 
 const clearCartChange: CartChange = () => [];
 
+/** Settles after the next frame has been painted (a task after the frame callback). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
+
 export function createCartController(storage: CartStorage): CartController {
   let isRestored = false;
   // Changes made while the stored cart loads, replayed on top of it once it arrives.
@@ -73,9 +82,13 @@ export function createCartController(storage: CartStorage): CartController {
   let saves: Promise<void> = Promise.resolve();
 
   // Chained so the stored text ends as the last published list, whatever order the writes settle in.
+  // Each write waits for the paint of its change, so a tap shows before the cart is serialised.
   // A failed save is dropped: the list in memory stays as published.
   const _persist = (items: readonly CartItem[]) => {
-    saves = saves.then(() => storage.save(items)).catch(() => undefined);
+    saves = saves
+      .then(afterPaint)
+      .then(() => storage.save(items))
+      .catch(() => undefined);
   };
 
   const store = createStore<CartState>()((set, get) => {

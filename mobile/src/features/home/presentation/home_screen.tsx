@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
@@ -37,6 +37,8 @@ import { PromoBanner } from '@/shared/widgets/promo_banner';
 import appIcon from '../../../../assets/images/quorla_icon.png';
 
 const GUEST_NAME = 'Corvana India';
+// How far beyond the screen the featured strip renders ahead: about one card.
+const FEATURED_DRAW_DISTANCE = 100;
 const NO_PRODUCTS: readonly Product[] = [];
 
 type Chip = { readonly label: string; readonly open: () => void };
@@ -331,6 +333,7 @@ function FeaturedBlock() {
           keyExtractor={productKey}
           renderItem={renderCard}
           extraData={wishlistIds}
+          drawDistance={FEATURED_DRAW_DISTANCE}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.featuredContent}
           ItemSeparatorComponent={FeaturedGap}
