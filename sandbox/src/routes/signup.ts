@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sendCode } from '../code_mail';
+import type { PendingAccount } from '../accounts';
 import type { AppContext } from '../context';
 import { hashPassword } from '../passwords';
 import {
@@ -15,6 +16,27 @@ import { codeRefused, signInOf } from './sign_in';
 
 export const MAX_NAME_LENGTH = 100;
 
+export type SignupDetails = Omit<PendingAccount, 'passwordHash' | 'createdAt'> & { password: string };
+
+/** Registers an unverified account and mails its code: every accepted sign-up sends a mail. */
+export async function registerAndMailCode(
+  ctx: AppContext,
+  ip: string,
+  details: SignupDetails,
+): Promise<void> {
+  ctx.attempts.ensureAllowed('code', details.email, ip);
+  ctx.attempts.record('code', details.email, ip);
+  // checked again inside register; this only spares the hashing
+  ctx.accounts.ensureAvailable(details.email);
+  const { password, ...account } = details;
+  const userId = ctx.accounts.register({
+    ...account,
+    passwordHash: await hashPassword(password),
+    createdAt: new Date(ctx.now()).toISOString(),
+  });
+  sendCode(ctx, { id: userId, email: account.email, name: account.name }, 'signup');
+}
+
 /** Customer sign-up, and the code step that every sign-up (a seller's too) ends with. */
 export function signupRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
@@ -27,21 +49,7 @@ export function signupRoutes(ctx: AppContext): FastifyPluginAsync {
       const phone = requiredText(body, 'phone', 'Mobile number').trim();
       if (!isPhone(phone)) throw invalidPhone();
       const password = newPassword(body, 'password');
-      // each accepted sign-up sends a mail
-      ctx.attempts.ensureAllowed('code', email, request.ip);
-      ctx.attempts.record('code', email, request.ip);
-      // checked again inside register; this only spares the hashing
-      ctx.accounts.ensureAvailable(email);
-
-      const passwordHash = await hashPassword(password);
-      const userId = ctx.accounts.register({
-        email,
-        name,
-        passwordHash,
-        phone,
-        createdAt: new Date(ctx.now()).toISOString(),
-      });
-      sendCode(ctx, { id: userId, email, name }, 'signup');
+      await registerAndMailCode(ctx, request.ip, { email, name, password, phone });
       return reply.code(201).send({ data: {} });
     });
 

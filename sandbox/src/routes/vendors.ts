@@ -1,9 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { VENDOR_TYPES, type VendorType } from '../accounts';
-import { sendCode } from '../code_mail';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
-import { hashPassword } from '../passwords';
 import {
   emailAddress,
   GSTIN,
@@ -14,7 +12,7 @@ import {
   newPassword,
   requiredText,
 } from '../validation';
-import { MAX_NAME_LENGTH } from './signup';
+import { MAX_NAME_LENGTH, registerAndMailCode } from './signup';
 
 const MAX_BUSINESS_NAME_LENGTH = 200;
 
@@ -63,21 +61,14 @@ export function vendorRoutes(ctx: AppContext): FastifyPluginAsync {
           },
         );
       }
-      ctx.attempts.ensureAllowed('code', email, request.ip);
-      ctx.attempts.record('code', email, request.ip);
-      ctx.accounts.ensureAvailable(email);
-
-      const passwordHash = await hashPassword(password);
-      const userId = ctx.accounts.register({
+      await registerAndMailCode(ctx, request.ip, {
         email,
         name,
-        passwordHash,
+        password,
         phone,
         businessName,
-        createdAt: new Date(ctx.now()).toISOString(),
         vendor: { name: businessName, type: vendorType },
       });
-      sendCode(ctx, { id: userId, email, name }, 'signup');
       return reply.code(201).send({ data: {} });
     });
 
