@@ -39,9 +39,6 @@ import appIcon from '../../../../assets/images/quorla_icon.png';
 const GUEST_NAME = 'Corvana India';
 // How far beyond the screen the featured strip renders ahead: about one card.
 const FEATURED_DRAW_DISTANCE = 100;
-// The grid sits below a tall header, and FlashList adds the header's height to the space it
-// renders ahead at the top of the page: a short distance keeps that to about a screen.
-const GRID_DRAW_DISTANCE = 100;
 const NO_PRODUCTS: readonly Product[] = [];
 
 type Chip = { readonly label: string; readonly open: () => void };
@@ -90,7 +87,8 @@ export function HomeScreen() {
       keyExtractor={productKey}
       renderItem={renderCell}
       extraData={wishlistIds}
-      drawDistance={GRID_DRAW_DISTANCE}
+      // The grid keeps FlashList's default distance: a shorter one mounts fewer cards at start
+      // but leaves rows blank while scrolling fast.
       ListHeaderComponent={HomeHeader}
       ListFooterComponent={GridFooter}
       keyboardShouldPersistTaps="handled"
