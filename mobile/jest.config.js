@@ -8,5 +8,8 @@ module.exports = {
     '^\\./platform_secure_store$': '<rootDir>/src/core/storage/platform_secure_store.ts',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A file's first screen test also pays for transforming React Native; on a busy machine
+  // that alone can pass the default 5 s.
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
