@@ -1,9 +1,10 @@
 import { ApiClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/storage/token_storage';
+import * as authModule from '@/features/auth/application/auth_controller';
 import { main } from '@/main';
 
 describe('main', () => {
-  it('loads the stored token before building the HTTP client, once', async () => {
+  it('loads the stored token, then builds the HTTP client, then starts the session check, once', async () => {
     const steps: string[] = [];
     let finishLoad!: () => void;
     jest
@@ -12,6 +13,10 @@ describe('main', () => {
         () => new Promise<void>((resolve) => (finishLoad = () => (steps.push('token loaded'), resolve()))),
       );
     jest.spyOn(ApiClient.instance, 'init').mockImplementation(async () => void steps.push('client built'));
+    jest.spyOn(authModule, 'authControllerProvider').mockImplementation(() => {
+      steps.push('session check started');
+      return authModule.createAuthController({ me: async () => undefined } as never);
+    });
 
     const first = main();
     const second = main();
@@ -19,6 +24,6 @@ describe('main', () => {
     expect(steps).toEqual([]);
     finishLoad();
     await Promise.all([first, second]);
-    expect(steps).toEqual(['token loaded', 'client built']);
+    expect(steps).toEqual(['token loaded', 'client built', 'session check started']);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/network/api_client';
 import { queryClient } from '@/core/state/query_client';
 import { TokenStorage } from '@/core/storage/token_storage';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import {
   categoriesProvider,
   featuredProductsProvider,
@@ -14,6 +15,8 @@ export function main(): Promise<void> {
   return (started ??= (async () => {
     await TokenStorage.instance.load();
     await ApiClient.instance.init();
+    // The session check starts when the controller is created; the splash waits for it.
+    authControllerProvider();
     // The home screen's public lists load while the session is checked, not after the splash.
     void queryClient.prefetchQuery(categoriesProvider);
     void queryClient.prefetchQuery(featuredProductsProvider);

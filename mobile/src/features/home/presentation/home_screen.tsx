@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -12,6 +11,9 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -32,13 +34,12 @@ import { useWishlistIds } from '@/features/wishlist/application/wishlist_provide
 import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { ProductCard } from '@/shared/widgets/product_card';
+import { ProductGrid, itemsInView, useScrollTracker } from '@/shared/widgets/product_grid';
 import { PromoBanner } from '@/shared/widgets/promo_banner';
 
 import appIcon from '../../../../assets/images/quorla_icon.png';
 
 const GUEST_NAME = 'Corvana India';
-// How far beyond the screen the featured strip renders ahead: about one card.
-const FEATURED_DRAW_DISTANCE = 100;
 const NO_PRODUCTS: readonly Product[] = [];
 
 type Chip = { readonly label: string; readonly open: () => void };
@@ -58,6 +59,7 @@ export function HomeScreen() {
   const products = useQuery(productsProvider);
   const wishlistIds = useWishlistIds();
   const [isRefreshing, setIsRefreshing] = useState(false);
+  const { tracker, scrollProps } = useScrollTracker();
 
   const refresh = async () => {
     setIsRefreshing(true);
@@ -70,30 +72,16 @@ export function HomeScreen() {
     if (isMounted.current) setIsRefreshing(false);
   };
 
-  const renderCell = useCallback<ListRenderItem<Product>>(
-    ({ item, index }) => (
-      <GridCell product={item} isLeftColumn={index % 2 === 0} isWishlisted={wishlistIds.has(item.id)} />
-    ),
-    [wishlistIds],
-  );
-
   // A failed reload shows the failure, even over products loaded before.
   const gridProducts = products.isError ? NO_PRODUCTS : (products.data ?? NO_PRODUCTS);
 
   return (
-    <FlashList
-      data={gridProducts}
-      numColumns={2}
-      keyExtractor={productKey}
-      renderItem={renderCell}
-      extraData={wishlistIds}
-      // The grid keeps FlashList's default distance: a shorter one mounts fewer cards at start
-      // but leaves rows blank while scrolling fast.
-      ListHeaderComponent={HomeHeader}
-      ListFooterComponent={GridFooter}
+    <ScrollView
+      {...scrollProps}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
       style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.page}
       refreshControl={
         <RefreshControl
           refreshing={isRefreshing}
@@ -102,33 +90,15 @@ export function HomeScreen() {
           tintColor={colors.primary}
         />
       }
-    />
+    >
+      <HomeHeader />
+      <ProductGrid products={gridProducts} wishlistIds={wishlistIds} tracker={tracker} />
+    </ScrollView>
   );
 }
 
-function productKey(product: Product): string {
-  return String(product.id);
-}
-
-type GridCellProps = { product: Product; isLeftColumn: boolean; isWishlisted: boolean };
-
-// The 20-unit page edges and the 12-unit gutter are split between the two cells of a row.
-const GridCell = memo(function GridCell({ product, isLeftColumn, isWishlisted }: GridCellProps) {
-  return (
-    <View style={isLeftColumn ? styles.leftCell : styles.rightCell}>
-      <View style={styles.cellCard}>
-        <ProductCard product={product} isWishlisted={isWishlisted} />
-      </View>
-    </View>
-  );
-});
-
-function GridFooter() {
-  return <View style={styles.gridFooter} />;
-}
-
-// A component rather than an element, so the list keeps one header (and its search text) across renders.
-function HomeHeader() {
+// Its own component, so that a refresh or a new product list does not redraw it.
+const HomeHeader = memo(function HomeHeader() {
   const colors = useAppColors();
   return (
     <View>
@@ -144,7 +114,7 @@ function HomeHeader() {
       <ProductsState />
     </View>
   );
-}
+});
 
 function Greeting() {
   const colors = useAppColors();
@@ -303,16 +273,6 @@ function CategoryTile({ category }: CategoryTileProps) {
 function FeaturedBlock() {
   const colors = useAppColors();
   const featured = useQuery(featuredProductsProvider);
-  const wishlistIds = useWishlistIds();
-
-  const renderCard = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <View style={styles.featuredCard}>
-        <ProductCard product={item} isWishlisted={wishlistIds.has(item.id)} />
-      </View>
-    ),
-    [wishlistIds],
-  );
 
   // A failed featured load leaves no trace on the page.
   if (featured.isError) return null;
@@ -328,25 +288,61 @@ function FeaturedBlock() {
         {/* A plain label: it has no action. */}
         <Text style={[styles.viewAll, { color: colors.primaryDark }]}>View all</Text>
       </View>
-      <View style={styles.featuredStrip}>
-        <FlashList
-          horizontal
-          data={featured.data}
-          keyExtractor={productKey}
-          renderItem={renderCard}
-          extraData={wishlistIds}
-          drawDistance={FEATURED_DRAW_DISTANCE}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.featuredContent}
-          ItemSeparatorComponent={FeaturedGap}
-        />
-      </View>
+      <FeaturedStrip products={featured.data} />
     </View>
   );
 }
 
-function FeaturedGap() {
-  return <View style={styles.featuredGap} />;
+const FEATURED_WIDTH = 150;
+const FEATURED_PITCH = FEATURED_WIDTH + 12;
+const FEATURED_EDGE = 20;
+
+type FeaturedStripProps = { products: readonly Product[] };
+
+/** The sideways strip: fixed-width cards, so only those in view and the next one are mounted. */
+function FeaturedStrip({ products }: FeaturedStripProps) {
+  const wishlistIds = useWishlistIds();
+  const { width } = useWindowDimensions();
+  const rangeAt = useCallback(
+    (offset: number, viewport: number) =>
+      itemsInView({ offset, viewport, edge: FEATURED_EDGE, pitch: FEATURED_PITCH, count: products.length }),
+    [products.length],
+  );
+  const [range, setRange] = useState(() => rangeAt(0, width));
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const next = rangeAt(contentOffset.x, layoutMeasurement.width || width);
+      setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+    },
+    [rangeAt, width],
+  );
+
+  const cards = [];
+  for (let index = range.first; index <= range.last; index++) {
+    const product = products[index];
+    if (product === undefined) continue;
+    cards.push(
+      <View key={product.id} style={[styles.featuredCard, { left: FEATURED_EDGE + index * FEATURED_PITCH }]}>
+        <ProductCard product={product} isWishlisted={wishlistIds.has(product.id)} />
+      </View>,
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={styles.featuredStrip}
+      contentContainerStyle={{
+        width: 2 * FEATURED_EDGE + products.length * FEATURED_PITCH - (FEATURED_PITCH - FEATURED_WIDTH),
+      }}
+    >
+      {cards}
+    </ScrollView>
+  );
 }
 
 /** What the grid shows instead of products: its loading, error and empty states, or the gap above it. */
@@ -519,15 +515,11 @@ const styles = StyleSheet.create({
   featuredStrip: {
     height: 272,
   },
-  featuredContent: {
-    paddingHorizontal: 20,
-  },
   featuredCard: {
-    width: 150,
+    position: 'absolute',
+    top: 0,
+    width: FEATURED_WIDTH,
     height: 272,
-  },
-  featuredGap: {
-    width: 12,
   },
   sectionTitle: {
     fontFamily: FontFamily.quicksandBold,
@@ -541,7 +533,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginHorizontal: 20,
   },
-  // With the list's 12-unit footer, 24 below the block.
+  // With the page's 12 below, 24 below the block.
   gridLoading: {
     marginTop: 60,
     marginBottom: 12,
@@ -560,20 +552,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leftCell: {
-    paddingLeft: 20,
-    paddingRight: 6,
+  // With the grid's own 12 below its last row, 24 below the block.
+  page: {
     paddingBottom: 12,
-  },
-  rightCell: {
-    paddingLeft: 6,
-    paddingRight: 20,
-    paddingBottom: 12,
-  },
-  cellCard: {
-    aspectRatio: 0.62,
-  },
-  gridFooter: {
-    height: 12,
   },
 });

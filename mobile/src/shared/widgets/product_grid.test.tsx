@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
+
+import { Product } from '@/features/home/data/product';
+import { renderScreen } from '@/test_support/render_screen';
+
+import {
+  NO_ROWS,
+  ProductGrid,
+  gridGeometry,
+  itemsInView,
+  rowsToMount,
+  useScrollTracker,
+  type GridGeometry,
+} from './product_grid';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+describe('gridGeometry', () => {
+  it('splits a 390-wide page into two cells 0.62 as wide as high with a 12 gap', () => {
+    const geometry = gridGeometry(390, 5);
+    expect(geometry.cellWidth).toBe(169);
+    expect(geometry.cellHeight).toBeCloseTo(272.58, 2);
+    expect(geometry.rowPitch).toBeCloseTo(284.58, 2);
+    // an odd count still takes a whole last row
+    expect(geometry.rowCount).toBe(3);
+    expect(geometry.height).toBeCloseTo(3 * geometry.rowPitch, 6);
+  });
+
+  it('has no rows and no height for an empty list', () => {
+    expect(gridGeometry(390, 0)).toMatchObject({ rowCount: 0, height: 0 });
+  });
+});
+
+describe('rowsToMount', () => {
+  // 100-unit rows make the arithmetic readable
+  const geometry: GridGeometry = { cellWidth: 50, cellHeight: 88, rowPitch: 100, rowCount: 50, height: 5000 };
+  const cases: [
+    string,
+    { offset: number; velocity: number; gridTop: number },
+    { first: number; last: number },
+  ][] = [
+    // viewport 400: at rest 100 behind, 200 ahead
+    ['at rest at the top', { offset: 0, velocity: 0, gridTop: 0 }, { first: 0, last: 6 }],
+    ['at rest in the middle', { offset: 1000, velocity: 0, gridTop: 0 }, { first: 9, last: 16 }],
+    // moving: 600 ahead in the direction of travel, 100 behind
+    ['moving down', { offset: 1000, velocity: 2000, gridTop: 0 }, { first: 9, last: 20 }],
+    ['moving up', { offset: 1000, velocity: -2000, gridTop: 0 }, { first: 4, last: 15 }],
+    ['below a header', { offset: 0, velocity: 0, gridTop: 500 }, { first: 0, last: 1 }],
+    ['near the end', { offset: 4800, velocity: 2000, gridTop: 0 }, { first: 47, last: 49 }],
+  ];
+  it.each(cases)('%s', (_, { offset, velocity, gridTop }, expected) => {
+    expect(rowsToMount({ offset, height: 400, velocity }, gridTop, geometry)).toEqual(expected);
+  });
+
+  it('mounts nothing when the grid is far below the viewport or the list is empty', () => {
+    expect(rowsToMount({ offset: 0, height: 400, velocity: 0 }, 2000, geometry)).toEqual(NO_ROWS);
+    expect(rowsToMount({ offset: 0, height: 400, velocity: 0 }, 0, { ...geometry, rowCount: 0 })).toEqual(
+      NO_ROWS,
+    );
+  });
+});
+
+describe('itemsInView', () => {
+  const strip = { viewport: 390, edge: 20, pitch: 162, count: 10 };
+  it.each([
+    ['at the start: three in view and the next', 0, { first: 0, last: 3 }],
+    ['part-way', 400, { first: 2, last: 5 }],
+    ['at the end: no item past the last', 1300, { first: 7, last: 9 }],
+  ])('%s', (_, offset, expected) => {
+    expect(itemsInView({ ...strip, offset })).toEqual(expected);
+  });
+
+  it('gives nothing for an empty strip', () => {
+    expect(itemsInView({ ...strip, count: 0, offset: 0 })).toEqual(NO_ROWS);
+  });
+});
+
+const products = Array.from({ length: 40 }, (_, index) =>
+  Product.fromJson({ product_id: index + 1, name: 'Item ' + (index + 1), selling_price: 100 }),
+);
+
+function Page() {
+  const { tracker, scrollProps } = useScrollTracker();
+  return (
+    <ScrollView testID="page" {...scrollProps}>
+      <ProductGrid products={products} wishlistIds={new Set([2])} tracker={tracker} />
+    </ScrollView>
+  );
+}
+
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.getByTestId('page'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 390, height: 844 },
+      contentSize: { width: 390, height: 6000 },
+    },
+  });
+
+describe('ProductGrid', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('mounts the cards near the viewport only, in list order, and follows the scroll', async () => {
+    await renderScreen(<Page />);
+    // before its first layout the grid counts as starting below the viewport: a row or two
+    const atTop = screen.getAllByTestId('product-card').map((card) => card.props.accessibilityLabel);
+    expect(atTop).toEqual(['Item 1', 'Item 2', 'Item 3', 'Item 4']);
+    expect(screen.getAllByLabelText('Remove from wishlist')).toHaveLength(1);
+
+    // to the end of the page: the grid, which counts as starting one window height down
+    const window = Dimensions.get('window');
+    await act(async () => scrollTo(window.height + gridGeometry(window.width, 40).height - 844));
+    await act(async () => jest.advanceTimersByTime(200));
+    const atEnd = screen.getAllByTestId('product-card').map((card) => card.props.accessibilityLabel);
+    expect(atEnd).not.toContain('Item 1');
+    expect(atEnd.at(-1)).toBe('Item 40');
+  });
+});

@@ -1,0 +1,246 @@
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Product } from '@/features/home/data/product';
+import { ProductCard } from '@/shared/widgets/product_card';
+
+/** Cells are 0.62 times as wide as high, 12 apart both ways, 20 from the page edges. */
+export const CELL_ASPECT = 0.62;
+export const GRID_GAP = 12;
+export const GRID_EDGE = 20;
+
+// How far past the viewport cells are kept: a little behind, more ahead while the page moves.
+const TRAIL_SHARE = 0.25;
+const LEAD_AT_REST_SHARE = 0.5;
+const LEAD_MOVING_SHARE = 1.5;
+// Scroll events stop this long before the page counts as at rest again.
+const REST_AFTER_MS = 150;
+
+export type GridGeometry = {
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  /** Height of one row plus the gap below it. */
+  readonly rowPitch: number;
+  readonly rowCount: number;
+  /** All rows, each with the gap below it. */
+  readonly height: number;
+};
+
+/** Where the two-column grid puts its cells at a given page width. */
+export function gridGeometry(pageWidth: number, itemCount: number): GridGeometry {
+  const cellWidth = Math.max(0, (pageWidth - 2 * GRID_EDGE - GRID_GAP) / 2);
+  const cellHeight = cellWidth / CELL_ASPECT;
+  const rowPitch = cellHeight + GRID_GAP;
+  const rowCount = Math.ceil(itemCount / 2);
+  return { cellWidth, cellHeight, rowPitch, rowCount, height: rowCount * rowPitch };
+}
+
+/** The scroll view's viewport; `velocity` is in units per second, positive downwards. */
+export type ScrollViewport = { offset: number; height: number; velocity: number };
+
+export type RowRange = { readonly first: number; readonly last: number };
+
+export const NO_ROWS: RowRange = { first: 0, last: -1 };
+
+/**
+ * The rows to keep mounted: those within the viewport widened by a trail behind and a lead
+ * ahead, the lead longer while the page moves. `gridTop` is the grid's offset in the page.
+ */
+export function rowsToMount(view: ScrollViewport, gridTop: number, geometry: GridGeometry): RowRange {
+  const { rowPitch, rowCount } = geometry;
+  if (rowCount === 0 || rowPitch <= 0 || view.height <= 0) return NO_ROWS;
+  const lead = (view.velocity === 0 ? LEAD_AT_REST_SHARE : LEAD_MOVING_SHARE) * view.height;
+  const trail = TRAIL_SHARE * view.height;
+  const top = view.offset - gridTop - (view.velocity < 0 ? lead : trail);
+  const bottom = view.offset - gridTop + view.height + (view.velocity < 0 ? trail : lead);
+  if (bottom < 0 || top >= rowCount * rowPitch) return NO_ROWS;
+  return {
+    first: Math.max(0, Math.floor(top / rowPitch)),
+    last: Math.min(rowCount - 1, Math.floor(bottom / rowPitch)),
+  };
+}
+
+export type StripView = {
+  offset: number;
+  viewport: number;
+  /** Space before the first item. */
+  edge: number;
+  /** Item size plus the gap after it. */
+  pitch: number;
+  count: number;
+};
+
+/** The items of a strip of equal items that show in its viewport, and the next one. */
+export function itemsInView({ offset, viewport, edge, pitch, count }: StripView): RowRange {
+  if (count === 0 || pitch <= 0) return NO_ROWS;
+  const first = Math.floor((offset - edge) / pitch);
+  const last = Math.floor((offset + viewport - edge) / pitch) + 1;
+  return { first: Math.min(count - 1, Math.max(0, first)), last: Math.min(count - 1, Math.max(0, last)) };
+}
+
+type Listener = () => void;
+
+/**
+ * The viewport of one scroll view, for the grids inside it. It changes with every scroll event
+ * without rendering anything; a grid re-renders only when its range of rows changes.
+ */
+export class ScrollTracker {
+  view: ScrollViewport;
+  private readonly listeners = new Set<Listener>();
+  private lastEventAt: number | undefined;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(initialHeight: number) {
+    this.view = { offset: 0, height: initialHeight, velocity: 0 };
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private publish(view: ScrollViewport): void {
+    this.view = view;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const offset = event.nativeEvent.contentOffset.y;
+    const height = event.nativeEvent.layoutMeasurement.height || this.view.height;
+    const now = Date.now();
+    const elapsed = this.lastEventAt === undefined ? 0 : now - this.lastEventAt;
+    this.lastEventAt = now;
+    const moved = offset - this.view.offset;
+    // Two events in the same millisecond still show the direction.
+    const velocity = elapsed > 0 ? (moved * 1000) / elapsed : Math.sign(moved) * 1000 || this.view.velocity;
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.lastEventAt = undefined;
+      this.publish({ ...this.view, velocity: 0 });
+    }, REST_AFTER_MS);
+    this.publish({ offset, height, velocity });
+  };
+
+  readonly onLayout = (event: LayoutChangeEvent): void => {
+    const { height } = event.nativeEvent.layout;
+    if (height !== this.view.height) this.publish({ ...this.view, height });
+  };
+
+  dispose(): void {
+    clearTimeout(this.restTimer);
+    this.listeners.clear();
+  }
+}
+
+/** One tracker for the lifetime of a screen; spread `scrollProps` onto its scroll view. */
+export function useScrollTracker() {
+  const { height } = useWindowDimensions();
+  const [tracker] = useState(() => new ScrollTracker(height));
+  useEffect(() => () => tracker.dispose(), [tracker]);
+  const scrollProps = useMemo(
+    () => ({ onScroll: tracker.onScroll, onLayout: tracker.onLayout, scrollEventThrottle: 16 }),
+    [tracker],
+  );
+  return { tracker, scrollProps };
+}
+
+export type ProductGridProps = {
+  products: readonly Product[];
+  wishlistIds: ReadonlySet<number>;
+  tracker: ScrollTracker;
+};
+
+/**
+ * The two-column grid of product cards inside a page's scroll view. Every cell has the same
+ * size, so the grid knows where each card goes without measuring and mounts only the rows near
+ * the viewport. Cells tile the grid: the gaps belong to the cells around them.
+ */
+export function ProductGrid({ products, wishlistIds, tracker }: ProductGridProps) {
+  const { width } = useWindowDimensions();
+  const geometry = useMemo(() => gridGeometry(width, products.length), [width, products.length]);
+  const [gridTop, setGridTop] = useState<number>();
+  // Until the grid is laid out, it is taken to start at the bottom of the viewport.
+  const rangeNow = () => rowsToMount(tracker.view, gridTop ?? tracker.view.height, geometry);
+  // Two numbers rather than one range object: a snapshot must compare equal while unchanged.
+  const first = useSyncExternalStore(tracker.subscribe, () => rangeNow().first);
+  const last = useSyncExternalStore(tracker.subscribe, () => rangeNow().last);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => setGridTop(event.nativeEvent.layout.y), []);
+
+  const cells = [];
+  const halfWidth = width / 2;
+  for (let row = first; row <= last; row++) {
+    for (let column = 0; column < 2; column++) {
+      const product = products[row * 2 + column];
+      if (product === undefined) continue;
+      cells.push(
+        <GridCell
+          key={product.id}
+          product={product}
+          isWishlisted={wishlistIds.has(product.id)}
+          top={row * geometry.rowPitch}
+          left={column * halfWidth}
+          width={halfWidth}
+          height={geometry.rowPitch}
+          isLeftColumn={column === 0}
+        />,
+      );
+    }
+  }
+
+  return (
+    <View onLayout={onLayout} style={{ height: geometry.height }}>
+      {cells}
+    </View>
+  );
+}
+
+type GridCellProps = {
+  product: Product;
+  isWishlisted: boolean;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  isLeftColumn: boolean;
+};
+
+const GridCell = memo(function GridCell({
+  product,
+  isWishlisted,
+  top,
+  left,
+  width,
+  height,
+  isLeftColumn,
+}: GridCellProps) {
+  return (
+    <View
+      style={[styles.cell, isLeftColumn ? styles.leftCell : styles.rightCell, { top, left, width, height }]}
+    >
+      <ProductCard product={product} isWishlisted={isWishlisted} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    position: 'absolute',
+    paddingBottom: GRID_GAP,
+  },
+  leftCell: {
+    paddingLeft: GRID_EDGE,
+    paddingRight: GRID_GAP / 2,
+  },
+  rightCell: {
+    paddingLeft: GRID_GAP / 2,
+    paddingRight: GRID_EDGE,
+  },
+});
