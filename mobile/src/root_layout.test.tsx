@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import RootLayout from '@/app/_layout';
@@ -21,7 +22,7 @@ const page = (name: string) =>
   };
 
 /** The app's routes around the real root layout, with the session check answered by hand. */
-async function renderApp(initialUrl: string) {
+async function renderApp(initialUrl: string, splash: () => ReactElement = Splash) {
   let finishStartUp!: () => void;
   jest.mocked(main).mockReturnValue(new Promise<void>((resolve) => (finishStartUp = resolve)));
   let answerMe!: (user: AuthUser | undefined) => void;
@@ -32,7 +33,7 @@ async function renderApp(initialUrl: string) {
     {
       _layout: RootLayout,
       index: Index,
-      splash: Splash,
+      splash,
       home: page('Home'),
       cart: page('Cart'),
       login: page('Login'),
@@ -61,6 +62,16 @@ describe('root layout', () => {
     await app.answerMe(undefined);
     expect(await screen.findByText('Home page')).toBeOnTheScreen();
     expect(app.pathname()).toBe('/home');
+  });
+
+  it('goes from the start location straight home when the session is known before the first screen', async () => {
+    const splash = jest.fn(() => <Text>Splash page</Text>);
+    const app = await renderApp('/', splash);
+    await app.answerMe(undefined);
+    await app.finishStartUp();
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/home');
+    expect(splash).not.toHaveBeenCalled();
   });
 
   it('holds a deep link on the splash during the check and then goes home, not back to it', async () => {

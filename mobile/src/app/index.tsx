@@ -1,5 +1,18 @@
 import { Redirect } from 'expo-router';
+import { useStore } from 'zustand';
 
+import { INITIAL_LOCATION, redirectFor } from '@/core/router/app_router';
+import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+
+/**
+ * The start location. When the session is already known it goes straight where the splash
+ * would send it, without drawing the splash for one frame.
+ */
 export default function Index() {
-  return <Redirect href="/splash" />;
+  const status = useStore(authControllerProvider(), (state) => state.session.status);
+  const session = {
+    isChecking: status === AuthStatus.checking,
+    isAuthenticated: status === AuthStatus.authenticated,
+  };
+  return <Redirect href={redirectFor(session, INITIAL_LOCATION) ?? INITIAL_LOCATION} />;
 }

@@ -159,6 +159,9 @@ function ProductImage({ product }: ProductImageProps) {
         source={{ uri }}
         contentFit="cover"
         recyclingKey={uri}
+        // Cards are mounted only near the viewport already; the browser's lazy loading would
+        // watch every picture on every scrolled frame for nothing.
+        loading="eager"
         accessible
         accessibilityRole="image"
         accessibilityLabel={product.name}

@@ -85,6 +85,38 @@ export function itemsInView({ offset, viewport, edge, pitch, count }: StripView)
   return { first: Math.min(count - 1, Math.max(0, first)), last: Math.min(count - 1, Math.max(0, last)) };
 }
 
+/** Which slot, a reusable pair of mounted cells, shows each mounted row. */
+export type RowSlots = RowRange & { readonly slotOf: ReadonlyMap<number, number> };
+
+export const NO_SLOTS: RowSlots = { ...NO_ROWS, slotOf: new Map() };
+
+/**
+ * Slots for the rows `first`..`last`: rows that stay keep theirs, rows that come in take the
+ * slots of rows that left, and only what is still missing gets a new slot. A card that scrolls
+ * in is then an update of one that scrolled out, which costs far less than mounting one.
+ */
+export function assignSlots(previous: RowSlots, first: number, last: number): RowSlots {
+  const slotOf = new Map<number, number>();
+  const freed: number[] = [];
+  for (const [row, slot] of previous.slotOf) {
+    if (row >= first && row <= last) slotOf.set(row, slot);
+    else freed.push(slot);
+  }
+  const used = new Set(slotOf.values());
+  let fresh = 0;
+  for (let row = first; row <= last; row++) {
+    if (slotOf.has(row)) continue;
+    let slot = freed.pop();
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh += 1;
+      slot = fresh;
+    }
+    used.add(slot);
+    slotOf.set(row, slot);
+  }
+  return { first, last, slotOf };
+}
+
 type Listener = () => void;
 
 /**
@@ -172,17 +204,27 @@ export function ProductGrid({ products, wishlistIds, tracker }: ProductGridProps
   const first = useSyncExternalStore(tracker.subscribe, () => rangeNow().first);
   const last = useSyncExternalStore(tracker.subscribe, () => rangeNow().last);
 
+  const [slots, setSlots] = useState(() => assignSlots(NO_SLOTS, first, last));
+  let shown = slots;
+  if (slots.first !== first || slots.last !== last) {
+    // Derived from the previous assignment, so it is kept as state and updated while rendering.
+    shown = assignSlots(slots, first, last);
+    setSlots(shown);
+  }
+
   const onLayout = useCallback((event: LayoutChangeEvent) => setGridTop(event.nativeEvent.layout.y), []);
 
   const cells = [];
   const halfWidth = width / 2;
-  for (let row = first; row <= last; row++) {
+  // In list order, so that screen readers and the keyboard go through the cards as listed.
+  for (let row = shown.first; row <= shown.last; row++) {
+    const slot = shown.slotOf.get(row) ?? row;
     for (let column = 0; column < 2; column++) {
       const product = products[row * 2 + column];
       if (product === undefined) continue;
       cells.push(
         <GridCell
-          key={product.id}
+          key={slot * 2 + column}
           product={product}
           isWishlisted={wishlistIds.has(product.id)}
           top={row * geometry.rowPitch}

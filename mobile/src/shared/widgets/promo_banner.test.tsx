@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test_support/render_screen';
 
-import { dotCentres, PromoBanner, slantedRegion } from './promo_banner';
+import { dotCentres, dotsPath, PromoBanner, slantedRegion } from './promo_banner';
 
 describe('PromoBanner', () => {
   it('shows its fixed texts and offers nothing to tap', async () => {
@@ -46,5 +46,15 @@ describe('dotCentres', () => {
       expect(dots[0]).toEqual({ x: 2, y: 2 });
       expect(dots.at(-1)).toEqual({ x: 2 + 22 * (columns - 1), y: 2 + 22 * (rows - 1) });
     }
+  });
+});
+
+describe('dotsPath', () => {
+  it('draws each dot as a closed circle of radius 2 around its centre', () => {
+    expect(dotsPath(30, 10)).toBe('M0 2a2 2 0 1 0 4 0a2 2 0 1 0 -4 0' + 'M22 2a2 2 0 1 0 4 0a2 2 0 1 0 -4 0');
+  });
+
+  it('is empty when no dot fits', () => {
+    expect(dotsPath(2, 2)).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, ClipPath, Defs, G, LinearGradient, Polygon, Stop } from 'react-native-svg';
+import Svg, { ClipPath, Defs, G, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
 
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -27,6 +27,14 @@ export function dotCentres(width: number, height: number): readonly Point[] {
     for (let x = DOT_RADIUS; x < width; x += DOT_PITCH) dots.push({ x, y });
   }
   return dots;
+}
+
+/** The dots as one SVG path: each a circle drawn as two half arcs. */
+export function dotsPath(width: number, height: number): string {
+  const d = DOT_RADIUS;
+  return dotCentres(width, height)
+    .map((dot) => `M${dot.x - d} ${dot.y}a${d} ${d} 0 1 0 ${2 * d} 0a${d} ${d} 0 1 0 ${-2 * d} 0`)
+    .join('');
 }
 
 type Size = { readonly width: number; readonly height: number };
@@ -84,9 +92,8 @@ function RegionArt({ width, height }: Size) {
       </Defs>
       <Polygon points={points} fill={`url(#fill${id})`} />
       <G clipPath={`url(#clip${id})`} opacity={0.14}>
-        {dotCentres(width, height).map((dot) => (
-          <Circle key={`${dot.x},${dot.y}`} cx={dot.x} cy={dot.y} r={DOT_RADIUS} fill={white} />
-        ))}
+        {/* One path of all the dots: a few hundred circle elements cost the first paint dearly. */}
+        <Path d={dotsPath(width, height)} fill={white} />
       </G>
     </Svg>
   );
