@@ -1,7 +1,9 @@
 import 'expo-router/entry';
 
+import { preloadHomeRoute } from '@/core/router/preload_home_route';
 import { main } from '@/main';
 
-// Started here rather than by the root layout, so that the stored token, the session check and the
-// home lists are under way while the route chunks load and the first render runs.
+// Both start here rather than in the root layout: the home route's code, the stored token, the
+// session check and the home lists are then under way while the first render runs.
+preloadHomeRoute();
 void main();

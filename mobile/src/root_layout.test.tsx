@@ -13,8 +13,6 @@ import { main } from '@/main';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 
 jest.mock('@/main', () => ({ main: jest.fn() }));
-// The route context is built by the bundler; tests have none.
-jest.mock('expo-router/_ctx', () => ({ ctx: jest.fn() }));
 
 const page = (name: string) =>
   function Page() {

@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, ThemeProvider, usePathname } from 'expo-router';
-import { ctx } from 'expo-router/_ctx';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
@@ -15,9 +14,6 @@ import { AuthStatus, authControllerProvider } from '@/features/auth/application/
 import { main } from '@/main';
 import { SheetHost } from '@/shared/widgets/app_sheet';
 import { ToastHost } from '@/shared/widgets/app_toast';
-
-// Loaded through the router's own route context, so the chunks are the ones it fetches, not copies.
-const HOME_ROUTE_FILES = ['./(tabs)/_layout.tsx', './(tabs)/home.tsx'];
 
 /** Re-evaluates the redirect rule on every navigation and every change of the session. */
 function SessionRedirect() {
@@ -52,8 +48,6 @@ export default function RootLayout() {
     let isShown = true;
     // A failing start-up is not caught: nothing is shown rather than a half-built app.
     void main().then(() => isShown && setIsReady(true));
-    // The home route's chunks load during the session check, so the redirect to it does not wait.
-    for (const file of HOME_ROUTE_FILES) void Promise.resolve(ctx(file)).catch(() => undefined);
     return () => {
       isShown = false;
     };

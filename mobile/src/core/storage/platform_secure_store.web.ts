@@ -1,3 +1,16 @@
-import { webCryptoSecureStore } from './web_secure_store';
+import { webCryptoSecureStore, type MarkStorage } from './web_secure_store';
 
-export const platformSecureStore = webCryptoSecureStore(globalThis.indexedDB, globalThis.crypto);
+/** The page's local storage, or none where the browser refuses it (some private modes). */
+function localMarks(): MarkStorage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const platformSecureStore = webCryptoSecureStore(
+  globalThis.indexedDB,
+  globalThis.crypto,
+  localMarks(),
+);

@@ -73,4 +73,25 @@ describe('web secure store', () => {
     await reopened.setItem('b', '3');
     expect(await webCryptoSecureStore(idb, crypto).getItem('b')).toBe('3');
   });
+
+  it('does not open the database on a first start, and reads what was stored once marked', async () => {
+    const idb = newBrowserProfile();
+    const open = jest.spyOn(idb, 'open');
+    const marks = new Map<string, string>();
+    const localStorage = {
+      getItem: (key: string) => marks.get(key) ?? null,
+      setItem: (key: string, value: string) => void marks.set(key, value),
+    };
+
+    const first = webCryptoSecureStore(idb, crypto, localStorage);
+    expect(await first.getItem('quorla_access_token')).toBeNull();
+    await first.deleteItem('quorla_access_token');
+    expect(open).not.toHaveBeenCalled();
+
+    await first.setItem('quorla_access_token', 'eyJ.t');
+    expect([...marks.values()]).toEqual(['1']);
+    expect(await webCryptoSecureStore(idb, crypto, localStorage).getItem('quorla_access_token')).toBe(
+      'eyJ.t',
+    );
+  });
 });

@@ -5,7 +5,13 @@ const ENTRIES = 'entries';
 const KEYS = 'keys';
 const WRAPPING_KEY_ID = 'aes-gcm-v1';
 
+// Set in the page's local storage once anything was stored, never holding a value itself.
+const USED_MARK = 'corvana_secure_store.used';
+
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+
+/** The part of the page's local storage the store uses for its mark. */
+export type MarkStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -19,7 +25,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * non-extractable, so script can use the key but never read its bytes. The key object
  * itself is kept in IndexedDB beside the sealed values.
  */
-export function webCryptoSecureStore(idb: IDBFactory, crypto: Crypto): SecureStore {
+export function webCryptoSecureStore(idb: IDBFactory, crypto: Crypto, marks?: MarkStorage): SecureStore {
+  // Without the mark nothing was ever stored here: a first start need not open the database.
+  const isUnused = () => marks !== undefined && marks.getItem(USED_MARK) === null;
   let dbPromise: Promise<IDBDatabase> | undefined;
   let keyPromise: Promise<CryptoKey> | undefined;
 
@@ -56,6 +64,7 @@ export function webCryptoSecureStore(idb: IDBFactory, crypto: Crypto): SecureSto
 
   return {
     async getItem(name) {
+      if (isUnused()) return null;
       const sealed = (await request((await store(ENTRIES, 'readonly')).get(name))) as SealedValue | undefined;
       if (!sealed) return null;
       try {
@@ -72,6 +81,8 @@ export function webCryptoSecureStore(idb: IDBFactory, crypto: Crypto): SecureSto
       }
     },
     async setItem(name, value) {
+      // Marked before the write, so that a value can never sit unmarked.
+      marks?.setItem(USED_MARK, '1');
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -81,6 +92,7 @@ export function webCryptoSecureStore(idb: IDBFactory, crypto: Crypto): SecureSto
       await request((await store(ENTRIES, 'readwrite')).put({ iv, data } satisfies SealedValue, name));
     },
     async deleteItem(name) {
+      if (isUnused()) return;
       await request((await store(ENTRIES, 'readwrite')).delete(name));
     },
   };

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -183,6 +184,15 @@ export function useScrollTracker() {
   return { tracker, scrollProps };
 }
 
+/**
+ * Where the grid is taken to start before its layout is known. On the web layouts arrive only
+ * after the page has painted, so rows are left for that second pass rather than delay the first
+ * paint; elsewhere the grid counts as starting at the bottom of the viewport.
+ */
+function unmeasuredTop(view: ScrollViewport): number {
+  return Platform.OS === 'web' ? Number.POSITIVE_INFINITY : view.height;
+}
+
 export type ProductGridProps = {
   products: readonly Product[];
   wishlistIds: ReadonlySet<number>;
@@ -198,8 +208,7 @@ export function ProductGrid({ products, wishlistIds, tracker }: ProductGridProps
   const { width } = useWindowDimensions();
   const geometry = useMemo(() => gridGeometry(width, products.length), [width, products.length]);
   const [gridTop, setGridTop] = useState<number>();
-  // Until the grid is laid out, it is taken to start at the bottom of the viewport.
-  const rangeNow = () => rowsToMount(tracker.view, gridTop ?? tracker.view.height, geometry);
+  const rangeNow = () => rowsToMount(tracker.view, gridTop ?? unmeasuredTop(tracker.view), geometry);
   // Two numbers rather than one range object: a snapshot must compare equal while unchanged.
   const first = useSyncExternalStore(tracker.subscribe, () => rangeNow().first);
   const last = useSyncExternalStore(tracker.subscribe, () => rangeNow().last);
