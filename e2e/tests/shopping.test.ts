@@ -45,6 +45,29 @@ describe('shopping in the browser', { skip: missing }, () => {
     ]);
   });
 
+  it('keeps only the grid rows near the screen and follows the scroll to the last product', async () => {
+    const listUrl = new URL('api/v1/public/products?sort=latest&limit=100', sandbox.url);
+    const sandboxProducts = await (await fetch(listUrl)).json();
+    const names: string[] = sandboxProducts.data.products.map((product: { name: string }) => product.name);
+    const cards = page.getByTestId('product-card');
+    assert.ok((await cards.count()) < 12, 'a screenful of cards at most before scrolling');
+
+    // the page's scroller: the nearest scrolling ancestor of a grid card
+    await page.getByRole('heading', { name: 'All Products' }).scrollIntoViewIfNeeded();
+    await page.evaluate(async () => {
+      const card = document.querySelectorAll('[data-testid="product-card"]');
+      let node = card[card.length - 1]?.parentElement ?? null;
+      while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+      if (!node) throw new Error('no scroller');
+      for (let step = 0; step < 200 && node.scrollTop + node.clientHeight < node.scrollHeight - 1; step++) {
+        node.scrollTop += 600;
+        await new Promise(requestAnimationFrame);
+      }
+    });
+    await page.getByRole('button', { name: names.at(-1), exact: true }).waitFor();
+    assert.ok((await cards.count()) < 30, 'cards scrolled past are let go');
+  });
+
   it('adds a product from its page and shows the units on the cart badge', async () => {
     await page.getByRole('button', { name: 'Glassware', exact: true }).first().click();
     await page.waitForURL(/\/category\/glassware\/products$/);

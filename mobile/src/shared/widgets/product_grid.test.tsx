@@ -10,6 +10,7 @@ import {
   gridGeometry,
   itemsInView,
   rowsToMount,
+  ScrollTracker,
   useScrollTracker,
   type GridGeometry,
 } from './product_grid';
@@ -116,5 +117,43 @@ describe('ProductGrid', () => {
     const atEnd = screen.getAllByTestId('product-card').map((card) => card.props.accessibilityLabel);
     expect(atEnd).not.toContain('Item 1');
     expect(atEnd.at(-1)).toBe('Item 40');
+  });
+});
+
+describe('ScrollTracker', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('follows an attached element, knows the direction, and rests once the events stop', () => {
+    const listeners = new Set<() => void>();
+    const node = {
+      scrollTop: 0,
+      clientHeight: 800,
+      addEventListener: (_: string, listener: () => void) => void listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => void listeners.delete(listener),
+    };
+    const scrollTo = (top: number) => {
+      node.scrollTop = top;
+      listeners.forEach((listener) => listener());
+    };
+    const tracker = new ScrollTracker(844);
+    tracker.attachTo({ getScrollableNode: () => node });
+
+    jest.advanceTimersByTime(16);
+    scrollTo(300);
+    expect(tracker.view).toMatchObject({ offset: 300, height: 800 });
+    expect(tracker.view.velocity).toBeGreaterThan(0);
+
+    jest.advanceTimersByTime(100);
+    scrollTo(200);
+    expect(tracker.view.velocity).toBeLessThan(0);
+    // 150 after the last event, not after the first
+    jest.advanceTimersByTime(140);
+    expect(tracker.view.velocity).not.toBe(0);
+    jest.advanceTimersByTime(20);
+    expect(tracker.view).toMatchObject({ offset: 200, velocity: 0 });
+
+    tracker.dispose();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -120,6 +120,15 @@ export function assignSlots(previous: RowSlots, first: number, last: number): Ro
 
 type Listener = () => void;
 
+/** What a scroll view's ref gives on the web. */
+export type ScrollableHandle = { getScrollableNode?: () => unknown };
+type ScrollableNode = {
+  scrollTop: number;
+  clientHeight: number;
+  addEventListener(type: 'scroll', listener: () => void, options: { passive: boolean }): void;
+  removeEventListener(type: 'scroll', listener: () => void): void;
+};
+
 /**
  * The viewport of one scroll view, for the grids inside it. It changes with every scroll event
  * without rendering anything; a grid re-renders only when its range of rows changes.
@@ -129,6 +138,7 @@ export class ScrollTracker {
   private readonly listeners = new Set<Listener>();
   private lastEventAt: number | undefined;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private detach: (() => void) | undefined;
 
   constructor(initialHeight: number) {
     this.view = { offset: 0, height: initialHeight, velocity: 0 };
@@ -145,20 +155,46 @@ export class ScrollTracker {
   }
 
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const offset = event.nativeEvent.contentOffset.y;
-    const height = event.nativeEvent.layoutMeasurement.height || this.view.height;
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    this.moveTo(contentOffset.y, layoutMeasurement.height);
+  };
+
+  /**
+   * On the web: follows the scroll view's element with a passive listener of its own, which
+   * costs far less per frame than the scroll view's synthetic events.
+   */
+  readonly attachTo = (scrollView: ScrollableHandle | null): void => {
+    this.detach?.();
+    this.detach = undefined;
+    const node = scrollView?.getScrollableNode?.() as ScrollableNode | undefined;
+    if (typeof node?.addEventListener !== 'function') return;
+    const follow = () => this.moveTo(node.scrollTop, node.clientHeight);
+    node.addEventListener('scroll', follow, { passive: true });
+    this.detach = () => node.removeEventListener('scroll', follow);
+  };
+
+  private moveTo(offset: number, measuredHeight: number): void {
+    const height = measuredHeight || this.view.height;
     const now = Date.now();
     const elapsed = this.lastEventAt === undefined ? 0 : now - this.lastEventAt;
     this.lastEventAt = now;
     const moved = offset - this.view.offset;
     // Two events in the same millisecond still show the direction.
     const velocity = elapsed > 0 ? (moved * 1000) / elapsed : Math.sign(moved) * 1000 || this.view.velocity;
-    clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(() => {
-      this.lastEventAt = undefined;
-      this.publish({ ...this.view, velocity: 0 });
-    }, REST_AFTER_MS);
+    this.restTimer ??= setTimeout(this.checkRest, REST_AFTER_MS);
     this.publish({ offset, height, velocity });
+  }
+
+  // One timer per pause rather than one per event: it re-arms until the events have stopped.
+  private readonly checkRest = (): void => {
+    const quietFor = this.lastEventAt === undefined ? REST_AFTER_MS : Date.now() - this.lastEventAt;
+    if (quietFor < REST_AFTER_MS) {
+      this.restTimer = setTimeout(this.checkRest, REST_AFTER_MS - quietFor);
+      return;
+    }
+    this.restTimer = undefined;
+    this.lastEventAt = undefined;
+    this.publish({ ...this.view, velocity: 0 });
   };
 
   readonly onLayout = (event: LayoutChangeEvent): void => {
@@ -168,6 +204,8 @@ export class ScrollTracker {
 
   dispose(): void {
     clearTimeout(this.restTimer);
+    this.restTimer = undefined;
+    this.detach?.();
     this.listeners.clear();
   }
 }
@@ -178,7 +216,10 @@ export function useScrollTracker() {
   const [tracker] = useState(() => new ScrollTracker(height));
   useEffect(() => () => tracker.dispose(), [tracker]);
   const scrollProps = useMemo(
-    () => ({ onScroll: tracker.onScroll, onLayout: tracker.onLayout, scrollEventThrottle: 16 }),
+    () =>
+      Platform.OS === 'web'
+        ? { ref: tracker.attachTo, onLayout: tracker.onLayout }
+        : { onScroll: tracker.onScroll, onLayout: tracker.onLayout, scrollEventThrottle: 16 },
     [tracker],
   );
   return { tracker, scrollProps };
@@ -225,9 +266,12 @@ export function ProductGrid({ products, wishlistIds, tracker }: ProductGridProps
 
   const cells = [];
   const halfWidth = width / 2;
-  // In list order, so that screen readers and the keyboard go through the cards as listed.
-  for (let row = shown.first; row <= shown.last; row++) {
-    const slot = shown.slotOf.get(row) ?? row;
+  // While the page moves, cells keep their place in the document: moving a node there costs
+  // as much layout as adding it. At rest they are put in list order again, so that screen
+  // readers and the keyboard go through the cards as listed.
+  const isResting = useSyncExternalStore(tracker.subscribe, () => tracker.view.velocity === 0);
+  const rows = [...shown.slotOf].sort(isResting ? byRow : bySlot);
+  for (const [row, slot] of rows) {
     for (let column = 0; column < 2; column++) {
       const product = products[row * 2 + column];
       if (product === undefined) continue;
@@ -252,6 +296,9 @@ export function ProductGrid({ products, wishlistIds, tracker }: ProductGridProps
     </View>
   );
 }
+
+const byRow = (a: readonly [number, number], b: readonly [number, number]) => a[0] - b[0];
+const bySlot = (a: readonly [number, number], b: readonly [number, number]) => a[1] - b[1];
 
 type GridCellProps = {
   product: Product;
