@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 
 import { Env } from '@/core/env/env';
 import { push } from '@/core/router/navigation';
-import { toBoxShadow } from '@/core/theme/app_colors';
+import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
-import { useAppColors } from '@/core/theme/use_app_colors';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import type { Product } from '@/features/home/data/product';
 import { handleWishlistToggle } from '@/features/wishlist/application/wishlist_providers';
@@ -52,6 +52,7 @@ export const ProductCard = memo(function ProductCard({
   isWishlisted,
 }: ProductCardProps) {
   const colors = useAppColors();
+  const tint = useTint(colors);
   const isMounted = useIsMounted();
 
   const openCard = useCallback(() => (onTap ? onTap() : openProductPage(product)), [onTap, product]);
@@ -87,12 +88,12 @@ export const ProductCard = memo(function ProductCard({
       ]}
       onAccessibilityAction={runAction}
       onPress={openCard}
-      style={[styles.card, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
+      style={[styles.card, tint.card]}
     >
       <View style={styles.imageArea}>
         <ProductImage product={product} />
         {percent !== undefined && (
-          <View style={[styles.badge, { backgroundColor: colors.danger }]}>
+          <View style={[styles.badge, tint.badge]}>
             <Text style={styles.badgeText}>{'-' + percent + '%'}</Text>
           </View>
         )}
@@ -102,10 +103,7 @@ export const ProductCard = memo(function ProductCard({
           accessibilityState={{ selected: isWishlisted }}
           hitSlop={8}
           onPress={toggleWishlist}
-          style={[
-            styles.heart,
-            { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
-          ]}
+          style={[styles.heart, tint.card]}
         >
           <MaterialIcons
             name={isWishlisted ? 'favorite' : 'favorite-border'}
@@ -115,18 +113,18 @@ export const ProductCard = memo(function ProductCard({
         </Pressable>
       </View>
 
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.ink }]}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, tint.ink]}>
         {product.name}
       </Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, { color: colors.muted }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, tint.muted]}>
         {metaLine(product)}
       </Text>
       {product.stockQty !== undefined && <StockLine stockQty={product.stockQty} />}
 
       <View style={styles.priceRow}>
-        <Text style={[styles.price, { color: colors.ink }]}>{formatRupees(product.sellingPrice)}</Text>
+        <Text style={[styles.price, tint.ink]}>{formatRupees(product.sellingPrice)}</Text>
         {percent !== undefined && product.mrp !== undefined && (
-          <Text style={[styles.mrp, { color: colors.hint }]}>{formatRupees(product.mrp)}</Text>
+          <Text style={[styles.mrp, tint.hint]}>{formatRupees(product.mrp)}</Text>
         )}
       </View>
 
@@ -135,10 +133,10 @@ export const ProductCard = memo(function ProductCard({
         accessibilityRole="button"
         accessibilityLabel={addLabel}
         onPress={addToCart}
-        style={({ pressed }) => [styles.add, { backgroundColor: colors.primary }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.add, tint.add, pressed && styles.pressed]}
       >
         <MaterialCommunityIcons name="cart-outline" size={14} color={colors.onPrimary} />
-        <Text style={[styles.addText, { color: colors.onPrimary }]}>Add</Text>
+        <Text style={[styles.addText, tint.onPrimary]}>Add</Text>
       </Pressable>
     </Pressable>
   );
@@ -212,6 +210,39 @@ function metaLine(product: Product): string {
   if (product.unit !== undefined) parts.push(product.unit);
   if (product.brand !== undefined) parts.push(product.brand);
   return parts.join(' · ');
+}
+
+type Tint = ReturnType<typeof tintOf>;
+
+/** The card's theme colours as styles. */
+function tintOf(colors: AppColorsExt) {
+  return {
+    card: { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
+    badge: { backgroundColor: colors.danger },
+    ink: { color: colors.ink },
+    muted: { color: colors.muted },
+    hint: { color: colors.hint },
+    add: { backgroundColor: colors.primary },
+    onPrimary: { color: colors.onPrimary },
+  };
+}
+
+const sheets = new WeakMap<AppColorsExt, Tint>();
+
+/**
+ * A settled theme's colours as one style sheet, made once per theme: on the web a sheet's
+ * styles are classes, while every inline style is converted again on every render. The
+ * colours of a theme change in progress stay inline.
+ */
+function useTint(colors: AppColorsExt): Tint {
+  const settled = useAppTheme().colors;
+  if (colors !== settled) return tintOf(colors);
+  let sheet = sheets.get(colors);
+  if (!sheet) {
+    sheet = StyleSheet.create(tintOf(colors));
+    sheets.set(colors, sheet);
+  }
+  return sheet;
 }
 
 /** 12 % opacity as the alpha byte of a "#RRGGBBAA" colour; accents are always "#RRGGBB". */
