@@ -246,9 +246,12 @@ export type ProductGridProps = {
  * the viewport. Cells tile the grid: the gaps belong to the cells around them.
  */
 export function ProductGrid({ products, wishlistIds, tracker }: ProductGridProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Its own width once laid out (a page may keep clear of the screen's edges), the window's before.
+  const [frame, setFrame] = useState<{ top: number; width: number }>();
+  const width = frame?.width ?? window.width;
+  const gridTop = frame?.top;
   const geometry = useMemo(() => gridGeometry(width, products.length), [width, products.length]);
-  const [gridTop, setGridTop] = useState<number>();
   const rangeNow = () => rowsToMount(tracker.view, gridTop ?? unmeasuredTop(tracker.view), geometry);
   // Two numbers rather than one range object: a snapshot must compare equal while unchanged.
   const first = useSyncExternalStore(tracker.subscribe, () => rangeNow().first);
@@ -262,7 +265,14 @@ export function ProductGrid({ products, wishlistIds, tracker }: ProductGridProps
     setSlots(shown);
   }
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => setGridTop(event.nativeEvent.layout.y), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { y, width: laidOutWidth } = event.nativeEvent.layout;
+    // A hidden screen lays out at no width; its cells would all fit in no height.
+    if (laidOutWidth <= 0) return;
+    setFrame((current) =>
+      current?.top === y && current.width === laidOutWidth ? current : { top: y, width: laidOutWidth },
+    );
+  }, []);
 
   const cells = [];
   const halfWidth = width / 2;

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -22,12 +22,11 @@ import {
   categoryProductsProvider,
 } from '@/features/home/application/catalog_providers';
 import { DEFAULT_SORT } from '@/features/home/data/catalog_repository';
-import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
 import { roundHalfAwayFromZero } from '@/shared/utils/money';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet, type CloseSheet } from '@/shared/widgets/app_sheet';
-import { ProductCard } from '@/shared/widgets/product_card';
+import { ProductGrid, useScrollTracker } from '@/shared/widgets/product_grid';
 
 export type SortOption = { readonly key: string; readonly label: string };
 
@@ -236,10 +235,7 @@ function Results({ params, emptyText }: ResultsProps) {
     void queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
   }, [queryClient, provider]);
 
-  const renderCell = useCallback<ListRenderItem<Product>>(
-    ({ item }) => <GridCell product={item} isWishlisted={wishlistIds.has(item.id)} />,
-    [wishlistIds],
-  );
+  const { tracker, scrollProps } = useScrollTracker();
 
   if (result.isError) {
     return (
@@ -269,12 +265,8 @@ function Results({ params, emptyText }: ResultsProps) {
     );
   }
   return (
-    <FlashList
-      data={result.data.products}
-      numColumns={2}
-      keyExtractor={productKey}
-      renderItem={renderCell}
-      extraData={wishlistIds}
+    <ScrollView
+      {...scrollProps}
       accessibilityLabel="Products"
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.grid, { paddingBottom: gridBottom + insets.bottom }]}
@@ -287,25 +279,11 @@ function Results({ params, emptyText }: ResultsProps) {
           tintColor={colors.primary}
         />
       }
-    />
+    >
+      <ProductGrid products={result.data.products} wishlistIds={wishlistIds} tracker={tracker} />
+    </ScrollView>
   );
 }
-
-function productKey(product: Product): string {
-  return String(product.id);
-}
-
-type GridCellProps = { product: Product; isWishlisted: boolean };
-
-const GridCell = memo(function GridCell({ product, isWishlisted }: GridCellProps) {
-  return (
-    <View style={styles.cell}>
-      <View style={styles.cellCard}>
-        <ProductCard product={product} isWishlisted={isWishlisted} />
-      </View>
-    </View>
-  );
-});
 
 type SortSheetProps = { selected: string; onChosen: CloseSheet<string> };
 
@@ -507,14 +485,6 @@ const styles = StyleSheet.create({
   // 4 more at the top puts the first row 14 below the filter bar.
   grid: {
     paddingTop: 4,
-    paddingHorizontal: 14,
-  },
-  cell: {
-    paddingHorizontal: 6,
-    paddingBottom: 12,
-  },
-  cellCard: {
-    aspectRatio: 0.62,
   },
   sheetTitle: {
     fontFamily: FontFamily.interBold,
