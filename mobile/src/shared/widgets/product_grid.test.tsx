@@ -43,7 +43,7 @@ describe('rowsToMount', () => {
   ][] = [
     // viewport 400: at rest 100 behind, 200 ahead
     ['at rest at the top', { offset: 0, velocity: 0, gridTop: 0 }, { first: 0, last: 6 }],
-    ['at rest in the middle', { offset: 1000, velocity: 0, gridTop: 0 }, { first: 9, last: 16 }],
+    ['at rest in the middle', { offset: 1000, velocity: 0, gridTop: 0 }, { first: 8, last: 16 }],
     // moving: 600 ahead in the direction of travel, 100 behind
     ['moving down', { offset: 1000, velocity: 2000, gridTop: 0 }, { first: 9, last: 20 }],
     ['moving up', { offset: 1000, velocity: -2000, gridTop: 0 }, { first: 4, last: 15 }],

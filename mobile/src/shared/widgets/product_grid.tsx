@@ -18,8 +18,9 @@ export const GRID_GAP = 12;
 export const GRID_EDGE = 20;
 
 // How far past the viewport cells are kept: a little behind, more ahead while the page moves.
-const TRAIL_SHARE = 0.25;
-const LEAD_AT_REST_SHARE = 0.5;
+// At rest the page may move either way next, so both sides keep the same margin.
+const AT_REST_SHARE = 0.5;
+const TRAIL_MOVING_SHARE = 0.25;
 const LEAD_MOVING_SHARE = 1.5;
 // Scroll events stop this long before the page counts as at rest again.
 const REST_AFTER_MS = 150;
@@ -57,8 +58,9 @@ export const NO_ROWS: RowRange = { first: 0, last: -1 };
 export function rowsToMount(view: ScrollViewport, gridTop: number, geometry: GridGeometry): RowRange {
   const { rowPitch, rowCount } = geometry;
   if (rowCount === 0 || rowPitch <= 0 || view.height <= 0) return NO_ROWS;
-  const lead = (view.velocity === 0 ? LEAD_AT_REST_SHARE : LEAD_MOVING_SHARE) * view.height;
-  const trail = TRAIL_SHARE * view.height;
+  const isResting = view.velocity === 0;
+  const lead = (isResting ? AT_REST_SHARE : LEAD_MOVING_SHARE) * view.height;
+  const trail = (isResting ? AT_REST_SHARE : TRAIL_MOVING_SHARE) * view.height;
   const top = view.offset - gridTop - (view.velocity < 0 ? lead : trail);
   const bottom = view.offset - gridTop + view.height + (view.velocity < 0 ? trail : lead);
   if (bottom < 0 || top >= rowCount * rowPitch) return NO_ROWS;
