@@ -82,6 +82,14 @@ describe('root layout', () => {
     expect(app.pathname()).toBe('/home');
   });
 
+  it('sends a deep link through the splash and home also when the session was known before it', async () => {
+    const app = await renderApp('/cart');
+    await app.answerMe(new AuthUser(7, 'Asha', 'asha@example.in'));
+    await app.finishStartUp();
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/home');
+  });
+
   it.each([
     ['a signed-in user', new AuthUser(7, 'Asha', 'asha@example.in'), 'Home page', '/home'],
     ['a signed-out user', undefined, 'Login page', '/login'],

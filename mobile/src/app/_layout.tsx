@@ -20,10 +20,18 @@ function SessionRedirect() {
   const pathname = usePathname();
   const status = useStore(authControllerProvider(), (state) => state.session.status);
   const redirectsInARow = useRef(0);
+  const isFirstLook = useRef(true);
 
   useEffect(() => {
+    // The check starts before the first screen and may be over by then; a deep link still passes
+    // the splash, as it does when the check is under way. The start location sees to itself.
+    const isStartLook = isFirstLook.current && pathname !== '/';
+    isFirstLook.current = false;
     const target = redirectFor(
-      { isChecking: status === AuthStatus.checking, isAuthenticated: status === AuthStatus.authenticated },
+      {
+        isChecking: status === AuthStatus.checking || isStartLook,
+        isAuthenticated: status === AuthStatus.authenticated,
+      },
       pathname,
     );
     if (target === undefined || target === pathname) {

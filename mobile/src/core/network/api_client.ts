@@ -83,6 +83,9 @@ export class ApiClient {
       responseType: 'json',
       // Lets the browser send the refresh cookie when the API is on another origin (dev server).
       withCredentials: true,
+      // The API takes no XSRF cookie (requests carry a bearer token); reading one would hold every
+      // browser request back for an asynchronous cookie lookup of its own.
+      xsrfCookieName: '',
     });
 
     // Axios runs request interceptors last-registered first: the bearer hook, then the jar.
