@@ -1,5 +1,5 @@
 // From the rounds' raw samples to figures with a verdict, and the table that shows them.
-import { checkColdStart, describeColdStart } from './requests.mjs';
+import { checkColdStart, describeColdStart, pathAndQuery } from './requests.mjs';
 import { pairedRatios, summarise } from './stats.mjs';
 
 export const FRAME_MS = 1000 / 60;
@@ -82,7 +82,14 @@ export function computeFigures({ rounds, journey, rttMs, only }) {
       checks,
     });
     const repeats = journey?.repeats ?? [];
-    const repeatText = repeats.map((repeat) => `${repeat.url} (${repeat.redundant} more)`).join(', ');
+    const askedIn = (url) =>
+      (journey?.requests ?? [])
+        .filter((request) => request.method === 'GET' && pathAndQuery(new URL(request.url)) === url)
+        .map((request) => `${request.step} → ${request.outcome ?? 'no answer'}`)
+        .join(', ');
+    const repeatText = repeats
+      .map((repeat) => `${repeat.url} (${repeat.redundant} more; asked at ${askedIn(repeat.url)})`)
+      .join(', ');
     figures.push({
       id: 'P2',
       label: 'journey: GETs repeated without an invalidation',

@@ -73,10 +73,22 @@ export async function runJourney(browser, url, catalogue) {
   const { context, page } = await newPhonePage(browser, CARD);
   const requests = [];
   const steps = [];
+  // what each call got, so that a repeat after a failure (a retry) can be told from a cache miss
+  const entries = new Map();
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/')) {
-      requests.push({ method: request.method(), url: request.url(), step: steps.at(-1) ?? 'start' });
+      const entry = { method: request.method(), url: request.url(), step: steps.at(-1) ?? 'start' };
+      entries.set(request, entry);
+      requests.push(entry);
     }
+  });
+  page.on('response', (response) => {
+    const entry = entries.get(response.request());
+    if (entry) entry.outcome = response.status();
+  });
+  page.on('requestfailed', (request) => {
+    const entry = entries.get(request);
+    if (entry) entry.outcome = `failed (${request.failure()?.errorText ?? 'no reason'})`;
   });
   const step = async (name, action) => {
     steps.push(name);

@@ -12,7 +12,7 @@ export const COLD_START_CALLS = [
   },
 ];
 
-const pathAndQuery = (url) => url.pathname + url.search;
+export const pathAndQuery = (url) => url.pathname + url.search;
 
 /**
  * Compares the API requests of one cold start ({ method, url }) with COLD_START_CALLS.

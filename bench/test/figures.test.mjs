@@ -6,6 +6,20 @@ import { Status, computeFigures, droppedShare, exitCodeFor, formatTable } from '
 const round = (app, floor) => ({ app: { missing: {}, ...app }, floor });
 
 describe('computeFigures', () => {
+  it('says at which steps a repeated GET was asked and what each ask got', () => {
+    const get = (step, outcome) => ({ method: 'GET', url: 'http://h/api/v1/p?q=a', step, outcome });
+    const journey = {
+      steps: ['search', 'sort'],
+      requests: [get('search', 503), get('sort', 200)],
+      repeats: [{ url: '/api/v1/p?q=a', redundant: 1 }],
+    };
+    const p2 = computeFigures({ rounds: [], rttMs: 0, only: ['P2'], journey }).find((f) =>
+      f.label.startsWith('journey'),
+    );
+    assert.equal(p2.status, Status.fail);
+    assert.equal(p2.detail, 'repeated: /api/v1/p?q=a (1 more; asked at search → 503, sort → 200)');
+  });
+
   it('divides the app by the floor plus one round trip for the cold start', () => {
     const rounds = [round({ paintMs: 1500 }, { paintMs: 1050 }), round({ paintMs: 1800 }, { paintMs: 1050 })];
     const [p1] = computeFigures({ rounds, rttMs: 150, only: ['P1'] });
