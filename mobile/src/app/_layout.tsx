@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { main } from '@/main';
 import { SheetHost } from '@/shared/widgets/app_sheet';
+import { useIconFonts } from '@/shared/widgets/icon_fonts';
 import { ToastHost } from '@/shared/widgets/app_toast';
 
 /** Re-evaluates the redirect rule on every navigation and every change of the session. */
@@ -51,6 +52,7 @@ export default function RootLayout() {
   const theme = useAppTheme();
   // Text shows in the system font until the bundled fonts are ready; nothing waits for them.
   useAppFonts();
+  useIconFonts();
 
   useEffect(() => {
     let isShown = true;

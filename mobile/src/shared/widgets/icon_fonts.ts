@@ -1,0 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
+
+import { MaterialCommunityIcons } from './community_icons';
+
+const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
+/**
+ * Loads the icon sets' fonts with the app's own at start-up. An icon drawn before its font is in
+ * renders empty and loads the font itself, and every such icon then draws a second time.
+ */
+export function useIconFonts(): void {
+  useFonts(iconFonts);
+}
