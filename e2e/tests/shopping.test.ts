@@ -71,6 +71,8 @@ describe('shopping in the browser', { skip: missing }, () => {
   it('adds a product from its page and shows the units on the cart badge', async () => {
     await page.getByRole('button', { name: 'Glassware', exact: true }).first().click();
     await page.waitForURL(/\/category\/glassware\/products$/);
+    // the tile hands its name to the listing as the title
+    await page.getByRole('heading', { name: 'Glassware', exact: true }).filter({ visible: true }).waitFor();
     const firstCard = page.getByTestId('product-card').filter({ visible: true }).first();
     await firstCard.waitFor();
     const name = await firstCard.getAttribute('aria-label');

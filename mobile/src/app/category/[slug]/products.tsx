@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
 
-import { takeNavigationExtra } from '@/core/router/navigation_extra';
+import { useNavigationExtra } from '@/core/router/navigation_extra';
 import {
   CategoryProductsScreen,
   categoryRouteProps,
@@ -9,7 +8,6 @@ import {
 
 export default function CategoryProductsRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
-  // Taken once: the extra is handed over a single time, and later renders must keep the title.
-  const [extra] = useState(() => takeNavigationExtra('/category/' + slug + '/products'));
+  const extra = useNavigationExtra('/category/' + slug + '/products');
   return <CategoryProductsScreen {...categoryRouteProps(slug, extra)} />;
 }

@@ -1,5 +1,9 @@
+import { render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+
 import { badgeText, parseMaxPrice, redirectFor, selectedTab } from './app_router';
-import { setNavigationExtra, takeNavigationExtra } from './navigation_extra';
+import { setNavigationExtra, takeNavigationExtra, useNavigationExtra } from './navigation_extra';
 
 const checking = { isChecking: true, isAuthenticated: false };
 const signedOut = { isChecking: false, isAuthenticated: false };
@@ -65,5 +69,36 @@ describe('navigation extras', () => {
     setNavigationExtra('/order-success', { orderNumber: 'ORD-1' });
     expect(takeNavigationExtra('/order-success')).toEqual({ orderNumber: 'ORD-1' });
     expect(takeNavigationExtra('/order-success')).toBeUndefined();
+  });
+});
+
+describe('useNavigationExtra', () => {
+  it('survives a render that is thrown away, and is let go once the screen is shown', async () => {
+    setNavigationExtra('/category/cups/products', 'Cups');
+    let shows = 0;
+    let pending: Promise<void> | undefined = new Promise<void>((resolve) => setTimeout(resolve, 10));
+    // The first attempt suspends, as a screen does while a part of it still loads.
+    function StillLoading(): null {
+      if (pending) throw pending.then(() => (pending = undefined));
+      return null;
+    }
+    function Screen() {
+      const extra = useNavigationExtra('/category/cups/products');
+      shows += 1;
+      return (
+        <>
+          <Text>{String(extra)}</Text>
+          <StillLoading />
+        </>
+      );
+    }
+    await render(
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>,
+    );
+    expect(await screen.findByText('Cups')).toBeOnTheScreen();
+    expect(shows).toBeGreaterThan(1);
+    expect(takeNavigationExtra('/category/cups/products')).toBeUndefined();
   });
 });
