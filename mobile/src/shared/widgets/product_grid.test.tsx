@@ -6,6 +6,8 @@ import { renderScreen } from '@/test_support/render_screen';
 
 import {
   NO_ROWS,
+  NO_SLOTS,
+  assignSlots,
   ProductGrid,
   gridGeometry,
   itemsInView,
@@ -59,6 +61,29 @@ describe('rowsToMount', () => {
     expect(rowsToMount({ offset: 0, height: 400, velocity: 0 }, 0, { ...geometry, rowCount: 0 })).toEqual(
       NO_ROWS,
     );
+  });
+});
+
+describe('assignSlots', () => {
+  const slotsOf = (slots: ReturnType<typeof assignSlots>) => Object.fromEntries(slots.slotOf);
+
+  it('keeps the slots of rows that stay and hands those of rows that left to rows that came', () => {
+    const atTop = assignSlots(NO_SLOTS, 0, 3);
+    expect(slotsOf(atTop)).toEqual({ 0: 0, 1: 1, 2: 2, 3: 3 });
+    const scrolled = assignSlots(atTop, 2, 5);
+    expect(slotsOf(scrolled)).toMatchObject({ 2: 2, 3: 3 });
+    expect(new Set([scrolled.slotOf.get(4), scrolled.slotOf.get(5)])).toEqual(new Set([0, 1]));
+  });
+
+  it.each([
+    ['grows', 4, 9],
+    ['jumps past every mounted row', 20, 26],
+    ['shrinks to one row', 3, 3],
+  ])('never gives two rows one slot when the range %s', (_, first, last) => {
+    const next = assignSlots(assignSlots(NO_SLOTS, 2, 5), first, last);
+    const slots = [...next.slotOf.values()];
+    expect(slots).toHaveLength(last - first + 1);
+    expect(new Set(slots).size).toBe(slots.length);
   });
 });
 
