@@ -50,10 +50,21 @@ describe('rowsToMount', () => {
     ['moving down', { offset: 1000, velocity: 2000, gridTop: 0 }, { first: 9, last: 20 }],
     ['moving up', { offset: 1000, velocity: -2000, gridTop: 0 }, { first: 4, last: 15 }],
     ['below a header', { offset: 0, velocity: 0, gridTop: 500 }, { first: 0, last: 1 }],
-    ['near the end', { offset: 4800, velocity: 2000, gridTop: 0 }, { first: 47, last: 49 }],
+    // the last rows and, to keep the count, the rows before them
+    ['near the end', { offset: 4800, velocity: 2000, gridTop: 0 }, { first: 38, last: 49 }],
   ];
   it.each(cases)('%s', (_, { offset, velocity, gridTop }, expected) => {
     expect(rowsToMount({ offset, height: 400, velocity }, gridTop, geometry)).toEqual(expected);
+  });
+
+  it('keeps the same number of rows while the page moves through the grid', () => {
+    // a window that is no whole number of rows high, so that rows cross its edges one by one
+    const counts = new Set<number>();
+    for (let offset = 300; offset <= 5000; offset += 7) {
+      const { first, last } = rowsToMount({ offset, height: 430, velocity: 2000 }, 0, geometry);
+      counts.add(last - first + 1);
+    }
+    expect([...counts]).toEqual([13]);
   });
 
   it('mounts nothing when the grid is far below the viewport or the list is empty', () => {

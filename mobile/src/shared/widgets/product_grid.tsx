@@ -1,7 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Platform,
-  StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -10,12 +9,8 @@ import {
 } from 'react-native';
 
 import type { Product } from '@/features/home/data/product';
-import { ProductCard } from '@/shared/widgets/product_card';
-
-/** Cells are 0.62 times as wide as high, 12 apart both ways, 20 from the page edges. */
-export const CELL_ASPECT = 0.62;
-export const GRID_GAP = 12;
-export const GRID_EDGE = 20;
+import { GridCell } from '@/shared/widgets/grid_cell';
+import { CELL_ASPECT, GRID_EDGE, GRID_GAP } from '@/shared/widgets/grid_metrics';
 
 // How far past the viewport cells are kept: a little behind, more ahead while the page moves.
 // At rest the page may move either way next, so both sides keep the same margin.
@@ -64,10 +59,14 @@ export function rowsToMount(view: ScrollViewport, gridTop: number, geometry: Gri
   const top = view.offset - gridTop - (view.velocity < 0 ? lead : trail);
   const bottom = view.offset - gridTop + view.height + (view.velocity < 0 ? trail : lead);
   if (bottom < 0 || top >= rowCount * rowPitch) return NO_ROWS;
-  return {
-    first: Math.max(0, Math.floor(top / rowPitch)),
-    last: Math.min(rowCount - 1, Math.floor(bottom / rowPitch)),
-  };
+  if (top < 0) return { first: 0, last: Math.min(rowCount - 1, Math.floor(bottom / rowPitch)) };
+  // Inside the grid the count stays the same (the most rows a window this tall can touch, and
+  // at the end the rows before it): a row that comes in then always finds the cells of one that
+  // left. A count that went up and down by one as rows crossed the edges remounted a row of
+  // cells each time.
+  const count = Math.min(rowCount, Math.ceil((bottom - top) / rowPitch) + 1);
+  const first = Math.min(Math.floor(top / rowPitch), rowCount - count);
+  return { first, last: first + count - 1 };
 }
 
 export type StripView = {
@@ -311,46 +310,3 @@ export function ProductGrid({ products, wishlistIds, tracker }: ProductGridProps
 
 const byRow = (a: readonly [number, number], b: readonly [number, number]) => a[0] - b[0];
 const bySlot = (a: readonly [number, number], b: readonly [number, number]) => a[1] - b[1];
-
-type GridCellProps = {
-  product: Product;
-  isWishlisted: boolean;
-  top: number;
-  left: number;
-  width: number;
-  height: number;
-  isLeftColumn: boolean;
-};
-
-const GridCell = memo(function GridCell({
-  product,
-  isWishlisted,
-  top,
-  left,
-  width,
-  height,
-  isLeftColumn,
-}: GridCellProps) {
-  return (
-    <View
-      style={[styles.cell, isLeftColumn ? styles.leftCell : styles.rightCell, { top, left, width, height }]}
-    >
-      <ProductCard product={product} isWishlisted={isWishlisted} />
-    </View>
-  );
-});
-
-const styles = StyleSheet.create({
-  cell: {
-    position: 'absolute',
-    paddingBottom: GRID_GAP,
-  },
-  leftCell: {
-    paddingLeft: GRID_EDGE,
-    paddingRight: GRID_GAP / 2,
-  },
-  rightCell: {
-    paddingLeft: GRID_GAP / 2,
-    paddingRight: GRID_EDGE,
-  },
-});
