@@ -68,6 +68,20 @@ describe('shopping in the browser', { skip: missing }, () => {
     assert.ok((await cards.count()) < 30, 'cards scrolled past are let go');
   });
 
+  it("acts on a card's own buttons without opening it, and opens it from the keyboard", async () => {
+    const card = page.getByTestId('product-card').filter({ visible: true }).last();
+    const name = await card.getAttribute('aria-label');
+    await card.getByRole('button', { name: `Add ${name} to cart` }).click();
+    await page.getByText(`Added ${name} to cart`).waitFor();
+    assert.match(page.url(), /\/home$/);
+
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/product\/\d+$/);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+  });
+
   it('adds a product from its page and shows the units on the cart badge', async () => {
     await page.getByRole('button', { name: 'Glassware', exact: true }).first().click();
     await page.waitForURL(/\/category\/glassware\/products$/);

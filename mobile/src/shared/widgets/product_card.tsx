@@ -4,46 +4,28 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { Env } from '@/core/env/env';
-import { push } from '@/core/router/navigation';
 import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
-import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import type { Product } from '@/features/home/data/product';
-import { handleWishlistToggle } from '@/features/wishlist/application/wishlist_providers';
 import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 
-/** Opens the product page on top of the current screen. */
-export function openProductPage(product: Product): void {
-  push('/product/' + product.id);
-}
+import {
+  ACCENT_FILL_ALPHA,
+  addLabelFor,
+  BADGE_CONTENT,
+  heartLabelFor,
+  metaLine,
+  stockLine,
+  useProductCardActions,
+  type ProductCardProps,
+} from './product_card_actions';
 
-/** Adds the default quantity and confirms it; the toast follows every add, also one the cart declined. */
-export function addProductToCart(product: Product): void {
-  cartControllerProvider().getState().addItem(product);
-  showAddedToCartToast(product.name);
-}
+export { addProductToCart, openProductPage, type ProductCardProps } from './product_card_actions';
 
-export type ProductCardProps = {
-  product: Product;
-  /** The card was tapped outside its two buttons; without it the product page opens. */
-  onTap?: () => void;
-  /** The add button was tapped; without it the product goes into the cart with a toast. */
-  onAdd?: () => void;
-  /** The heart was tapped; without it the product's saved state is toggled. */
-  onWishlistTap?: () => void;
-  /** Whether the heart is shown filled. */
-  isWishlisted: boolean;
-};
-
-/**
- * The product tile of every grid and strip. Owners that pass no callbacks get the one standard
- * wiring, which also keeps the memo intact: no fresh closures per render.
- */
+/** The product tile of every grid and strip. */
 export const ProductCard = memo(function ProductCard({
   product,
   onTap,
@@ -53,18 +35,17 @@ export const ProductCard = memo(function ProductCard({
 }: ProductCardProps) {
   const colors = useAppColors();
   const tint = useTint(colors);
-  const isMounted = useIsMounted();
-
-  const openCard = useCallback(() => (onTap ? onTap() : openProductPage(product)), [onTap, product]);
-  const addToCart = useCallback(() => (onAdd ? onAdd() : addProductToCart(product)), [onAdd, product]);
-  const toggleWishlist = useCallback(() => {
-    if (onWishlistTap) onWishlistTap();
-    else void handleWishlistToggle(product.id, { isShown: () => isMounted.current });
-  }, [onWishlistTap, product, isMounted]);
+  const { openCard, addToCart, toggleWishlist } = useProductCardActions({
+    product,
+    onTap,
+    onAdd,
+    onWishlistTap,
+    isWishlisted,
+  });
 
   const percent = discountPercent(product.sellingPrice, product.mrp);
-  const heartLabel = isWishlisted ? 'Remove from wishlist' : 'Save to wishlist';
-  const addLabel = 'Add ' + product.name + ' to cart';
+  const heartLabel = heartLabelFor(isWishlisted);
+  const addLabel = addLabelFor(product);
 
   // Screen readers that cannot reach buttons inside a button get them as actions of the card.
   const runAction = useCallback(
@@ -189,27 +170,8 @@ function ProductImage({ product }: ProductImageProps) {
 type StockLineProps = { stockQty: number };
 
 function StockLine({ stockQty }: StockLineProps) {
-  const colors = useAppColors();
-  let text: string;
-  let color: string;
-  if (stockQty <= 0) {
-    text = 'Out of stock';
-    color = colors.danger;
-  } else if (stockQty <= 10) {
-    text = 'Only ' + stockQty + ' left';
-    color = colors.danger;
-  } else {
-    text = stockQty + ' in stock';
-    color = colors.primaryDark;
-  }
+  const { text, color } = stockLine(stockQty, useAppColors());
   return <Text style={[styles.stock, { color }]}>{text}</Text>;
-}
-
-function metaLine(product: Product): string {
-  const parts: string[] = [];
-  if (product.unit !== undefined) parts.push(product.unit);
-  if (product.brand !== undefined) parts.push(product.brand);
-  return parts.join(' · ');
 }
 
 type Tint = ReturnType<typeof tintOf>;
@@ -245,12 +207,6 @@ function useTint(colors: AppColorsExt): Tint {
   return sheet;
 }
 
-/** 12 % opacity as the alpha byte of a "#RRGGBBAA" colour; accents are always "#RRGGBB". */
-const ACCENT_FILL_ALPHA = '1F';
-
-// Badge text sits on `danger` in both themes.
-const badgeContent = '#FFFFFF';
-
 const styles = StyleSheet.create({
   card: {
     flex: 1,
@@ -284,7 +240,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   badgeText: {
-    color: badgeContent,
+    color: BADGE_CONTENT,
     fontFamily: FontFamily.interBold,
     fontSize: 9.5,
     letterSpacing: 0.2,

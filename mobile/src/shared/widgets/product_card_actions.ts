@@ -1,0 +1,76 @@
+import { useCallback } from 'react';
+
+import { push } from '@/core/router/navigation';
+import type { AppColorsExt } from '@/core/theme/app_colors';
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import type { Product } from '@/features/home/data/product';
+import { handleWishlistToggle } from '@/features/wishlist/application/wishlist_providers';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { showAddedToCartToast } from '@/shared/widgets/app_toast';
+
+/** Opens the product page on top of the current screen. */
+export function openProductPage(product: Product): void {
+  push('/product/' + product.id);
+}
+
+/** Adds the default quantity and confirms it; the toast follows every add, also one the cart declined. */
+export function addProductToCart(product: Product): void {
+  cartControllerProvider().getState().addItem(product);
+  showAddedToCartToast(product.name);
+}
+
+export type ProductCardProps = {
+  product: Product;
+  /** The card was tapped outside its two buttons; without it the product page opens. */
+  onTap?: () => void;
+  /** The add button was tapped; without it the product goes into the cart with a toast. */
+  onAdd?: () => void;
+  /** The heart was tapped; without it the product's saved state is toggled. */
+  onWishlistTap?: () => void;
+  /** Whether the heart is shown filled. */
+  isWishlisted: boolean;
+};
+
+/**
+ * The card's three actions. Owners that pass no callbacks get the one standard wiring, which
+ * also keeps the card's memo intact: no fresh closures per render.
+ */
+export function useProductCardActions({ product, onTap, onAdd, onWishlistTap }: ProductCardProps) {
+  const isMounted = useIsMounted();
+  const openCard = useCallback(() => (onTap ? onTap() : openProductPage(product)), [onTap, product]);
+  const addToCart = useCallback(() => (onAdd ? onAdd() : addProductToCart(product)), [onAdd, product]);
+  const toggleWishlist = useCallback(() => {
+    if (onWishlistTap) onWishlistTap();
+    else void handleWishlistToggle(product.id, { isShown: () => isMounted.current });
+  }, [onWishlistTap, product, isMounted]);
+  return { openCard, addToCart, toggleWishlist };
+}
+
+export function heartLabelFor(isWishlisted: boolean): string {
+  return isWishlisted ? 'Remove from wishlist' : 'Save to wishlist';
+}
+
+export function addLabelFor(product: Product): string {
+  return 'Add ' + product.name + ' to cart';
+}
+
+/** Unit and brand, as far as the product has them. */
+export function metaLine(product: Product): string {
+  const parts: string[] = [];
+  if (product.unit !== undefined) parts.push(product.unit);
+  if (product.brand !== undefined) parts.push(product.brand);
+  return parts.join(' · ');
+}
+
+/** What the stock line says, and in which colour. */
+export function stockLine(stockQty: number, colors: AppColorsExt): { text: string; color: string } {
+  if (stockQty <= 0) return { text: 'Out of stock', color: colors.danger };
+  if (stockQty <= 10) return { text: 'Only ' + stockQty + ' left', color: colors.danger };
+  return { text: stockQty + ' in stock', color: colors.primaryDark };
+}
+
+/** 12 % opacity as the alpha byte of a "#RRGGBBAA" colour; accents are always "#RRGGBB". */
+export const ACCENT_FILL_ALPHA = '1F';
+
+// Badge text sits on `danger` in both themes.
+export const BADGE_CONTENT = '#FFFFFF';
