@@ -9,6 +9,7 @@ import {
 } from '@/features/home/application/catalog_providers';
 
 let started: Promise<void> | undefined;
+let hasFinished = false;
 
 /** Start-up, strictly in order: the stored token, then the HTTP client that reads it. */
 export function main(): Promise<void> {
@@ -21,5 +22,11 @@ export function main(): Promise<void> {
     void queryClient.prefetchQuery(categoriesProvider);
     void queryClient.prefetchQuery(featuredProductsProvider);
     void queryClient.prefetchQuery(productsProvider);
+    hasFinished = true;
   })());
+}
+
+/** Whether start-up has finished; the entry starts it before the first render, which it often outruns. */
+export function hasStarted(): boolean {
+  return hasFinished;
 }

@@ -9,10 +9,10 @@ import Splash from '@/app/splash';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-import { main } from '@/main';
+import { hasStarted, main } from '@/main';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 
-jest.mock('@/main', () => ({ main: jest.fn() }));
+jest.mock('@/main', () => ({ main: jest.fn(), hasStarted: jest.fn(() => false) }));
 
 const page = (name: string) =>
   function Page() {
@@ -60,6 +60,13 @@ describe('root layout', () => {
     await app.answerMe(undefined);
     expect(await screen.findByText('Home page')).toBeOnTheScreen();
     expect(app.pathname()).toBe('/home');
+  });
+
+  it('shows the first screen at once when start-up finished before the first render', async () => {
+    jest.mocked(hasStarted).mockReturnValueOnce(true);
+    const app = await renderApp('/');
+    expect(screen.getByLabelText('Corvana India')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/splash');
   });
 
   it('goes from the start location straight home when the session is known before the first screen', async () => {
