@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { Env } from '@/core/env/env';
 import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
@@ -20,6 +19,7 @@ import {
   metaLine,
   stockLine,
   useProductCardActions,
+  useProductPhoto,
   type ProductCardProps,
 } from './product_card_actions';
 
@@ -127,12 +127,9 @@ type ProductImageProps = { product: Product };
 
 function ProductImage({ product }: ProductImageProps) {
   const colors = useAppColors();
-  const path = product.images[0];
-  const uri = path === undefined ? undefined : Env.productImage(path);
-  // Keyed by the address, so a recycled card showing another product starts afresh.
-  const [failedUri, setFailedUri] = useState<string>();
+  const { uri, onError } = useProductPhoto(product);
 
-  if (uri !== undefined && uri !== failedUri) {
+  if (uri !== undefined) {
     return (
       <Image
         source={{ uri }}
@@ -144,7 +141,7 @@ function ProductImage({ product }: ProductImageProps) {
         accessible
         accessibilityRole="image"
         accessibilityLabel={product.name}
-        onError={() => setFailedUri(uri)}
+        onError={onError}
         // The plain fill shows while the picture loads.
         style={[styles.fill, { backgroundColor: colors.primarySoft }]}
       />

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 
-import { Env } from '@/core/env/env';
 import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -18,6 +17,7 @@ import {
   metaLine,
   stockLine,
   useProductCardActions,
+  useProductPhoto,
   type ProductCardProps,
 } from './product_card_actions';
 
@@ -111,11 +111,9 @@ function runAlone(event: MouseEvent, action: () => void): void {
 type ProductImageProps = { product: Product };
 
 function ProductImage({ product }: ProductImageProps) {
-  const path = product.images[0];
-  const uri = path === undefined ? undefined : Env.productImage(path);
-  const [failedUri, setFailedUri] = useState<string>();
+  const { uri, onError } = useProductPhoto(product);
 
-  if (uri !== undefined && uri !== failedUri) {
+  if (uri !== undefined) {
     // Keyed by the address, so a reused card never shows the last product's picture meanwhile.
     return (
       <img
@@ -126,7 +124,7 @@ function ProductImage({ product }: ProductImageProps) {
         decoding="async"
         draggable={false}
         className="cv-card-fill cv-card-photo"
-        onError={() => setFailedUri(uri)}
+        onError={onError}
       />
     );
   }

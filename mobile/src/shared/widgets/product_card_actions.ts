@@ -1,4 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
+
+import { Env } from '@/core/env/env';
 
 import { push } from '@/core/router/navigation';
 import type { AppColorsExt } from '@/core/theme/app_colors';
@@ -44,6 +46,17 @@ export function useProductCardActions({ product, onTap, onAdd, onWishlistTap }: 
     else void handleWishlistToggle(product.id, { isShown: () => isMounted.current });
   }, [onWishlistTap, product, isMounted]);
   return { openCard, addToCart, toggleWishlist };
+}
+
+/**
+ * The address of the product's first picture, or undefined when it has none or it failed to
+ * load (the card then draws its placeholder). A reused card showing another product starts afresh.
+ */
+export function useProductPhoto(product: Product): { uri: string | undefined; onError: () => void } {
+  const path = product.images[0];
+  const uri = path === undefined ? undefined : Env.productImage(path);
+  const [failedUri, setFailedUri] = useState<string>();
+  return { uri: uri === failedUri ? undefined : uri, onError: () => setFailedUri(uri) };
 }
 
 export function heartLabelFor(isWishlisted: boolean): string {
