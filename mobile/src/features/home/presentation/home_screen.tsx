@@ -34,6 +34,7 @@ import { useWishlistIds } from '@/features/wishlist/application/wishlist_provide
 import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { ProductCard } from '@/shared/widgets/product_card';
+import { skippedOffscreen } from '@/shared/widgets/offscreen';
 import { ProductGrid, itemsInView, useScrollTracker } from '@/shared/widgets/product_grid';
 import { PromoBanner } from '@/shared/widgets/promo_banner';
 
@@ -101,7 +102,7 @@ export function HomeScreen() {
 const HomeHeader = memo(function HomeHeader() {
   const colors = useAppColors();
   return (
-    <View>
+    <View style={skippedOffscreen}>
       <Greeting />
       <CategoriesStrip />
       <View style={styles.banner}>
