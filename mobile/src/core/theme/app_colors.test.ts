@@ -3,6 +3,7 @@ import {
   darkColors,
   lightColors,
   lightPalette,
+  shadowReach,
   toBoxShadow,
   type AppColorName,
   type PaletteShadow,
@@ -112,5 +113,27 @@ describe('lerp', () => {
     expect(single.lerp(none, 1).shadowSoft).toEqual([
       { color: 'rgba(0, 0, 0, 0)', offsetX: 0, offsetY: 4, blur: 14, spread: 0 },
     ]);
+  });
+});
+
+describe('shadowReach', () => {
+  const shadow = (offsetX: number, offsetY: number, blur: number, spread: number) => ({
+    offsetX,
+    offsetY,
+    blur,
+    spread,
+  });
+
+  it.each([
+    ['none', [], { top: 0, right: 0, bottom: 0, left: 0 }],
+    ['one dropped down', [shadow(0, 4, 14, 0)], { top: 10, right: 14, bottom: 18, left: 14 }],
+    ['moved past its blur', [shadow(-20, 0, 6, 0)], { top: 6, right: 0, bottom: 6, left: 26 }],
+    [
+      'two, the farthest each side',
+      [shadow(0, 4, 14, 0), shadow(3, -2, 4, 2)],
+      { top: 10, right: 14, bottom: 18, left: 14 },
+    ],
+  ])('%s', (_, shadows, expected) => {
+    expect(shadowReach(shadows)).toEqual(expected);
   });
 });

@@ -163,6 +163,21 @@ export function toBoxShadow(shadows: readonly AppShadow[]): string {
     .join(', ');
 }
 
+export type ShadowReach = { top: number; right: number; bottom: number; left: number };
+
+/** How far a shadow list reaches past its box on each side (blur and spread, moved by the offset). */
+export function shadowReach(shadows: readonly Omit<PaletteShadow, 'color'>[]): ShadowReach {
+  const reach = { top: 0, right: 0, bottom: 0, left: 0 };
+  for (const { offsetX, offsetY, blur, spread } of shadows) {
+    const size = blur + spread;
+    reach.top = Math.max(reach.top, size - offsetY);
+    reach.bottom = Math.max(reach.bottom, size + offsetY);
+    reach.left = Math.max(reach.left, size - offsetX);
+    reach.right = Math.max(reach.right, size + offsetX);
+  }
+  return reach;
+}
+
 function toAppShadow(shadow: PaletteShadow): AppShadow {
   return Object.freeze({ ...shadow, color: cssColor(shadow.color) });
 }
