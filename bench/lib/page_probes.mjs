@@ -241,6 +241,35 @@ export function installProbes({ paintSelector }) {
     return result;
   };
 
+  /**
+   * Moves the grid one row at a time, `framesPerStep` frames apart, after jumping to `startAt`
+   * (when given) and letting that settle:
+   * each step brings one new row in, with time to finish, so the work a row causes can be summed
+   * and averaged without the frame-to-frame knock-on of a fast scroll. The row pitch is the
+   * smallest gap between the tops of two cards.
+   */
+  bench.stepGrid = async ({ selector, steps, framesPerStep, startAt }) => {
+    const grid = findGrid(selector);
+    if (!grid) return { error: 'no vertically scrolling container holds the cards' };
+    const tops = [
+      ...new Set(
+        [...grid.cellsRoot.querySelectorAll(selector)].map((card) => card.getBoundingClientRect().top),
+      ),
+    ].sort((a, b) => a - b);
+    const pitch = Math.min(...tops.slice(1).map((top, i) => top - tops[i]));
+    if (!Number.isFinite(pitch)) return { error: 'fewer than two rows of cards to find the row pitch' };
+    if (startAt !== undefined) {
+      grid.scroller.scrollTop = startAt;
+      for (let frame = 0; frame < 20; frame++) await nextFrame();
+    }
+    const from = performance.now();
+    for (let step = 0; step < steps; step++) {
+      grid.scroller.scrollTop += pitch;
+      for (let frame = 0; frame < framesPerStep; frame++) await nextFrame();
+    }
+    return { pitch, steps, ms: performance.now() - from };
+  };
+
   /** The median interval between frames over `ms` of an idle page, to check the 60 Hz premise. */
   bench.frameInterval = async (ms) => {
     const times = [];

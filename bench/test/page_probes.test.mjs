@@ -97,6 +97,16 @@ describe('page probes', { skip: hasChromium ? false : `no Chromium at ${CHROMIUM
     assert.equal(scroll.worstBlank, 1);
   });
 
+  it('steps the grid one row pitch at a time from where it was put', async () => {
+    await open(gridPage({ cards: 30 }));
+    const step = (options) =>
+      page.evaluate((o) => window.__bench.stepGrid(o), { selector: CARD, ...options });
+    assert.equal((await step({ steps: 0, framesPerStep: 0, startAt: 100 })).pitch, 260);
+    const stepped = await step({ steps: 3, framesPerStep: 1 });
+    assert.equal(stepped.steps, 3);
+    assert.equal(await page.evaluate(() => document.getElementById('scroller').scrollTop), 100 + 3 * 260);
+  });
+
   it('says so when no scrolling container holds the cards', async () => {
     await open('<div data-testid="product-card">only one</div>');
     assert.match((await page.evaluate((o) => window.__bench.scrollGrid(o), SCROLL)).error, /no vertically/);
