@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/storage/token_storage';
 import * as authModule from '@/features/auth/application/auth_controller';
-import { hasStarted, main } from '@/main';
+import { isStartUpDone, main } from '@/main';
 
 describe('main', () => {
   it('loads the stored token, then builds the HTTP client, then starts the session check, once', async () => {
@@ -22,10 +22,10 @@ describe('main', () => {
     const second = main();
     await Promise.resolve();
     expect(steps).toEqual([]);
-    expect(hasStarted()).toBe(false);
+    expect(isStartUpDone()).toBe(false);
     finishLoad();
     await Promise.all([first, second]);
     expect(steps).toEqual(['token loaded', 'client built', 'session check started']);
-    expect(hasStarted()).toBe(true);
+    expect(isStartUpDone()).toBe(true);
   });
 });

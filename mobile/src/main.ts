@@ -27,6 +27,6 @@ export function main(): Promise<void> {
 }
 
 /** Whether start-up has finished; the entry starts it before the first render, which it often outruns. */
-export function hasStarted(): boolean {
+export function isStartUpDone(): boolean {
   return hasFinished;
 }

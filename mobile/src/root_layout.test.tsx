@@ -9,10 +9,10 @@ import Splash from '@/app/splash';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-import { hasStarted, main } from '@/main';
+import { isStartUpDone, main } from '@/main';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 
-jest.mock('@/main', () => ({ main: jest.fn(), hasStarted: jest.fn(() => false) }));
+jest.mock('@/main', () => ({ main: jest.fn(), isStartUpDone: jest.fn(() => false) }));
 
 const page = (name: string) =>
   function Page() {
@@ -63,7 +63,7 @@ describe('root layout', () => {
   });
 
   it('shows the first screen at once when start-up finished before the first render', async () => {
-    jest.mocked(hasStarted).mockReturnValueOnce(true);
+    jest.mocked(isStartUpDone).mockReturnValueOnce(true);
     const app = await renderApp('/');
     expect(screen.getByLabelText('Corvana India')).toBeOnTheScreen();
     expect(app.pathname()).toBe('/splash');

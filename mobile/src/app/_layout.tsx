@@ -11,7 +11,7 @@ import { useAppFonts } from '@/core/theme/fonts';
 import { ThemeTransition } from '@/core/theme/theme_transition';
 import { useAppTheme } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
-import { hasStarted, main } from '@/main';
+import { isStartUpDone, main } from '@/main';
 import { SheetHost } from '@/shared/widgets/app_sheet';
 import { useIconFonts } from '@/shared/widgets/icon_fonts';
 import { ToastHost } from '@/shared/widgets/app_toast';
@@ -49,7 +49,7 @@ function SessionRedirect() {
 
 export default function RootLayout() {
   // Finished already when the entry's start-up outran the first render: no empty pass first.
-  const [isReady, setIsReady] = useState(hasStarted);
+  const [isReady, setIsReady] = useState(isStartUpDone);
   const theme = useAppTheme();
   // Text shows in the system font until the bundled fonts are ready; nothing waits for them.
   useAppFonts();
