@@ -9,6 +9,7 @@ import Splash from '@/app/splash';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
+import { settleStartLocation } from '@/web_start';
 import { isStartUpDone, main } from '@/main';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 
@@ -95,6 +96,20 @@ describe('root layout', () => {
     await app.finishStartUp();
     expect(await screen.findByText('Home page')).toBeOnTheScreen();
     expect(app.pathname()).toBe('/home');
+  });
+
+  it('stays home when the web start settled a launch there before the first render', async () => {
+    const splash = jest.fn(() => <Text>Splash page</Text>);
+    const app = await renderApp('/home', splash);
+    await app.answerMe(undefined);
+    settleStartLocation(authModule.authControllerProvider(), {
+      pathname: () => '/',
+      replacePath: () => undefined,
+    });
+    await app.finishStartUp();
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/home');
+    expect(splash).not.toHaveBeenCalled();
   });
 
   it.each([

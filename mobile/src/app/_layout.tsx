@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { MAX_REDIRECTS, redirectFor } from '@/core/router/app_router';
 import { go } from '@/core/router/navigation';
+import { isSettledStart } from '@/web_start';
 import { queryClient } from '@/core/state/query_client';
 import { useAppFonts } from '@/core/theme/fonts';
 import { ThemeTransition } from '@/core/theme/theme_transition';
@@ -25,8 +26,9 @@ function SessionRedirect() {
 
   useEffect(() => {
     // The check starts before the first screen and may be over by then; a deep link still passes
-    // the splash, as it does when the check is under way. The start location sees to itself.
-    const isStartLook = isFirstLook.current && pathname !== '/';
+    // the splash, as it does when the check is under way. The start location sees to itself, as
+    // does the one the web's start settled on before the first render.
+    const isStartLook = isFirstLook.current && pathname !== '/' && !isSettledStart(pathname);
     isFirstLook.current = false;
     const target = redirectFor(
       {

@@ -10,17 +10,18 @@ const START_ROUTE_FILES = [
 ];
 
 /**
- * Starts loading the code of the routes a start goes through on the web, where routes are
- * loaded on demand. A route whose code is there when it is first drawn renders at once; one that
- * is not shows a blank fallback first, and React then holds the next screen back for a while to
- * avoid flicker. A failure only makes that slower.
+ * Loads the code of the routes a start goes through on the web, where routes are loaded on
+ * demand; settles when all of them are in. A route whose code is missing when it is first drawn
+ * suspends: a blank fallback shows, and React then holds each next screen back for 300 ms to
+ * avoid flicker. A failure only makes the start slower: that route loads when it is drawn.
  */
-export function preloadStartRoutes(): void {
-  for (const file of START_ROUTE_FILES) {
+export function preloadStartRoutes(): Promise<void> {
+  const loads = START_ROUTE_FILES.map((file) => {
     try {
-      void Promise.resolve(ctx(file)).catch(() => undefined);
+      return Promise.resolve(ctx(file)).catch(() => undefined);
     } catch {
-      // the route loads when it is opened instead
+      return undefined;
     }
-  }
+  });
+  return Promise.all(loads).then(() => undefined);
 }

@@ -5,7 +5,7 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 /**
  * One family per weight: Android does not pick a weight out of a custom family, so
@@ -38,4 +38,9 @@ const fontFiles = {
 export function useAppFonts(): boolean {
   const [isLoaded, error] = useFonts(fontFiles);
   return isLoaded || error !== null;
+}
+
+/** Starts loading the app's fonts before the first render; `useAppFonts` then finds them in. */
+export function preloadAppFonts(): void {
+  loadAsync(fontFiles).catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { MaterialCommunityIcons } from './community_icons';
 
@@ -11,4 +11,9 @@ const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
  */
 export function useIconFonts(): void {
   useFonts(iconFonts);
+}
+
+/** Starts loading the icon fonts before the first render; `useIconFonts` then finds them in. */
+export function preloadIconFonts(): void {
+  loadAsync(iconFonts).catch(() => undefined);
 }

@@ -1,0 +1,15 @@
+import { ExpoRoot } from 'expo-router';
+import { ctx } from 'expo-router/_ctx';
+import Head from 'expo-router/head';
+
+/**
+ * The router's own root, but reading the address when it is first drawn: the router's default
+ * reads it when its code loads, before the start has settled where a launch at "/" opens.
+ */
+export function WebRoot() {
+  return (
+    <Head.Provider>
+      <ExpoRoot context={ctx} location={new URL(window.location.href)} />
+    </Head.Provider>
+  );
+}
