@@ -9,7 +9,7 @@ import Splash from '@/app/splash';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-import { settleStartLocation } from '@/web_start';
+import { settleStartLocation } from '@/core/router/start_location';
 import { isStartUpDone, main } from '@/main';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 
@@ -102,10 +102,13 @@ describe('root layout', () => {
     const splash = jest.fn(() => <Text>Splash page</Text>);
     const app = await renderApp('/home', splash);
     await app.answerMe(undefined);
-    settleStartLocation(authModule.authControllerProvider(), {
-      pathname: () => '/',
-      replacePath: () => undefined,
-    });
+    settleStartLocation(
+      { isChecking: false, isAuthenticated: false },
+      {
+        pathname: () => '/',
+        replacePath: () => undefined,
+      },
+    );
     await app.finishStartUp();
     expect(await screen.findByText('Home page')).toBeOnTheScreen();
     expect(app.pathname()).toBe('/home');

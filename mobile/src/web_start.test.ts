@@ -2,7 +2,10 @@ import { AuthStatus, createAuthController } from '@/features/auth/application/au
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 
-import { isSettledStart, settleStartLocation, whenSessionKnown } from '@/web_start';
+import { whenSessionKnown } from '@/web_start';
+
+// the router's route context exists only in a bundle
+jest.mock('expo-router/_ctx', () => ({ ctx: () => undefined }));
 
 /** A controller whose session check is answered by hand. */
 function controllerWithCheck() {
@@ -13,13 +16,6 @@ function controllerWithCheck() {
 }
 
 const asha = new AuthUser(7, 'Asha', 'asha@example.in');
-
-async function settledSession(user: AuthUser | undefined) {
-  const check = controllerWithCheck();
-  check.answerMe(user);
-  await whenSessionKnown(check.controller, 1000);
-  return check.controller;
-}
 
 describe('whenSessionKnown', () => {
   afterEach(() => jest.useRealTimers());
@@ -46,40 +42,5 @@ describe('whenSessionKnown', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(isSettled).toBe(true);
     expect(controller.getState().session.status).toBe(AuthStatus.checking);
-  });
-});
-
-describe('settleStartLocation', () => {
-  const addressAt = (pathname: string) => {
-    const replaced: string[] = [];
-    return {
-      replaced,
-      address: { pathname: () => pathname, replacePath: (path: string) => replaced.push(path) },
-    };
-  };
-
-  it.each([
-    ['a signed-out launch opens home', undefined, '/home'],
-    ['a signed-in launch opens home', asha, '/home'],
-  ])('%s', async (_name, user, expected) => {
-    const { address, replaced } = addressAt('/');
-    settleStartLocation(await settledSession(user), address);
-    expect(replaced).toEqual([expected]);
-    expect(isSettledStart(expected)).toBe(true);
-  });
-
-  it('opens the splash while the check is still under way', () => {
-    const { address, replaced } = addressAt('/');
-    settleStartLocation(controllerWithCheck().controller, address);
-    expect(replaced).toEqual(['/splash']);
-    expect(isSettledStart('/splash')).toBe(true);
-    expect(isSettledStart('/home')).toBe(false);
-  });
-
-  it('leaves a deep link to the redirect rule', async () => {
-    const { address, replaced } = addressAt('/cart');
-    settleStartLocation(await settledSession(asha), address);
-    expect(replaced).toEqual([]);
-    expect(isSettledStart('/cart')).toBe(false);
   });
 });

@@ -1,25 +1,19 @@
-import { INITIAL_LOCATION, redirectFor } from '@/core/router/app_router';
-import { AuthStatus, type AuthController } from '@/features/auth/application/auth_controller';
+import { registerRootComponent } from 'expo';
+
+import { preloadStartRoutes } from '@/core/router/preload_start_routes';
+import { settleStartLocation } from '@/core/router/start_location';
+import { WebRoot } from '@/core/router/web_root';
+import { preloadAppFonts } from '@/core/theme/fonts';
+import {
+  authControllerProvider,
+  AuthStatus,
+  sessionViewOf,
+  type AuthController,
+} from '@/features/auth/application/auth_controller';
+import { preloadIconFonts } from '@/shared/widgets/icon_fonts';
 
 /** How long the first render waits for the session check before it shows the splash. */
 export const START_CHECK_WAIT_MS = 300;
-
-/** The page's address as the start sees it (window.location and history on the web). */
-export type StartAddress = {
-  pathname(): string;
-  /** Replaces the path, keeping the query and the fragment, without a new history entry. */
-  replacePath(path: string): void;
-};
-
-let settledStart: string | undefined;
-
-/**
- * Whether `pathname` is where the start settled a launch at "/" before the first render, so
- * that the redirect rule does not take it for a deep link.
- */
-export function isSettledStart(pathname: string): boolean {
-  return settledStart !== undefined && pathname === settledStart;
-}
 
 /** Settles once the session check is over or `maxWaitMs` has passed, whichever comes first. */
 export function whenSessionKnown(controller: AuthController, maxWaitMs: number): Promise<void> {
@@ -37,18 +31,27 @@ export function whenSessionKnown(controller: AuthController, maxWaitMs: number):
 }
 
 /**
- * Where a launch at "/" opens: the initial location after the redirect rule, worked out before
- * the first render. The router would otherwise draw the start location and then the splash (or
- * home) in turn, each a whole render of the navigator for a screen that is left at once.
- * A launch elsewhere (a deep link) is left to the redirect rule.
+ * The web's first render waits for the start routes' code and the session check (at most
+ * START_CHECK_WAIT_MS); a launch at "/" then opens where the redirect rule sends it.
  */
-export function settleStartLocation(controller: AuthController, address: StartAddress): void {
-  if (address.pathname() !== '/') return;
-  const status = controller.getState().session.status;
-  const session = {
-    isChecking: status === AuthStatus.checking,
-    isAuthenticated: status === AuthStatus.authenticated,
-  };
-  settledStart = redirectFor(session, INITIAL_LOCATION) ?? INITIAL_LOCATION;
-  address.replacePath(settledStart);
+export async function startWebApp(startUp: Promise<void>): Promise<void> {
+  // In while the session is checked, so that the root layout does not draw it all again for them.
+  preloadAppFonts();
+  preloadIconFonts();
+  const controller = startUp.then(() => authControllerProvider());
+  await Promise.all([
+    preloadStartRoutes(),
+    controller.then((it) => whenSessionKnown(it, START_CHECK_WAIT_MS)),
+  ]);
+  settleStartLocation(sessionViewOf((await controller).getState().session.status), {
+    pathname: () => window.location.pathname,
+    replacePath: (path) =>
+      window.history.replaceState(
+        window.history.state,
+        '',
+        path + window.location.search + window.location.hash,
+      ),
+  });
+  // Outside a transition: the first screen renders in one go rather than in slices that yield.
+  registerRootComponent(WebRoot);
 }

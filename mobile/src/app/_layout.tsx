@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { MAX_REDIRECTS, redirectFor } from '@/core/router/app_router';
 import { go } from '@/core/router/navigation';
-import { isSettledStart } from '@/web_start';
+import { isSettledStart } from '@/core/router/start_location';
 import { queryClient } from '@/core/state/query_client';
 import { useAppFonts } from '@/core/theme/fonts';
 import { ThemeTransition } from '@/core/theme/theme_transition';

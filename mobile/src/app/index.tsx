@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useStore } from 'zustand';
 
 import { INITIAL_LOCATION, redirectFor } from '@/core/router/app_router';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, sessionViewOf } from '@/features/auth/application/auth_controller';
 
 /**
  * The start location. When the session is already known it goes straight where the splash
@@ -10,9 +10,5 @@ import { AuthStatus, authControllerProvider } from '@/features/auth/application/
  */
 export default function Index() {
   const status = useStore(authControllerProvider(), (state) => state.session.status);
-  const session = {
-    isChecking: status === AuthStatus.checking,
-    isAuthenticated: status === AuthStatus.authenticated,
-  };
-  return <Redirect href={redirectFor(session, INITIAL_LOCATION) ?? INITIAL_LOCATION} />;
+  return <Redirect href={redirectFor(sessionViewOf(status), INITIAL_LOCATION) ?? INITIAL_LOCATION} />;
 }

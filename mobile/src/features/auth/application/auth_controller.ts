@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/network/api_client';
+import type { SessionView } from '@/core/router/app_router';
 import { ApiException } from '@/core/network/api_exception';
 import { AuthRepository, type ProfileChanges } from '@/features/auth/data/auth_repository';
 import type { AuthUser } from '@/features/auth/data/auth_user';
@@ -12,6 +13,11 @@ export const AuthStatus = {
   otpPending: 'otpPending',
 } as const;
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/** What the redirect rule needs to know of a session status. */
+export function sessionViewOf(status: AuthStatus): SessionView {
+  return { isChecking: status === AuthStatus.checking, isAuthenticated: status === AuthStatus.authenticated };
+}
 
 /** The session. `copyWith` always replaces `error`: a change that passes none clears it. */
 export class AuthState {
