@@ -1,13 +1,7 @@
 import { ctx } from 'expo-router/_ctx';
 
 // Loaded through the router's own route context, so the chunks are the ones it fetches, not copies.
-const START_ROUTE_FILES = [
-  './_layout.tsx',
-  './index.tsx',
-  './splash.tsx',
-  './(tabs)/_layout.tsx',
-  './(tabs)/home.tsx',
-];
+const START_ROUTE_FILES = ['./_layout.tsx', './splash.tsx', './(tabs)/_layout.tsx', './(tabs)/home.tsx'];
 
 /**
  * Loads the code of the routes a start goes through on the web, where routes are loaded on
