@@ -5,7 +5,7 @@ import { AppButton } from './app_button';
 describe('AppButton', () => {
   it('calls back when pressed', async () => {
     const onPressed = jest.fn();
-    await render(<AppButton label="Place order" onPressed={onPressed} icon="arrow-forward" />);
+    await render(<AppButton label="Place order" onPressed={onPressed} icon="arrow-back" />);
 
     const button = screen.getByRole('button', { name: 'Place order' });
     expect(button).toBeEnabled();
@@ -17,7 +17,7 @@ describe('AppButton', () => {
 
   it('while loading shows only a spinner and ignores presses', async () => {
     const onPressed = jest.fn();
-    await render(<AppButton label="Place order" onPressed={onPressed} loading icon="arrow-forward" />);
+    await render(<AppButton label="Place order" onPressed={onPressed} loading icon="arrow-back" />);
 
     const button = screen.getByRole('button', { name: 'Place order' });
     expect(button).toBeDisabled();

@@ -50,7 +50,7 @@ describe('toasts', () => {
 
   it('take the background they are given', async () => {
     await renderHost();
-    await act(() => showBrandedToast('info', 'Copied', '#123456'));
+    await act(() => showBrandedToast('check-circle', 'Copied', '#123456'));
 
     expect(screen.getByRole('alert', { name: 'Copied' })).toHaveStyle({ backgroundColor: '#123456' });
   });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { loadAsync, useFonts } from 'expo-font';
 
 import { MaterialCommunityIcons } from './community_icons';

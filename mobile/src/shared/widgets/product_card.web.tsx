@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 
 import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';

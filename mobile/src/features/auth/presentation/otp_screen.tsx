@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useRouter } from 'expo-router';
 import { useContext, useState } from 'react';
 import {
