@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { preloadStartRoutes } from '@/core/router/preload_start_routes';
 import { settleStartLocation } from '@/core/router/start_location';
@@ -53,5 +54,7 @@ export async function startWebApp(startUp: Promise<void>): Promise<void> {
       ),
   });
   // Outside a transition: the first screen renders in one go rather than in slices that yield.
-  registerRootComponent(WebRoot);
+  // Development keeps the router's own way, which also sets up the error overlay.
+  if (process.env.NODE_ENV === 'production') registerRootComponent(WebRoot);
+  else renderRootComponent(WebRoot);
 }
