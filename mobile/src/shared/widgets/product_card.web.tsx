@@ -164,7 +164,7 @@ type IconFont<Name extends string> = {
 
 type GlyphProps<Name extends string> = { font: IconFont<Name>; name: Name; size: number; color: string };
 
-/** An icon as its font's character; the root layout loads the icon fonts at start-up. */
+/** An icon as its font's character; the icon fonts load at start-up, before the first render. */
 function Glyph<Name extends string>({ font, name, size, color }: GlyphProps<Name>) {
   const glyph = font.getRawGlyphMap()[name];
   return (
