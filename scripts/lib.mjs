@@ -52,6 +52,7 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  'scripts/compile_hints.mjs',
 ];
 
 function hashInputs() {

@@ -64,6 +64,16 @@ describe('start-up in the browser', { skip: missing }, () => {
     await context.close();
   });
 
+  it('serves scripts that ask the browser to compile them as they load', async () => {
+    const shell = await (await fetch(sandbox.url)).text();
+    const scripts = [...shell.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+    assert.ok(scripts.length > 0, 'the shell loads scripts');
+    for (const script of scripts) {
+      const code = await (await fetch(new URL(script, sandbox.url))).text();
+      assert.ok(code.startsWith('//# allFunctionsCalledOnLoad\n'), `${script} starts with the hint`);
+    }
+  });
+
   it('serves a deep link from the app shell', async () => {
     const response = await fetch(new URL('product/12', sandbox.url));
     assert.equal(response.status, 200);
