@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createAppIconSet } from './icon_set';
 
 import font from '../../../assets/fonts/material_icons_subset.ttf';
 import glyphMap from './material_glyphs.json';
@@ -7,4 +7,4 @@ import glyphMap from './material_glyphs.json';
 // the full set's glyph map is 45 KB of the first screen's script and its font 357 KB of every
 // start. Names outside the map do not type-check. The family name is the subset's own, so that the
 // full font, if anything loads it, does not replace it or get replaced by it.
-export const MaterialIcons = createIconSet(glyphMap, 'material-subset', font);
+export const MaterialIcons = createAppIconSet(glyphMap, 'material-subset', font);
