@@ -8,10 +8,10 @@ type IconProps = { name: string; size?: number; color?: ColorValue };
 const DEFAULT_SIZE = 12;
 
 /**
- * On the web an icon is its font's character in a plain element. The icon sets' own component
- * is two class components around a text, which made each icon cost the first screen as much as
- * a small card; the look (size, colour, the font's own line height) is the same. The app's icons
- * take only a name, a size and a colour, and their fonts load before the first render.
+ * On the web an icon is its font's character in a plain element: one node where the icon sets'
+ * own component renders six (two class components around a text), with the same look (size,
+ * colour, the font's own line height). The app's icons take only a name, a size and a colour,
+ * and their fonts load before the first render.
  */
 export const createAppIconSet = ((
   glyphMap: Readonly<Record<string, number | string>>,
