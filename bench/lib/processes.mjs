@@ -10,6 +10,7 @@ export const RESULTS = path.join(BENCH, 'results');
 export const APP_DIST = path.join(ROOT, 'mobile', 'dist');
 export const FLOOR = path.join(BENCH, 'floor');
 export const FLOOR_DIST = path.join(FLOOR, 'dist');
+const COMPILE_HINTS = path.join(ROOT, 'mobile', 'scripts', 'compile_hints.mjs');
 
 /** The environment without EXPO_PUBLIC_* settings: both builds then talk to their own origin. */
 function buildEnv() {
@@ -43,7 +44,7 @@ function runLogged(command, args, { cwd, logFile, timeoutMs }) {
   });
 }
 
-/** Builds the app and the floor with the same toolchain, one after the other. */
+/** Builds the app and the floor with the same toolchain, steps and all, one after the other. */
 export async function buildBoth() {
   // The export empties mobile/dist, stamp included. Putting the old stamp back can only ever
   // make `npm start` rebuild needlessly, never skip a build it needs.
@@ -60,7 +61,14 @@ export async function buildBoth() {
     logFile: path.join(RESULTS, 'build-floor.log'),
     timeoutMs: 240_000,
   });
-  return { appSeconds: app.seconds, floorSeconds: floor.seconds };
+  // The app's web build ends with this step, so the floor's does too: it speeds up any app's start
+  // in Chromium, and the ratios are to show what the app adds, not what the step saves.
+  const hints = await runLogged(process.execPath, [COMPILE_HINTS, FLOOR_DIST], {
+    cwd: ROOT,
+    logFile: path.join(RESULTS, 'build-floor-hints.log'),
+    timeoutMs: 60_000,
+  });
+  return { appSeconds: app.seconds, floorSeconds: floor.seconds + hints.seconds };
 }
 
 /** A sandbox on a free port with a temporary database, API only. Resolves with { url, stop() }. */
