@@ -12,7 +12,14 @@ import { computeFigures, exitCodeFor, formatTable } from './lib/figures.mjs';
 import { runJourney } from './lib/journey.mjs';
 import { startLatencyProxy } from './lib/latency_proxy.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureApp, measureFloor } from './lib/measure.mjs';
-import { APP_DIST, FLOOR_DIST, RESULTS, buildBoth, startSandbox } from './lib/processes.mjs';
+import {
+  APP_DIST,
+  FLOOR_DIST,
+  RESULTS,
+  assertSameScriptHeads,
+  buildBoth,
+  startSandbox,
+} from './lib/processes.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -70,6 +77,7 @@ async function catalogueNames(sandboxUrl) {
 async function main() {
   const startedAt = performance.now();
   const builds = options.shouldBuild ? await buildTimed() : undefined;
+  assertSameScriptHeads(APP_DIST, FLOOR_DIST);
 
   const sandbox = await startSandbox();
   cleanups.push(sandbox.stop);

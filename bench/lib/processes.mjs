@@ -1,6 +1,14 @@
 // The programs a run starts: the two web builds and a fresh sandbox.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -69,6 +77,33 @@ export async function buildBoth() {
     timeoutMs: 60_000,
   });
   return { appSeconds: app.seconds, floorSeconds: floor.seconds + hints.seconds };
+}
+
+/** The `//#` lines that head a web build's scripts (such as the compile hints), sorted; '(none)' for a bare script. */
+export function scriptHeads(distRoot) {
+  const dir = path.join(distRoot, '_expo', 'static', 'js', 'web');
+  const names = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js')) : [];
+  const heads = new Set();
+  for (const name of names) {
+    const [first] = readFileSync(path.join(dir, name), 'utf8').split('\n', 1);
+    heads.add(first.startsWith('//#') ? first : '(none)');
+  }
+  return [...heads].sort();
+}
+
+/**
+ * Throws unless both builds' scripts carry the same heads: a step run on one build only (an old
+ * floor reused with --no-build, say) would show up in every ratio as the app's doing.
+ */
+export function assertSameScriptHeads(appDist, floorDist) {
+  const app = scriptHeads(appDist).join(', ');
+  const floor = scriptHeads(floorDist).join(', ');
+  if (app !== floor) {
+    throw new Error(
+      `the app's scripts start with ${app || 'nothing'} and the floor's with ${floor || 'nothing'}: ` +
+        'build both again (without --no-build)',
+    );
+  }
 }
 
 /** A sandbox on a free port with a temporary database, API only. Resolves with { url, stop() }. */
