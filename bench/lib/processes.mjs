@@ -79,7 +79,10 @@ export async function buildBoth() {
   return { appSeconds: app.seconds, floorSeconds: floor.seconds + hints.seconds };
 }
 
-/** The `//#` lines that head a web build's scripts (such as the compile hints), sorted; '(none)' for a bare script. */
+/**
+ * The `//#` lines that head a web build's scripts (such as the compile hints), sorted, with
+ * '(none)' standing for the scripts that have none.
+ */
 export function scriptHeads(distRoot) {
   const dir = path.join(distRoot, '_expo', 'static', 'js', 'web');
   const names = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js')) : [];
