@@ -12,13 +12,14 @@ import { CARD, newPhonePage } from './lib/measure.mjs';
 import { APP_DIST, buildBoth, startSandbox } from './lib/processes.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { median } from './lib/stats.mjs';
-import { PHASES, phaseTotals } from './lib/trace_phases.mjs';
+import { PHASES, mainThreadBusy, phaseTotals } from './lib/trace_phases.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const STEPS = 30;
 const FRAMES_PER_STEP = 4;
 // Past the home screen's header, so that every step brings in a row of the grid.
 const START_AT_PX = 1500;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
@@ -44,13 +45,27 @@ try {
       if (jumped.error) throw new Error(jumped.error);
       // the rows that fill the window after the jump load before the trace starts
       await page.waitForTimeout(1000);
-      await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline'] });
-      const stepped = await step({ steps: STEPS, framesPerStep: FRAMES_PER_STEP });
-      await browser.stopTracing();
-      if (stepped.error) throw new Error(stepped.error);
-      const totals = phaseTotals(JSON.parse(readFileSync(tracePath, 'utf8')).traceEvents);
-      perRow.push(Object.fromEntries(Object.entries(totals).map(([label, ms]) => [label, ms / STEPS])));
-      console.error(`rows: run ${run + 1}/${runs}, ${STEPS} rows of ${Math.round(stepped.pitch)} px`);
+      const traced = async (action) => {
+        await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+        const result = await action();
+        await browser.stopTracing();
+        if (result?.error) throw new Error(result.error);
+        return { result, events: JSON.parse(readFileSync(tracePath, 'utf8')).traceEvents };
+      };
+      const moving = await traced(() => step({ steps: STEPS, framesPerStep: FRAMES_PER_STEP }));
+      // the same number of frames with nothing moving, once the grid is at rest again: the part of
+      // each step that is not the row's
+      await page.waitForTimeout(1000);
+      const resting = await traced(() =>
+        page.evaluate((count) => window.__bench.restFrames(count), STEPS * FRAMES_PER_STEP),
+      );
+      const totals = phaseTotals(moving.events);
+      perRow.push({
+        ...Object.fromEntries(Object.entries(totals).map(([label, ms]) => [label, ms / STEPS])),
+        busy: mainThreadBusy(moving.events) / STEPS,
+        rest: mainThreadBusy(resting.events) / STEPS,
+      });
+      console.error(`rows: run ${run + 1}/${runs}, ${STEPS} rows of ${Math.round(moving.result.pitch)} px`);
     } finally {
       rmSync(tracePath, { force: true });
       await context.close();
@@ -63,9 +78,12 @@ try {
   await sandbox.stop();
 }
 
-console.log(`\nMain-thread ms per new grid row (traced, CPU 4× slower; median and range of ${runs} runs)`);
-for (const [label] of PHASES) {
-  const values = perRow.map((row) => row[label]);
+const line = (label, key) => {
+  const values = perRow.map((row) => row[key]);
   const range = `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
-  console.log(`  ${label.padEnd(18)} ${median(values).toFixed(1).padStart(6)}   ${range}`);
-}
+  console.log(`  ${label.padEnd(22)} ${median(values).toFixed(1).padStart(6)}   ${range}`);
+};
+console.log(`\nMain-thread ms per new grid row (traced, CPU 4× slower; median and range of ${runs} runs)`);
+for (const [label] of PHASES) line(label, label);
+line('all tasks', 'busy');
+line('all tasks, at rest', 'rest');

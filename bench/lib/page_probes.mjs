@@ -270,6 +270,11 @@ export function installProbes({ paintSelector }) {
     return { pitch, steps, ms: performance.now() - from };
   };
 
+  /** Waits `count` frames of a page left alone: what its frames cost at rest, for comparison. */
+  bench.restFrames = async (count) => {
+    for (let frame = 0; frame < count; frame++) await nextFrame();
+  };
+
   /** The median interval between frames over `ms` of an idle page, to check the 60 Hz premise. */
   bench.frameInterval = async (ms) => {
     const times = [];

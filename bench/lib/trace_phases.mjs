@@ -40,3 +40,30 @@ export function phaseTotals(traceEvents) {
   }
   return totals;
 }
+
+/**
+ * Milliseconds of every task on the renderer's main thread (the phases above and all the rest),
+ * outermost tasks only. Traces need the disabled-by-default-devtools.timeline category for them.
+ */
+export function mainThreadBusy(traceEvents) {
+  const mainThreads = new Set(
+    traceEvents
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = traceEvents
+    .filter(
+      (event) => event.ph === 'X' && event.name === 'RunTask' && mainThreads.has(`${event.pid}:${event.tid}`),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  let openUntil = -1;
+  for (const task of tasks) {
+    if (task.ts < openUntil) continue;
+    openUntil = task.ts + task.dur;
+    busy += task.dur / 1000;
+  }
+  return busy;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { phaseTotals } from '../lib/trace_phases.mjs';
+import { mainThreadBusy, phaseTotals } from '../lib/trace_phases.mjs';
 
 const thread = (tid, name) => ({ ph: 'M', name: 'thread_name', pid: 1, tid, args: { name } });
 const x = (name, ts, dur, { tid = 1, type } = {}) => ({
@@ -31,5 +31,20 @@ describe('phaseTotals', () => {
     assert.equal(totals['scroll events'], 3);
     assert.equal(totals['image loads'], 0.5);
     assert.equal(totals.layout, 0);
+  });
+});
+
+describe('mainThreadBusy', () => {
+  it("sums the main thread's outermost tasks, whatever runs inside them", () => {
+    const busy = mainThreadBusy([
+      thread(1, 'CrRendererMain'),
+      thread(2, 'Compositor'),
+      x('RunTask', 0, 4000),
+      x('RunTask', 1000, 1000), // a nested task
+      x('Paint', 500, 2000),
+      x('RunTask', 10_000, 1500),
+      x('RunTask', 0, 9000, { tid: 2 }),
+    ]);
+    assert.equal(busy, 5.5);
   });
 });
