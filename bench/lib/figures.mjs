@@ -35,6 +35,17 @@ export function droppedShare(scroll) {
 }
 
 /**
+ * How much of the scroll the page's main thread was busy, median of rounds: near 100 % it has no
+ * time left, and frames drop however the work is ordered.
+ */
+function busyShare(scrolls) {
+  const shares = scrolls
+    .filter((scroll) => Number.isFinite(scroll.busyMs) && scroll.elapsedMs > 0)
+    .map((scroll) => (100 * scroll.busyMs) / scroll.elapsedMs);
+  return shares.length ? `main thread busy ${mid(shares).toFixed(0)} % of the time` : '';
+}
+
+/**
  * Every figure of `only` from the measured rounds ({ floor, app } each) and the journey.
  * rttMs is the proxy's round trip, part of P1's floor.
  */
@@ -158,6 +169,7 @@ export function computeFigures({ rounds, journey, rttMs, only }) {
     const scrollDetail = [
       `${Math.round(mid(ran.map((s) => s.rangePx)) ?? 0)} px each way, ${Math.round(mid(ran.map((s) => s.frames)) ?? 0)} frames`,
       cadence.length ? `idle frame interval ${mid(cadence).toFixed(2)} ms` : '',
+      busyShare(ran),
       timedOut ? `${timedOut} scroll(s) hit the time limit` : '',
     ]
       .filter(Boolean)

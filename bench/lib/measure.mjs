@@ -134,6 +134,12 @@ async function firstVisible(locator, timeoutMs) {
   }
 }
 
+/** The page's main-thread task time so far, untraced (time the slowdown holds it counts too). */
+async function mainThreadBusyMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN);
+}
+
 export async function newPhonePage(browser, paintSelector) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   await context.addInitScript(installProbes, { paintSelector });
@@ -210,12 +216,16 @@ export async function measureApp(browser, { url, distRoot }, plan) {
     }
     if (plan.cards && hasCards) result.cards = await settledCards(page);
     if (plan.scroll && hasCards) {
+      await cdp.send('Performance.enable');
+      const busyBefore = await mainThreadBusyMs(cdp);
       const scroll = await page.evaluate((options) => window.__bench.scrollGrid(options), {
         selector: CARD,
         ...SCROLL,
       });
+      const busyMs = (await mainThreadBusyMs(cdp)) - busyBefore;
+      await cdp.send('Performance.disable');
       if (scroll.error) missing.scroll = scroll.error;
-      else result.scroll = scroll;
+      else result.scroll = { ...scroll, busyMs };
     }
     if (plan.heap) {
       result.heapBytes = await heapAfterGc(cdp);

@@ -190,6 +190,8 @@ export function installProbes({ paintSelector }) {
       distancePx: 0,
       rangePx: 0,
       reachedEnd: false,
+      // from the first frame to the last, the time at the end included
+      elapsedMs: 0,
     };
     let position = 0;
     let isGoingDown = true;
@@ -232,6 +234,7 @@ export function installProbes({ paintSelector }) {
           if (share > blankLimit) result.blankFrames += 1;
         }
         const isDone = (!isGoingDown && position <= 0) || time - startedAt > maxMs;
+        result.elapsedMs = time - startedAt;
         if (isDone) resolve();
         else requestAnimationFrame(step);
       };

@@ -49,6 +49,25 @@ describe('computeFigures', () => {
     assert.equal(unscrolled.status, Status.notMeasured);
     assert.match(unscrolled.reason, /without it the heap ratio is 2\.50/);
   });
+
+  it('says how busy the main thread was during the scroll, when that was measured', () => {
+    const scroll = (busyMs) => ({
+      frames: 150,
+      durationMs: 3000,
+      elapsedMs: 3300,
+      blankFrames: 0,
+      rangePx: 9000,
+      busyMs,
+    });
+    const detailOf = (rounds) => computeFigures({ rounds, rttMs: 0, only: ['P5'] })[0].detail;
+    const busy = [
+      round({ scroll: scroll(3135) }, {}),
+      round({ scroll: scroll(1650) }, {}),
+      round({ scroll: scroll(3300) }, {}),
+    ];
+    assert.match(detailOf(busy), /, main thread busy 95 % of the time$/);
+    assert.doesNotMatch(detailOf([round({ scroll: scroll(undefined) }, {})]), /busy/);
+  });
 });
 
 describe('droppedShare', () => {
