@@ -45,6 +45,16 @@ function busyShare(scrolls) {
   return shares.length ? `main thread busy ${mid(shares).toFixed(0)} % of the time` : '';
 }
 
+/** What a still copy of the grid with no script dropped, median of rounds, or why it did not run. */
+function stillShare(stillScrolls) {
+  const ran = stillScrolls.filter(Boolean);
+  const shares = ran.map(droppedShare).filter(Number.isFinite);
+  if (shares.length)
+    return `a still copy of its cards with no script drops ${(100 * mid(shares)).toFixed(2)} %`;
+  const reason = ran.find((still) => still.error)?.error;
+  return reason ? `no still copy: ${reason}` : '';
+}
+
 /**
  * Every figure of `only` from the measured rounds ({ floor, app } each) and the journey.
  * rttMs is the proxy's round trip, part of P1's floor.
@@ -170,6 +180,7 @@ export function computeFigures({ rounds, journey, rttMs, only }) {
       `${Math.round(mid(ran.map((s) => s.rangePx)) ?? 0)} px each way, ${Math.round(mid(ran.map((s) => s.frames)) ?? 0)} frames`,
       cadence.length ? `idle frame interval ${mid(cadence).toFixed(2)} ms` : '',
       busyShare(ran),
+      stillShare(app('stillScroll')),
       timedOut ? `${timedOut} scroll(s) hit the time limit` : '',
     ]
       .filter(Boolean)

@@ -12,6 +12,7 @@ export const CPU_SLOWDOWN = 4;
 
 const SCROLL = { speed: 8000, maxMs: 60_000, dwellFrames: 15, columns: 5, rows: 10, blankLimit: 0.1 };
 const QUIET_MS = 1000;
+const STILL_SETTLE_MS = 1000;
 const MAX_SETTLE_MS = 8000;
 const NO_CARD_WATCH_MS = 8000;
 
@@ -140,6 +141,24 @@ async function mainThreadBusyMs(cdp) {
   return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN);
 }
 
+/**
+ * The same scroll over a still copy of the grid's cards with no script behind it and nothing
+ * looked at per frame: the least any grid code can get to on this machine, to set P5 against.
+ */
+async function scrollStillCopy(page) {
+  // at rest the grid mounts the rows on both sides of the view: those are what get copied
+  await sleep(STILL_SETTLE_MS);
+  const copy = await page.evaluate((selector) => window.__bench.stillGrid(selector), CARD);
+  if (copy.error) return { error: copy.error };
+  // the copy's cells are painted and their pictures decoded before it moves
+  await sleep(STILL_SETTLE_MS);
+  return page.evaluate((options) => window.__bench.scrollGrid(options), {
+    selector: CARD,
+    ...SCROLL,
+    blankLimit: undefined,
+  });
+}
+
 export async function newPhonePage(browser, paintSelector) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   await context.addInitScript(installProbes, { paintSelector });
@@ -241,6 +260,8 @@ export async function measureApp(browser, { url, distRoot }, plan) {
         } else result.tap = tap;
       }
     }
+    // last, as it takes the grid out of the app's hands
+    if (plan.scroll && hasCards && result.scroll) result.stillScroll = await scrollStillCopy(page);
     return result;
   } finally {
     await context.close();

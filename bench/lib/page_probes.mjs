@@ -151,7 +151,8 @@ export function installProbes({ paintSelector }) {
   /**
    * Scrolls the grid to its end and back at `speed` px/s, one step per frame, and counts frames
    * and frames with more than `blankLimit` of the viewport blank (a sample point that falls
-   * inside the grid's area but on no cell).
+   * inside the grid's area but on no cell). Without a `blankLimit` nothing is looked at: the
+   * check walks every cell each frame, which costs a still copy of a whole grid far more.
    */
   bench.scrollGrid = async ({ selector, speed, maxMs, dwellFrames, columns, rows, blankLimit }) => {
     let grid = findGrid(selector);
@@ -229,7 +230,7 @@ export function installProbes({ paintSelector }) {
         if (isMoving) {
           result.frames += 1;
           result.durationMs += interval;
-          const share = blankShare();
+          const share = blankLimit === undefined ? 0 : blankShare();
           result.worstBlank = Math.max(result.worstBlank, share);
           if (share > blankLimit) result.blankFrames += 1;
         }
@@ -244,6 +245,58 @@ export function installProbes({ paintSelector }) {
     return result;
   };
 
+  /** The smallest gap between the tops of two cards of the grid, undefined with one row. */
+  const rowPitch = (grid, selector) => {
+    const tops = [
+      ...new Set(
+        [...grid.cellsRoot.querySelectorAll(selector)].map((card) => card.getBoundingClientRect().top),
+      ),
+    ].sort((a, b) => a - b);
+    const pitch = Math.min(...tops.slice(1).map((top, i) => top - tops[i]));
+    return Number.isFinite(pitch) && pitch > 0 ? pitch : undefined;
+  };
+
+  /**
+   * Swaps the grid's scroller for a still copy: the cells mounted now, repeated row by row down
+   * the grid's whole height, with no script behind them. Scrolling that copy shows what the
+   * browser alone costs for these cards, the least any grid code can get to. Needs cells placed
+   * absolutely (a virtualised grid's), as each copy is moved by whole rows from its original.
+   */
+  bench.stillGrid = (selector) => {
+    const grid = findGrid(selector);
+    if (!grid) return { error: 'no vertically scrolling container holds the cards' };
+    const pitch = rowPitch(grid, selector);
+    if (pitch === undefined) return { error: 'fewer than two rows of cards to find the row pitch' };
+    const rootTop = grid.cellsRoot.getBoundingClientRect().top;
+    const cells = [...grid.cellsRoot.children]
+      .filter((cell) => cell.matches(selector) || cell.querySelector(selector))
+      .map((cell) => ({ cell, row: Math.round((cell.getBoundingClientRect().top - rootTop) / pitch) }));
+    if (cells.some(({ cell }) => getComputedStyle(cell).position !== 'absolute')) {
+      return { error: 'the grid cells are not placed absolutely' };
+    }
+    const mountedRows = [...new Set(cells.map(({ row }) => row))].sort((a, b) => a - b);
+    const rowCount = Math.round(grid.cellsRoot.getBoundingClientRect().height / pitch);
+    // the copy is built beside the page and swapped in whole, so no listener of the app's moves over
+    const pathToRoot = [];
+    for (let node = grid.cellsRoot; node !== grid.scroller; node = node.parentElement) {
+      pathToRoot.unshift([...node.parentElement.children].indexOf(node));
+    }
+    const copy = grid.scroller.cloneNode(true);
+    const copyRoot = pathToRoot.reduce((node, index) => node.children[index], copy);
+    copyRoot.replaceChildren();
+    for (let row = 0; row < rowCount; row++) {
+      const model = mountedRows[row % mountedRows.length];
+      for (const { cell } of cells.filter((entry) => entry.row === model)) {
+        const clone = cell.cloneNode(true);
+        clone.style.transform = `${cell.style.transform} translateY(${(row - model) * pitch}px)`;
+        copyRoot.appendChild(clone);
+      }
+    }
+    grid.scroller.replaceWith(copy);
+    copy.scrollTop = 0;
+    return { rows: rowCount, cells: copyRoot.children.length };
+  };
+
   /**
    * Moves the grid one row at a time, `framesPerStep` frames apart, after jumping to `startAt`
    * (when given) and letting that settle:
@@ -254,13 +307,8 @@ export function installProbes({ paintSelector }) {
   bench.stepGrid = async ({ selector, steps, framesPerStep, startAt }) => {
     const grid = findGrid(selector);
     if (!grid) return { error: 'no vertically scrolling container holds the cards' };
-    const tops = [
-      ...new Set(
-        [...grid.cellsRoot.querySelectorAll(selector)].map((card) => card.getBoundingClientRect().top),
-      ),
-    ].sort((a, b) => a - b);
-    const pitch = Math.min(...tops.slice(1).map((top, i) => top - tops[i]));
-    if (!Number.isFinite(pitch)) return { error: 'fewer than two rows of cards to find the row pitch' };
+    const pitch = rowPitch(grid, selector);
+    if (pitch === undefined) return { error: 'fewer than two rows of cards to find the row pitch' };
     if (startAt !== undefined) {
       grid.scroller.scrollTop = startAt;
       for (let frame = 0; frame < 20; frame++) await nextFrame();

@@ -68,6 +68,26 @@ describe('computeFigures', () => {
     assert.match(detailOf(busy), /, main thread busy 95 % of the time$/);
     assert.doesNotMatch(detailOf([round({ scroll: scroll(undefined) }, {})]), /busy/);
   });
+
+  it('sets the scroll beside a still copy of the grid, or says why there was none', () => {
+    const scroll = { frames: 150, durationMs: 3000, elapsedMs: 3000, blankFrames: 0, rangePx: 9000 };
+    const detailOf = (stills) =>
+      computeFigures({
+        rounds: stills.map((stillScroll) => round({ scroll, stillScroll }, {})),
+        rttMs: 0,
+        only: ['P5'],
+      })[0].detail;
+    const still = (frames) => ({ frames, durationMs: 1000 });
+    assert.match(
+      detailOf([still(60), still(57), still(54)]),
+      /still copy of its cards with no script drops 5\.00 %$/,
+    );
+    assert.match(
+      detailOf([{ error: 'the grid cells are not placed absolutely' }]),
+      /no still copy: the grid cells/,
+    );
+    assert.doesNotMatch(detailOf([undefined]), /still/);
+  });
 });
 
 describe('droppedShare', () => {

@@ -107,6 +107,40 @@ describe('page probes', { skip: hasChromium ? false : `no Chromium at ${CHROMIUM
     assert.equal(await page.evaluate(() => document.getElementById('scroller').scrollTop), 100 + 3 * 260);
   });
 
+  it("copies the mounted rows down the whole grid, with none of the page's listeners", async () => {
+    await open(gridPage({ cards: 20, rendered: 4 }));
+    await page.evaluate(() => {
+      window.heard = 0;
+      document.getElementById('scroller').addEventListener('scroll', () => (window.heard += 1));
+    });
+    assert.deepEqual(await page.evaluate((s) => window.__bench.stillGrid(s), CARD), { rows: 10, cells: 20 });
+    const cards = await page.evaluate(
+      (s) =>
+        [...document.querySelectorAll(s)].map((card) => [card.textContent, card.getBoundingClientRect().top]),
+      CARD,
+    );
+    // the two mounted rows take turns: the last row copies the second (cards 2 and 3)
+    assert.deepEqual(cards.slice(-2), [
+      ['2', 9 * 260 + 6],
+      ['3', 9 * 260 + 6],
+    ]);
+    const scroll = await page.evaluate((o) => window.__bench.scrollGrid(o), {
+      ...SCROLL,
+      blankLimit: undefined,
+    });
+    assert.equal(scroll.reachedEnd, true);
+    assert.equal(await page.evaluate(() => window.heard), 0);
+  });
+
+  it('copies no grid whose cells flow rather than sit where they are put', async () => {
+    const card = '<div data-testid="product-card" style="height:300px">c</div>';
+    await open(`<div style="height:100vh;overflow-y:auto"><div>${card.repeat(10)}</div></div>`);
+    assert.match(
+      (await page.evaluate((s) => window.__bench.stillGrid(s), CARD)).error,
+      /not placed absolutely/,
+    );
+  });
+
   it('says so when no scrolling container holds the cards', async () => {
     await open('<div data-testid="product-card">only one</div>');
     assert.match((await page.evaluate((o) => window.__bench.scrollGrid(o), SCROLL)).error, /no vertically/);
