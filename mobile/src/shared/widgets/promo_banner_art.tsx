@@ -1,0 +1,51 @@
+import { useId, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { ClipPath, Defs, G, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
+
+import { useAppColors } from '@/core/theme/use_app_colors';
+
+import { DOT_OPACITY, dotsPath, slantedRegion } from './promo_banner_geometry';
+
+type Size = { readonly width: number; readonly height: number };
+
+/** The banner's green region with its dots, filling its parent. */
+export function PromoBannerArt() {
+  const [region, setRegion] = useState<Size>();
+  const measureRegion = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (region?.width !== width || region.height !== height) setRegion({ width, height });
+  };
+  return (
+    <View style={StyleSheet.absoluteFill} onLayout={measureRegion}>
+      {region && <RegionArt width={region.width} height={region.height} />}
+    </View>
+  );
+}
+
+function RegionArt({ width, height }: Size) {
+  const colors = useAppColors();
+  // SVG ids are global on the web, so each banner names its own.
+  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const points = slantedRegion(width, height)
+    .map((p) => `${p.x},${p.y}`)
+    .join(' ');
+  return (
+    <Svg width={width} height={height}>
+      <Defs>
+        {/* In the region's own units, so the gradient runs corner to corner as drawn. */}
+        <LinearGradient id={`fill${id}`} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={width} y2={height}>
+          <Stop offset={0} stopColor={colors.primary} />
+          <Stop offset={1} stopColor={colors.primaryDark} />
+        </LinearGradient>
+        <ClipPath id={`clip${id}`}>
+          <Polygon points={points} />
+        </ClipPath>
+      </Defs>
+      <Polygon points={points} fill={`url(#fill${id})`} />
+      <G clipPath={`url(#clip${id})`} opacity={DOT_OPACITY}>
+        {/* One path of all the dots: a few hundred circle elements cost the first paint dearly. */}
+        <Path d={dotsPath(width, height)} fill="#FFFFFF" />
+      </G>
+    </Svg>
+  );
+}
