@@ -1,4 +1,5 @@
-// `npm test`: type checks and lint, every workspace's tests, then the browser journeys.
+// `npm test`: type checks and lint, every workspace's tests (the bench's own too), then the browser
+// journeys.
 // Ends with one line that totals every test that ran.
 import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -28,9 +29,9 @@ async function jest(workspace) {
   return code;
 }
 
-async function journeys() {
-  buildWebIfStale();
-  const { code, output } = await capture('npm', ['test', '-w', 'e2e']);
+/** A workspace whose tests run on node:test, counted from its summary lines. */
+async function nodeTests(workspace) {
+  const { code, output } = await capture('npm', ['test', '-w', workspace]);
   const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail');
@@ -38,9 +39,20 @@ async function journeys() {
   return code;
 }
 
+async function journeys() {
+  buildWebIfStale();
+  return nodeTests('e2e');
+}
+
 // A failing check does not stop the tests: one run shows every problem.
 const check = (await capture('npm', ['run', 'check'])).code;
-const codes = [check, await jest('mobile'), await jest('sandbox'), await journeys()];
+const codes = [
+  check,
+  await jest('mobile'),
+  await jest('sandbox'),
+  await nodeTests('bench'),
+  await journeys(),
+];
 if (check !== 0) console.log('\nnpm run check failed: see its output above.');
 console.log(`\nTotal: ${passed} passed, ${failed} failed`);
 process.exit(codes.every((code) => code === 0) && failed === 0 ? 0 : 1);
