@@ -2,6 +2,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { queryClient } from '@/core/state/query_client';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { followSessionForUserData } from '@/features/auth/application/user_data';
 import {
   categoriesProvider,
   featuredProductsProvider,
@@ -17,7 +18,7 @@ export function main(): Promise<void> {
     await TokenStorage.instance.load();
     await ApiClient.instance.init();
     // The session check starts when the controller is created; the splash waits for it.
-    authControllerProvider();
+    followSessionForUserData(queryClient, authControllerProvider());
     // The home screen's public lists load while the session is checked, not after the splash.
     void queryClient.prefetchQuery(categoriesProvider);
     void queryClient.prefetchQuery(featuredProductsProvider);

@@ -7,6 +7,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { startServer, type Reply } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import * as authModule from '@/features/auth/application/auth_controller';
+import { followSessionForUserData } from '@/features/auth/application/user_data';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import * as toasts from '@/shared/widgets/app_toast';
@@ -104,7 +105,11 @@ describe('useWishlistIds', () => {
 
   it('asks nothing while signed out and loads the ids once signed in', async () => {
     await setUp(undefined);
-    const { result } = await renderHook(() => wishlist.useWishlistIds(), { wrapper: wrapperFor() });
+    const queryClient = createQueryClient();
+    followSessionForUserData(queryClient, controller);
+    const { result } = await renderHook(() => wishlist.useWishlistIds(), {
+      wrapper: wrapperFor(queryClient),
+    });
     expect(result.current.size).toBe(0);
     expect(server.seen).toEqual([]);
 

@@ -1,10 +1,11 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import { ApiClient } from '@/core/network/api_client';
 import { push } from '@/core/router/navigation';
 import { queryClient as appQueryClient } from '@/core/state/query_client';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { UserDataKey } from '@/features/auth/application/user_data';
 import { WishlistRepository } from '@/features/wishlist/data/wishlist_repository';
 import { showSnackBar, showWishlistToast } from '@/shared/widgets/app_toast';
 
@@ -15,31 +16,12 @@ export function wishlistRepositoryProvider(): WishlistRepository {
 }
 
 export const wishlistProvider = queryOptions({
-  queryKey: ['wishlist'],
+  queryKey: [UserDataKey.wishlist],
   queryFn: () => wishlistRepositoryProvider().listMine(),
 });
 
 const NO_IDS: ReadonlySet<number> = new Set();
 const idsOf = new WeakMap<object, ReadonlySet<number>>();
-
-const followingClients = new WeakSet<QueryClient>();
-
-/**
- * The wishlist follows the session: nothing is asked while nobody is signed in (the answer
- * could only be a 401), and signing out or in as someone else drops the old user's list.
- */
-function followSession(queryClient: QueryClient) {
-  if (followingClients.has(queryClient)) return;
-  followingClients.add(queryClient);
-  authControllerProvider().subscribe((state, previous) => {
-    // A sign-in needs nothing here: the query has no list yet and starts once enabled.
-    const before = previous.session.user?.id;
-    if (before !== undefined && before !== state.session.user?.id) {
-      // Removed rather than reset: a reset would refetch before the screens see the sign-out.
-      queryClient.removeQueries({ queryKey: wishlistProvider.queryKey });
-    }
-  });
-}
 
 function useIsSignedIn(): boolean {
   return useStore(authControllerProvider(), (state) => state.session.status === AuthStatus.authenticated);
@@ -47,7 +29,6 @@ function useIsSignedIn(): boolean {
 
 /** The saved products; disabled while signed out. */
 export function useWishlist() {
-  followSession(useQueryClient());
   return useQuery({ ...wishlistProvider, enabled: useIsSignedIn() });
 }
 
