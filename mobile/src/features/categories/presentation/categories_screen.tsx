@@ -1,16 +1,7 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
@@ -21,10 +12,18 @@ import { categoriesProvider } from '@/features/home/application/catalog_provider
 import type { ProductCategory } from '@/features/home/data/product';
 import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { buildCategoryTree, type CategoryNode } from '@/shared/utils/category_tree';
+import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
 type VisibleRow = { readonly node: CategoryNode; readonly depth: number };
 
 const NO_IDS: ReadonlySet<number> = new Set();
+
+const CATEGORIES_TEXTS: AsyncStateTexts = {
+  error: 'Could not load categories.',
+  loading: 'Loading categories',
+  empty: 'No categories yet',
+};
 
 /** The rows on screen: every root, and the children of each expanded node, depth first. */
 function visibleRows(forest: readonly CategoryNode[], expanded: ReadonlySet<number>): VisibleRow[] {
@@ -67,9 +66,11 @@ export function CategoriesScreen() {
   }, []);
 
   // The indicator ends at once; the list stays until the new data replaces it.
-  const refresh = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: categoriesProvider.queryKey });
-  }, [queryClient]);
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: categoriesProvider.queryKey }),
+    [queryClient],
+  );
+  const { refreshControl } = usePullToRefresh(reload, RefreshMode.endsAtOnce);
 
   const renderRow = useCallback<ListRenderItem<VisibleRow>>(
     ({ item }) => (
@@ -83,53 +84,6 @@ export function CategoriesScreen() {
     [expanded, toggle],
   );
 
-  let body;
-  if (categories.isError) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.error, { color: colors.muted }]}>
-          {'Could not load categories.\n' + categories.error.message}
-        </Text>
-      </View>
-    );
-  } else if (forest === undefined) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading categories"
-          size="small"
-          color={colors.primary}
-        />
-      </View>
-    );
-  } else if (forest.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.empty, { color: colors.muted }]}>No categories yet</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        extraData={expanded}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      />
-    );
-  }
-
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: 20 + insets.top }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
@@ -138,7 +92,24 @@ export function CategoriesScreen() {
       <Text style={[styles.subtitle, { color: colors.muted }]}>
         Everything for hotels, restaurants & catering
       </Text>
-      {body}
+      <AsyncStateView
+        query={{ data: forest, error: categories.error, isError: categories.isError }}
+        texts={CATEGORIES_TEXTS}
+        isEmpty={(loaded) => loaded.length === 0}
+        style={styles.centre}
+        textStyle={styles.message}
+      >
+        {() => (
+          <FlatList
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            extraData={expanded}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+          />
+        )}
+      </AsyncStateView>
     </View>
   );
 }
@@ -238,14 +209,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: {
+  message: {
     margin: 28,
-    textAlign: 'center',
-    fontFamily: FontFamily.inter,
-  },
-  empty: {
-    textAlign: 'center',
-    fontFamily: FontFamily.inter,
   },
   list: {
     paddingHorizontal: 20,

@@ -2,20 +2,15 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -32,11 +27,14 @@ import {
 import type { Product, ProductCategory } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
 import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
 import { ProductCard } from '@/shared/widgets/product_card';
 import { skippedOffscreen } from '@/shared/widgets/offscreen';
 import { ProductGrid, itemsInView, useScrollTracker } from '@/shared/widgets/product_grid';
 import { PromoBanner } from '@/shared/widgets/promo_banner';
+import { SearchField } from '@/shared/widgets/search_field';
+import { SectionLabel } from '@/shared/widgets/section_label';
+import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
 import appIcon from '../../../../assets/images/quorla_icon.png';
 
@@ -56,22 +54,21 @@ const CHIPS: readonly Chip[] = [
 export function HomeScreen() {
   const colors = useAppColors();
   const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
   const products = useQuery(productsProvider);
   const wishlistIds = useWishlistIds();
-  const [isRefreshing, setIsRefreshing] = useState(false);
   const { tracker, scrollProps } = useScrollTracker();
 
-  const refresh = async () => {
-    setIsRefreshing(true);
-    // Each invalidation settles once its reload has finished, retries included.
-    await Promise.all(
-      [categoriesProvider, productsProvider, featuredProductsProvider].map((provider) =>
-        queryClient.invalidateQueries({ queryKey: provider.queryKey }),
+  // Each invalidation settles once its reload has finished, retries included.
+  const reload = useCallback(
+    () =>
+      Promise.all(
+        [categoriesProvider, productsProvider, featuredProductsProvider].map((provider) =>
+          queryClient.invalidateQueries({ queryKey: provider.queryKey }),
+        ),
       ),
-    );
-    if (isMounted.current) setIsRefreshing(false);
-  };
+    [queryClient],
+  );
+  const { refreshControl } = usePullToRefresh(reload, RefreshMode.waitsForReload);
 
   // A failed reload shows the failure, even over products loaded before.
   const gridProducts = products.isError ? NO_PRODUCTS : (products.data ?? NO_PRODUCTS);
@@ -83,14 +80,7 @@ export function HomeScreen() {
       alwaysBounceVertical
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.page}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <HomeHeader />
       <ProductGrid products={gridProducts} wishlistIds={wishlistIds} tracker={tracker} />
@@ -100,7 +90,6 @@ export function HomeScreen() {
 
 // Its own component, so that a refresh or a new product list does not redraw it.
 const HomeHeader = memo(function HomeHeader() {
-  const colors = useAppColors();
   return (
     <View style={skippedOffscreen}>
       <Greeting />
@@ -109,9 +98,7 @@ const HomeHeader = memo(function HomeHeader() {
         <PromoBanner />
       </View>
       <FeaturedBlock />
-      <Text accessibilityRole="header" style={[styles.sectionTitle, styles.allTitle, { color: colors.ink }]}>
-        All Products
-      </Text>
+      <SectionLabel text="All Products" style={styles.allTitle} />
       <ProductsState />
     </View>
   );
@@ -180,7 +167,13 @@ function SearchRow() {
 
   return (
     <View style={styles.searchRow}>
-      <View
+      <SearchField
+        value={text}
+        onChangeText={setText}
+        onSubmitted={search}
+        placeholder="Search products, brands & more…"
+        iconSize={20}
+        fontSize={13.5}
         style={[
           styles.searchBox,
           {
@@ -190,20 +183,7 @@ function SearchRow() {
             borderRadius: textField.borderRadius,
           },
         ]}
-      >
-        <MaterialIcons name="search" size={20} color={colors.hint} />
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={search}
-          placeholder="Search products, brands & more…"
-          placeholderTextColor={colors.hint}
-          returnKeyType="search"
-          enterKeyHint="search"
-          accessibilityLabel="Search products"
-          style={[styles.searchInput, { color: colors.ink }]}
-        />
-      </View>
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filters"
@@ -216,8 +196,12 @@ function SearchRow() {
   );
 }
 
+const CATEGORIES_TEXTS: AsyncStateTexts = {
+  error: 'Could not load categories',
+  loading: 'Loading categories',
+};
+
 function CategoriesStrip() {
-  const colors = useAppColors();
   const categories = useQuery(categoriesProvider);
   const roots = useMemo(
     () =>
@@ -228,24 +212,29 @@ function CategoriesStrip() {
     [categories.data],
   );
 
-  if (categories.isError) {
-    return <Text style={[styles.categoriesError, { color: colors.muted }]}>Could not load categories</Text>;
-  }
-  if (categories.data === undefined) {
-    return <Spinner label="Loading categories" style={styles.categoriesLoading} />;
-  }
-  if (roots.length === 0) return null;
+  // A block inside the page: no message, and the error text sits at the left.
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.categoriesStrip}
-      contentContainerStyle={styles.categoriesContent}
+    <AsyncStateView
+      query={categories}
+      texts={CATEGORIES_TEXTS}
+      shouldHideErrorMessage
+      isEmpty={() => roots.length === 0}
+      style={categories.isError ? styles.categoriesError : styles.categoriesLoading}
+      textStyle={styles.categoriesErrorText}
     >
-      {roots.map((category) => (
-        <CategoryTile key={category.id} category={category} />
-      ))}
-    </ScrollView>
+      {() => (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.categoriesStrip}
+          contentContainerStyle={styles.categoriesContent}
+        >
+          {roots.map((category) => (
+            <CategoryTile key={category.id} category={category} />
+          ))}
+        </ScrollView>
+      )}
+    </AsyncStateView>
   );
 }
 
@@ -271,26 +260,30 @@ function CategoryTile({ category }: CategoryTileProps) {
   );
 }
 
+// No error text: a failed featured load leaves no trace on the page.
+const FEATURED_TEXTS: AsyncStateTexts = { loading: 'Loading featured products' };
+
 function FeaturedBlock() {
   const colors = useAppColors();
   const featured = useQuery(featuredProductsProvider);
-
-  // A failed featured load leaves no trace on the page.
-  if (featured.isError) return null;
-  if (featured.data === undefined)
-    return <Spinner label="Loading featured products" style={styles.featuredLoading} />;
-  if (featured.data.length === 0) return null;
   return (
-    <View style={styles.featured}>
-      <View style={styles.featuredHeader}>
-        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.ink }]}>
-          Featured
-        </Text>
-        {/* A plain label: it has no action. */}
-        <Text style={[styles.viewAll, { color: colors.primaryDark }]}>View all</Text>
-      </View>
-      <FeaturedStrip products={featured.data} />
-    </View>
+    <AsyncStateView
+      query={featured}
+      texts={FEATURED_TEXTS}
+      isEmpty={(products) => products.length === 0}
+      style={styles.featuredLoading}
+    >
+      {(products) => (
+        <View style={styles.featured}>
+          <View style={styles.featuredHeader}>
+            <SectionLabel text="Featured" />
+            {/* A plain label: it has no action. */}
+            <Text style={[styles.viewAll, { color: colors.primaryDark }]}>View all</Text>
+          </View>
+          <FeaturedStrip products={products} />
+        </View>
+      )}
+    </AsyncStateView>
   );
 }
 
@@ -346,39 +339,24 @@ function FeaturedStrip({ products }: FeaturedStripProps) {
   );
 }
 
+const PRODUCTS_TEXTS: AsyncStateTexts = {
+  error: 'Could not load products.',
+  loading: 'Loading products',
+  empty: 'No products yet',
+};
+
 /** What the grid shows instead of products: its loading, error and empty states, or the gap above it. */
 function ProductsState() {
-  const colors = useAppColors();
   const products = useQuery(productsProvider);
-
-  if (products.isError) {
-    return (
-      <Text style={[styles.gridMessage, { color: colors.muted }]}>
-        {'Could not load products.\n' + products.error.message}
-      </Text>
-    );
-  }
-  if (products.data === undefined) return <Spinner label="Loading products" style={styles.gridLoading} />;
-  if (products.data.length === 0) {
-    return <Text style={[styles.gridMessage, { color: colors.muted }]}>No products yet</Text>;
-  }
-  return <View style={styles.gridGap} />;
-}
-
-type SpinnerProps = { label: string; style: StyleProp<ViewStyle> };
-
-function Spinner({ label, style }: SpinnerProps) {
-  const colors = useAppColors();
   return (
-    <View style={[styles.spinnerBox, style]}>
-      <ActivityIndicator
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={label}
-        size="small"
-        color={colors.primary}
-      />
-    </View>
+    <AsyncStateView
+      query={products}
+      texts={PRODUCTS_TEXTS}
+      isEmpty={(loaded) => loaded.length === 0}
+      style={products.data === undefined && !products.isError ? styles.gridLoading : styles.gridMessage}
+    >
+      {() => <View style={styles.gridGap} />}
+    </AsyncStateView>
   );
 }
 
@@ -421,19 +399,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   searchBox: {
-    flex: 1,
     height: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 14,
     gap: 10,
-  },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    padding: 0,
-    fontFamily: FontFamily.inter,
-    fontSize: 13.5,
   },
   filter: {
     marginLeft: 10,
@@ -467,7 +435,10 @@ const styles = StyleSheet.create({
   },
   categoriesError: {
     margin: 20,
-    fontFamily: FontFamily.inter,
+    alignItems: 'flex-start',
+  },
+  categoriesErrorText: {
+    textAlign: 'left',
   },
   categoriesStrip: {
     height: 108,
@@ -522,10 +493,6 @@ const styles = StyleSheet.create({
     width: FEATURED_WIDTH,
     height: 272,
   },
-  sectionTitle: {
-    fontFamily: FontFamily.quicksandBold,
-    fontSize: 15,
-  },
   viewAll: {
     fontFamily: FontFamily.interSemiBold,
     fontSize: 12.5,
@@ -543,15 +510,9 @@ const styles = StyleSheet.create({
     marginTop: 60,
     marginHorizontal: 20,
     marginBottom: 12,
-    textAlign: 'center',
-    fontFamily: FontFamily.inter,
   },
   gridGap: {
     height: 10,
-  },
-  spinnerBox: {
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   // With the grid's own 12 below its last row, 24 below the block.
   page: {
