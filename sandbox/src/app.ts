@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountsOf } from './accounts';
+import { addressesOf } from './addresses';
 import { attemptsOf } from './attempts';
 import { catalogueOf } from './catalogue';
 import { codesOf } from './codes';
@@ -17,6 +18,7 @@ import { mailerOf } from './mail';
 import { prepareDummyHash } from './passwords';
 import { requireUserHandler } from './require_user';
 import { reviewsOf } from './reviews';
+import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
@@ -71,6 +73,7 @@ export function buildApp(
     catalogue,
     wishlist: wishlistOf(database, catalogue, now),
     reviews: reviewsOf(database, { now, autoApprove: config.autoApproveReviews }),
+    addresses: addressesOf(database, now),
   };
 
   const app = Fastify({ logger, frameworkErrors: sendError });
@@ -105,6 +108,7 @@ export function buildApp(
       api.register(catalogueRoutes(ctx), { prefix: '/public' });
       api.register(wishlistRoutes(ctx), { prefix: '/wishlist' });
       api.register(reviewRoutes(ctx));
+      api.register(addressRoutes(ctx), { prefix: '/addresses' });
       // never there outside sandbox mode: the outbox holds live codes
       if (config.sandboxMode) api.register(devRoutes(ctx), { prefix: '/dev' });
       if (config.sandboxMode) api.register(devReviewRoutes(ctx), { prefix: '/dev' });

@@ -1,4 +1,5 @@
 import type { Accounts } from './accounts';
+import type { Addresses } from './addresses';
 import type { Attempts } from './attempts';
 import type { Catalogue } from './catalogue';
 import type { Codes } from './codes';
@@ -32,4 +33,5 @@ export type AppContext = {
   catalogue: Catalogue;
   wishlist: Wishlist;
   reviews: Reviews;
+  addresses: Addresses;
 };
