@@ -1,5 +1,5 @@
-// `npm test`: type checks and lint, every workspace's tests (the bench's own too), then the browser
-// journeys.
+// `npm test`: type checks and lint, every workspace's tests (the bench's own too), the Android
+// build's checks, then the browser journeys.
 // Ends with one line that totals every test that ran.
 import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -29,9 +29,9 @@ async function jest(workspace) {
   return code;
 }
 
-/** A workspace whose tests run on node:test, counted from its summary lines. */
-async function nodeTests(workspace) {
-  const { code, output } = await capture('npm', ['test', '-w', workspace]);
+/** A workspace's node:test script (`test` unless named), counted from its summary lines. */
+async function nodeTests(workspace, script = 'test') {
+  const { code, output } = await capture('npm', ['run', script, '-w', workspace]);
   const count = (label) => Number(output.match(new RegExp(`^(?:#|ℹ) ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail');
@@ -51,6 +51,8 @@ const codes = [
   await jest('mobile'),
   await jest('sandbox'),
   await nodeTests('bench'),
+  // The Android project and bundle, generated and checked without an Android SDK.
+  await nodeTests('mobile', 'test:android'),
   await journeys(),
 ];
 if (check !== 0) console.log('\nnpm run check failed: see its output above.');

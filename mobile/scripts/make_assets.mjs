@@ -48,16 +48,32 @@ function roundedSquare(x, y, size, radius) {
   return x >= 0 && y >= 0 && x <= size && y <= size && (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
 }
 
-/** The icon: a green tile with an open white ring, a "C" for Corvana. */
-function icon(x, y) {
-  if (!roundedSquare(x, y, 1, 0.22)) return null;
+/** The mark: an open ring with a dot, a "C" for Corvana, within 0.3 of the centre. */
+function mark(x, y) {
   const dx = x - 0.5,
     dy = y - 0.5;
   const d = Math.hypot(dx, dy);
   const angle = Math.abs(Math.atan2(dy, dx));
   const onRing = d >= 0.17 && d <= 0.3 && angle > Math.PI / 4.5;
   const dot = Math.hypot(x - 0.7, y - 0.5) <= 0.065;
-  return onRing || dot ? WHITE : BRAND;
+  return onRing || dot;
+}
+
+/** The icon: the white mark on a green tile. */
+function icon(x, y) {
+  if (!roundedSquare(x, y, 1, 0.22)) return null;
+  return mark(x, y) ? WHITE : BRAND;
+}
+
+// Android masks an adaptive icon's foreground to a shape of its own choosing; only the circle
+// of 66 of its 108 units is always shown, so the mark is drawn inside that circle.
+const ADAPTIVE_MARK_SCALE = 0.9;
+
+/** The adaptive icon's foreground: the white mark alone, on the brand green the config sets. */
+function adaptiveForeground(x, y) {
+  const u = 0.5 + (x - 0.5) / ADAPTIVE_MARK_SCALE;
+  const v = 0.5 + (y - 0.5) / ADAPTIVE_MARK_SCALE;
+  return mark(u, v) ? WHITE : null;
 }
 
 const GLYPHS = {
@@ -86,3 +102,4 @@ function wordmark(x, y) {
 
 writeFileSync(path.join(out, 'quorla_icon.png'), render(512, 512, icon));
 writeFileSync(path.join(out, 'quorla_logo_full.png'), render(960, 240, wordmark));
+writeFileSync(path.join(out, 'quorla_icon_foreground.png'), render(432, 432, adaptiveForeground));

@@ -1,0 +1,151 @@
+// The Android build, checked without an Android SDK: the native project as prebuild generates it
+// from app.json, and the JavaScript bundle as the release build would embed it.
+// Run with `npm run test:android -w mobile` (`npm test` runs it too).
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+import { PNG } from 'pngjs';
+
+const run = promisify(execFile);
+const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const NODE_MODULES = path.resolve(MOBILE, '..', 'node_modules');
+const appJson = JSON.parse(readFileSync(path.join(MOBILE, 'app.json'), 'utf8')).expo;
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'corvana-android-'));
+const project = path.join(work, 'project');
+const bundleDir = path.join(work, 'bundle');
+let prebuildOutput = '';
+
+// The template of the SDK the project has, not the newest one npm would hand out.
+function templateSpec() {
+  const { version } = JSON.parse(readFileSync(path.join(NODE_MODULES, 'expo', 'package.json'), 'utf8'));
+  return `expo-template-bare-minimum@~${version.split('.')[0]}.0.0`;
+}
+
+before(async () => {
+  // Prebuild writes into the project it runs in; a copy keeps the work tree clean.
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+    cpSync(path.join(MOBILE, entry), path.join(project, entry), { recursive: true });
+  }
+  symlinkSync(NODE_MODULES, path.join(project, 'node_modules'), 'dir');
+  const prebuild = await run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', templateSpec()],
+    { cwd: project, env: { ...process.env, CI: '1' }, maxBuffer: 16 * 1024 * 1024 },
+  );
+  prebuildOutput = prebuild.stdout + prebuild.stderr;
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', bundleDir, '--source-maps', '--no-bytecode'],
+    { cwd: MOBILE, env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+  );
+});
+
+after(() => rmSync(work, { recursive: true, force: true }));
+
+const androidFile = (...parts) => readFileSync(path.join(project, 'android', 'app', ...parts), 'utf8');
+
+/** Each uses-permission of a manifest: its name and whether the merge removes it. */
+function permissions(manifest) {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*)\/>/g)].map(([, attributes]) => ({
+    name: attributes.match(/android:name="android\.permission\.([A-Z_]+)"/)?.[1],
+    isRemoved: /tools:node="remove"/.test(attributes),
+  }));
+}
+
+describe('the generated Android project', () => {
+  it('is made from the template of the installed SDK', () => {
+    assert.doesNotMatch(prebuildOutput, /instead of recommended/);
+    assert.doesNotMatch(prebuildOutput, /Install expo-system-ui/);
+  });
+
+  it('asks only for the network and the photo picker, and strips what libraries add unasked', () => {
+    const all = permissions(androidFile('src', 'main', 'AndroidManifest.xml'));
+    const kept = all.filter((permission) => !permission.isRemoved).map((permission) => permission.name);
+    const removed = all.filter((permission) => permission.isRemoved).map((permission) => permission.name);
+    assert.deepEqual(kept.sort(), ['INTERNET', 'READ_EXTERNAL_STORAGE']);
+    for (const blocked of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'CAMERA'])
+      assert.ok(removed.includes(blocked), blocked);
+  });
+
+  it('speaks https only in release builds; debug builds may reach the plain-http sandbox', () => {
+    const application = (manifest) => manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+    assert.match(
+      application(androidFile('src', 'main', 'AndroidManifest.xml')),
+      /usesCleartextTraffic="false"/,
+    );
+    assert.match(
+      application(androidFile('src', 'debug', 'AndroidManifest.xml')),
+      /usesCleartextTraffic="true"/,
+    );
+  });
+
+  it('carries the version name and code the app compares with the published build', () => {
+    const source = readFileSync(path.join(MOBILE, 'src', 'core', 'env', 'app_version.ts'), 'utf8');
+    const name = source.match(/name: '([^']+)'/)?.[1];
+    const code = Number(source.match(/code: (\d+)/)?.[1]);
+    const gradle = androidFile('build.gradle');
+    assert.equal(appJson.version, name);
+    assert.equal(appJson.android.versionCode, code);
+    assert.match(gradle, new RegExp(`versionCode ${code}\\b`));
+    assert.match(gradle, new RegExp(`versionName "${name.replaceAll('.', '\\.')}"`));
+  });
+
+  it('opens on a splash of the app background with the logo, and follows the light or dark setting', () => {
+    const colors = androidFile('src', 'main', 'res', 'values', 'colors.xml');
+    assert.match(colors, /<color name="splashscreen_background">#FDFDF5<\/color>/);
+    assert.ok(
+      existsSync(
+        path.join(
+          project,
+          'android',
+          'app',
+          'src',
+          'main',
+          'res',
+          'drawable-xxhdpi',
+          'splashscreen_logo.png',
+        ),
+      ),
+    );
+    const strings = androidFile('src', 'main', 'res', 'values', 'strings.xml');
+    assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>automatic</);
+  });
+});
+
+describe('the adaptive icon', () => {
+  it('draws its foreground inside the circle every launcher shape shows (66 of 108 units)', () => {
+    const png = PNG.sync.read(readFileSync(path.join(MOBILE, appJson.android.adaptiveIcon.foregroundImage)));
+    const safeRadius = (png.width * 33) / 108;
+    let drawn = 0;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+        drawn += 1;
+        const distance = Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2);
+        assert.ok(distance <= safeRadius, `pixel ${x},${y} lies ${distance.toFixed(1)} from the centre`);
+      }
+    }
+    assert.ok(drawn > 0, 'the foreground draws nothing');
+  });
+});
+
+describe('the Android JavaScript bundle', () => {
+  it('holds the app and no module written for the web', () => {
+    const dir = path.join(bundleDir, '_expo', 'static', 'js', 'android');
+    const map = readdirSync(dir).find((file) => file.endsWith('.map'));
+    assert.ok(map, 'no source map was exported');
+    const sources = JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources;
+    assert.ok(sources.some((source) => source.endsWith('/mobile/src/main.ts')));
+    const webOnly = sources.filter((source) =>
+      /\.web\.[jt]sx?$|\/react-dom\/|\/react-native-web\//.test(source),
+    );
+    assert.deepEqual(webOnly, []);
+  });
+});
