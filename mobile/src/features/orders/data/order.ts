@@ -1,0 +1,123 @@
+import { isJsonObject, readText, toDouble, type JsonObject } from '@/features/home/data/json_readers';
+
+import { OrderDateTime } from './order_date_time';
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** Absent, null, unparsable text or another type give no value; numbers truncate toward zero. */
+export function _toInt(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) return parseInt(value, 10);
+  return undefined;
+}
+
+/** Any number as is, numeric text parsed; everything else 0. */
+export function _toDouble(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return toDouble(value) ?? 0;
+  return 0;
+}
+
+/** A date-time key: text parsed (unparsable gives none), any other type fails the record. */
+export function readDateTime(json: JsonObject, key: string): OrderDateTime | undefined {
+  return OrderDateTime.parse(readText(json, key));
+}
+
+/** An array of objects, or none; anything else fails the record. */
+export function readObjects(json: JsonObject, key: string): JsonObject[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array`);
+  return value.map((element: unknown) => {
+    if (!isJsonObject(element)) throw new TypeError(`Each of "${key}" must be an object`);
+    return element;
+  });
+}
+
+function readObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+export class OrderItem {
+  constructor(
+    readonly itemId: number,
+    readonly name: string,
+    readonly qty: number,
+    readonly lineTotal: number,
+    /** The unit selling price when the order was placed. */
+    readonly sellingPriceSnap: number,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderItem {
+    const product = readObject(json, 'product');
+    return new OrderItem(
+      _toInt(json.item_id) ?? 0,
+      (product && readText(product, 'name')) ?? '',
+      _toInt(json.qty) ?? 1,
+      _toDouble(json.line_total),
+      _toDouble(json.selling_price_snap),
+    );
+  }
+}
+
+/** One vendor's share of an order, with its shipment. */
+export class OrderPurchaseOrder {
+  constructor(
+    readonly poNumber: string | undefined,
+    readonly status: string,
+    readonly deliveredAt: OrderDateTime | undefined,
+    readonly vendorName: string | undefined,
+    /** The courier's AWB number. */
+    readonly trackingNumber: string | undefined,
+    readonly shippingCarrier: string | undefined,
+    /** The courier's stage code, such as "out_for_delivery". */
+    readonly shipmentStage: string | undefined,
+    /** A web page that shows the shipment; opened only as an http(s) link. */
+    readonly trackUrl: string | undefined,
+    /** The shipping channel; "shiprocket" reports the courier's extra stages. */
+    readonly shippingSource: string | undefined,
+    readonly pickupScheduledAt: OrderDateTime | undefined,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderPurchaseOrder {
+    const vendor = readObject(json, 'vendor');
+    const vendorName = vendor && (readText(vendor, 'display_name') ?? readText(vendor, 'business_name'));
+    return new OrderPurchaseOrder(
+      readText(json, 'po_number'),
+      readText(json, 'status') ?? 'pending',
+      readDateTime(json, 'delivered_at'),
+      vendorName,
+      readText(json, 'tracking_number'),
+      readText(json, 'shipping_carrier'),
+      readText(json, 'shipment_stage'),
+      readText(json, 'track_url'),
+      readText(json, 'shipping_source'),
+      readDateTime(json, 'pickup_scheduled_at'),
+    );
+  }
+}
+
+export class Order {
+  constructor(
+    readonly id: number,
+    readonly orderNumber: string,
+    readonly status: string,
+    readonly totalAmount: number,
+    readonly placedAt: OrderDateTime | undefined,
+    readonly items: readonly OrderItem[],
+    readonly purchaseOrders: readonly OrderPurchaseOrder[],
+  ) {}
+
+  static fromJson(json: JsonObject): Order {
+    return new Order(
+      _toInt(json.order_id) ?? 0,
+      readText(json, 'order_number') ?? '',
+      readText(json, 'status') ?? '',
+      _toDouble(json.total_amount),
+      readDateTime(json, 'placed_at'),
+      readObjects(json, 'items').map((item) => OrderItem.fromJson(item)),
+      readObjects(json, 'purchase_orders').map((po) => OrderPurchaseOrder.fromJson(po)),
+    );
+  }
+}
