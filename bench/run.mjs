@@ -43,7 +43,8 @@ async function cleanUp() {
 }
 
 // The run stops by itself even if the browser or a server hangs.
-const deadlineMs = (5 * 60 + 40 * (options.rounds + 1)) * 1000;
+const extraStarts = wants('P1') ? Math.max(0, options.startRounds - options.rounds) : 0;
+const deadlineMs = (5 * 60 + 40 * (options.rounds + 1) + 15 * extraStarts) * 1000;
 const watchdog = setTimeout(async () => {
   console.error(`\nbench: gave up after ${Math.round(deadlineMs / 60_000)} minutes`);
   await cleanUp();
@@ -134,6 +135,24 @@ async function main() {
     log(`${isWarmUp ? 'warm-up' : `round ${round}/${options.rounds}`} ${describeRound(result)}`);
   }
 
+  // P1 alone, for as many more paired cold starts as it needs; same alternation, nothing else measured.
+  const startRounds = [...rounds];
+  const startPlan = {
+    paintTimeoutMs: appPlan.paintTimeoutMs,
+    paintTimeoutSeconds: appPlan.paintTimeoutSeconds,
+  };
+  for (let extra = 1; extra <= extraStarts; extra++) {
+    const round = options.rounds + extra;
+    const order = round % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
+    const result = { round, order };
+    for (const name of order) {
+      result[name] =
+        name === 'app' ? await measureApp(browser, app, startPlan) : await measureFloor(browser, floor, {});
+    }
+    startRounds.push(result);
+    log(`cold start ${round}/${options.startRounds} ${describeRound(result)}`);
+  }
+
   let journey;
   if (wants('P2')) {
     try {
@@ -147,7 +166,7 @@ async function main() {
     }
   }
 
-  const figures = computeFigures({ rounds, journey, rttMs: options.rttMs, only: options.only });
+  const figures = computeFigures({ rounds, startRounds, journey, rttMs: options.rttMs, only: options.only });
   const browserVersion = browser.version();
   await cleanUp();
 
@@ -157,6 +176,7 @@ async function main() {
     seconds: Math.round((performance.now() - startedAt) / 1000),
     settings: {
       rounds: options.rounds,
+      startRounds: startRounds.length,
       rttMs: options.rttMs,
       only: options.only,
       viewport: VIEWPORT,
@@ -171,6 +191,7 @@ async function main() {
     builds,
     figures,
     rounds,
+    startRounds: startRounds.slice(rounds.length),
     journey,
   };
   const file = path.join(RESULTS, 'latest.json');

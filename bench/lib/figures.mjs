@@ -57,17 +57,18 @@ function stillShare(stillScrolls) {
 
 /**
  * Every figure of `only` from the measured rounds ({ floor, app } each) and the journey.
+ * P1 reads `startRounds` when given: the rounds plus more cold starts measured alone.
  * rttMs is the proxy's round trip, part of P1's floor.
  */
-export function computeFigures({ rounds, journey, rttMs, only }) {
+export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, only }) {
   const floor = (key) => rounds.map((round) => round.floor?.[key]);
   const app = (key) => rounds.map((round) => round.app?.[key]);
   const gridReason = firstReason(rounds, 'grid') ?? 'the home grid was not measured';
   const figures = [];
 
   if (only.includes('P1')) {
-    const floorPaint = floor('paintMs');
-    const appPaint = app('paintMs');
+    const floorPaint = startRounds.map((round) => round.floor?.paintMs);
+    const appPaint = startRounds.map((round) => round.app?.paintMs);
     figures.push(
       sampled(
         'P1',
@@ -79,7 +80,7 @@ export function computeFigures({ rounds, journey, rttMs, only }) {
         ),
         1.25,
         gridReason,
-        `app ${ms(mid(appPaint))}, floor ${ms(mid(floorPaint))} + RTT ${rttMs} ms`,
+        `app ${ms(mid(appPaint))}, floor ${ms(mid(floorPaint))} + RTT ${rttMs} ms, ${startRounds.length} paired rounds`,
       ),
     );
   }

@@ -7,6 +7,7 @@ describe('parseArgs', () => {
   const cases = [
     { name: 'nothing gives the defaults', argv: [], expected: DEFAULTS },
     { name: 'rounds', argv: ['--rounds', '3'], expected: { ...DEFAULTS, rounds: 3 } },
+    { name: "P1's rounds", argv: ['--p1-rounds=41'], expected: { ...DEFAULTS, startRounds: 41 } },
     { name: 'rtt with =', argv: ['--rtt=0'], expected: { ...DEFAULTS, rttMs: 0 } },
     {
       name: 'only, in figure order',

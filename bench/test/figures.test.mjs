@@ -27,6 +27,18 @@ describe('computeFigures', () => {
     assert.equal(p1.status, Status.fail);
   });
 
+  it('takes the cold start from the longer list of start rounds when there is one', () => {
+    const rounds = [round({ paintMs: 1500 }, { paintMs: 1050 })];
+    const startRounds = [
+      ...rounds,
+      round({ paintMs: 1200 }, { paintMs: 1050 }),
+      round({ paintMs: 1260 }, { paintMs: 1050 }),
+    ];
+    const [p1] = computeFigures({ rounds, startRounds, rttMs: 150, only: ['P1'] });
+    assert.equal(p1.median, 1.05);
+    assert.match(p1.detail, /3 paired rounds$/);
+  });
+
   it('marks a figure whose element is missing as not measured, with the reason', () => {
     const rounds = [round({ missing: { grid: 'no card' } }, { paintMs: 900 })];
     const [p1] = computeFigures({ rounds, rttMs: 150, only: ['P1'] });
