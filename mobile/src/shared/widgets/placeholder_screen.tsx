@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPop, pop } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
+import { BackButton } from '@/shared/widgets/back_button';
 
 export type PlaceholderScreenProps = { title: string };
 
@@ -14,11 +13,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      {canPop() ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={22} color={colors.ink} />
-        </Pressable>
-      ) : null}
+      <BackButton style={styles.back} />
       <View style={styles.body}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
           {title}
@@ -30,7 +25,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  back: { marginLeft: 8 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontFamily: FontFamily.quicksandBold, fontSize: 17 },
 });

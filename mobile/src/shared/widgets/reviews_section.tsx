@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
@@ -12,6 +12,8 @@ import { productReviewsProvider } from '@/features/reviews/application/reviews_p
 import type { Review } from '@/features/reviews/data/review';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showSnackBar } from '@/shared/widgets/app_toast';
+import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
 
 import { showWriteReviewSheet } from './write_review_sheet';
 
@@ -42,9 +44,7 @@ export const ReviewsSection = memo(function ReviewsSection({ productId }: Review
   return (
     <View>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
-          Reviews
-        </Text>
+        <SectionLabel text="Reviews" size={SectionLabelSize.label} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Write a review"
@@ -63,36 +63,27 @@ export const ReviewsSection = memo(function ReviewsSection({ productId }: Review
   );
 });
 
-function ReviewsBody({ productId }: ReviewsSectionProps) {
-  const colors = useAppColors();
-  const reviews = useQuery(productReviewsProvider(productId));
+const REVIEWS_TEXTS: AsyncStateTexts = {
+  error: 'Could not load reviews',
+  loading: 'Loading reviews',
+  empty: 'No reviews yet — be the first to review this product!',
+};
 
-  if (reviews.data) {
-    if (reviews.data.reviews.length === 0) {
-      return (
-        <Text style={[styles.note, { color: colors.muted }]}>
-          No reviews yet — be the first to review this product!
-        </Text>
-      );
-    }
-    return (
-      <>
-        {reviews.data.reviews.map((review, index) => (
-          <ReviewCard key={index} review={review} />
-        ))}
-      </>
-    );
-  }
-  if (reviews.isError) {
-    return <Text style={[styles.note, { color: colors.muted }]}>Could not load reviews</Text>;
-  }
+function ReviewsBody({ productId }: ReviewsSectionProps) {
+  const reviews = useQuery(productReviewsProvider(productId));
+  const isLoading = reviews.data === undefined && !reviews.isError;
   return (
-    <ActivityIndicator
-      accessibilityLabel="Loading reviews"
-      size="small"
-      color={colors.primary}
-      style={styles.spinner}
-    />
+    <AsyncStateView
+      query={reviews}
+      texts={REVIEWS_TEXTS}
+      shouldKeepDataOnError
+      shouldHideErrorMessage
+      isEmpty={(page) => page.reviews.length === 0}
+      style={isLoading ? styles.spinner : styles.noteBox}
+      textStyle={styles.note}
+    >
+      {(page) => page.reviews.map((review, index) => <ReviewCard key={index} review={review} />)}
+    </AsyncStateView>
   );
 }
 
@@ -125,10 +116,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: {
-    fontFamily: FontFamily.interBold,
-    fontSize: 13.5,
-  },
   writeButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,8 +131,11 @@ const styles = StyleSheet.create({
   body: {
     marginTop: 8,
   },
+  noteBox: {
+    alignItems: 'flex-start',
+  },
   note: {
-    fontFamily: FontFamily.inter,
+    textAlign: 'left',
     fontSize: 12.5,
   },
   spinner: {

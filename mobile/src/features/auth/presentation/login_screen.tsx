@@ -21,6 +21,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { AppButton, type MaterialIconName } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
+import { BackButton } from '@/shared/widgets/back_button';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
@@ -77,16 +78,7 @@ export function LoginScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[styles.page, { backgroundColor: colors.cream, paddingTop: insets?.top ?? 0 }]}
     >
-      {hasPageBelow && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => router.back()}
-          style={[styles.backControl, { backgroundColor: backControlFill }]}
-        >
-          <MaterialIcons name="arrow-back" size={20} color={colors.ink} />
-        </Pressable>
-      )}
+      <BackButton iconSize={20} style={[styles.backControl, { backgroundColor: backControlFill }]} />
       <View style={[styles.header, { flex: hasPageBelow ? 3 : 4 }]}>
         <View style={[styles.goldCircle, { backgroundColor: goldCircleFill }]} />
         <View style={[styles.tealCircle, { backgroundColor: tealCircleFill }]} />

@@ -1,5 +1,3 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { useRouter } from 'expo-router';
 import { useContext, useState } from 'react';
 import {
   Image,
@@ -20,6 +18,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
+import { BackButton } from '@/shared/widgets/back_button';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 import appIcon from '../../../../assets/images/quorla_icon.png';
@@ -27,14 +26,12 @@ import appIcon from '../../../../assets/images/quorla_icon.png';
 /** The second sign-in step: the code emailed to the session's pending address. */
 export function OtpScreen() {
   const colors = useAppColors();
-  const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const pendingEmail = useStore(authControllerProvider(), (state) => state.session.pendingEmail);
   const [code, setCode] = useState('');
   const [isBusy, setIsBusy] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
   const isMounted = useIsMounted();
-  const hasPageBelow = router.canGoBack();
 
   const submitCode = async () => {
     const trimmedCode = code.trim();
@@ -66,16 +63,7 @@ export function OtpScreen() {
     >
       <View style={{ backgroundColor: colors.surface, paddingTop: insets?.top ?? 0 }}>
         <View style={styles.topBar}>
-          {hasPageBelow && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={() => router.back()}
-              style={styles.backControl}
-            >
-              <MaterialIcons name="arrow-back" size={24} color={colors.ink} />
-            </Pressable>
-          )}
+          <BackButton iconSize={24} style={styles.backControl} />
         </View>
       </View>
       <ScrollView

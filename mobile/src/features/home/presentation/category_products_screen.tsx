@@ -1,20 +1,10 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseMaxPrice } from '@/core/router/app_router';
-import { canPop, pop } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import {
@@ -26,7 +16,11 @@ import { useWishlistIds } from '@/features/wishlist/application/wishlist_provide
 import { roundHalfAwayFromZero } from '@/shared/utils/money';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet, type CloseSheet } from '@/shared/widgets/app_sheet';
+import { AsyncStateView } from '@/shared/widgets/async_state_view';
+import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { ProductGrid, useScrollTracker } from '@/shared/widgets/product_grid';
+import { SearchField } from '@/shared/widgets/search_field';
+import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
 export type SortOption = { readonly key: string; readonly label: string };
 
@@ -121,10 +115,6 @@ export function CategoryProductsScreen({
     if (chosen !== undefined) setBounds(chosen);
   };
 
-  const leave = () => {
-    if (canPop()) pop();
-  };
-
   return (
     <View
       style={[
@@ -138,30 +128,14 @@ export function CategoryProductsScreen({
       ]}
     >
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={6}
-          onPress={leave}
-          style={[styles.back, { backgroundColor: colors.background }]}
-        >
-          <MaterialIcons name="arrow-back" size={18} color={colors.ink} />
-        </Pressable>
+        <BackButton look={BackButtonLook.tile} whenNothingBelow={WhenNothingBelow.inert} />
         {isSearch ? (
-          <View style={[styles.searchBox, { backgroundColor: colors.background }]}>
-            <MaterialIcons name="search" size={18} color={colors.hint} />
-            <TextInput
-              value={searchText}
-              onChangeText={setSearchText}
-              onSubmitEditing={submitSearch}
-              placeholder="Search products…"
-              placeholderTextColor={colors.hint}
-              returnKeyType="search"
-              enterKeyHint="search"
-              accessibilityLabel="Search products"
-              style={[styles.searchInput, { color: colors.ink }]}
-            />
-          </View>
+          <SearchField
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitted={submitSearch}
+            placeholder="Search products…"
+          />
         ) : (
           <Text
             accessibilityRole="header"
@@ -222,8 +196,9 @@ function noResultsText(query: string | undefined): string {
 
 type ResultsProps = { params: CategoryProductsParams; emptyText: string };
 
+const RESULTS_TEXTS = { error: 'Could not load products.', loading: 'Loading products' } as const;
+
 function Results({ params, emptyText }: ResultsProps) {
-  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const provider = useMemo(() => categoryProductsProvider(params), [params]);
@@ -231,57 +206,33 @@ function Results({ params, emptyText }: ResultsProps) {
   const wishlistIds = useWishlistIds();
 
   // Only the list on screen reloads; other filter combinations keep their cached lists.
-  const refresh = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true });
-  }, [queryClient, provider]);
-
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: provider.queryKey, exact: true }),
+    [queryClient, provider],
+  );
+  // The indicator ends at once: the cached list stays on screen while it reloads.
+  const { refreshControl } = usePullToRefresh(reload, RefreshMode.endsAtOnce);
   const { tracker, scrollProps } = useScrollTracker();
 
-  if (result.isError) {
-    return (
-      <Text style={[styles.message, { color: colors.muted }]}>
-        {'Could not load products.\n' + result.error.message}
-      </Text>
-    );
-  }
-  if (result.data === undefined) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading products"
-          size="small"
-          color={colors.primary}
-        />
-      </View>
-    );
-  }
-  if (result.data.products.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={[styles.emptyText, { color: colors.muted }]}>{emptyText}</Text>
-      </View>
-    );
-  }
   return (
-    <ScrollView
-      {...scrollProps}
-      accessibilityLabel="Products"
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.grid, { paddingBottom: gridBottom + insets.bottom }]}
-      refreshControl={
-        // The indicator ends at once: the cached list stays on screen while it reloads.
-        <RefreshControl
-          refreshing={false}
-          onRefresh={refresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
+    <AsyncStateView
+      query={result}
+      texts={{ ...RESULTS_TEXTS, empty: emptyText }}
+      isEmpty={(page) => page.products.length === 0}
+      style={result.isError ? styles.message : styles.centre}
     >
-      <ProductGrid products={result.data.products} wishlistIds={wishlistIds} tracker={tracker} />
-    </ScrollView>
+      {(page) => (
+        <ScrollView
+          {...scrollProps}
+          accessibilityLabel="Products"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.grid, { paddingBottom: gridBottom + insets.bottom }]}
+          refreshControl={refreshControl}
+        >
+          <ProductGrid products={page.products} wishlistIds={wishlistIds} tracker={tracker} />
+        </ScrollView>
+      )}
+    </AsyncStateView>
   );
 }
 
@@ -415,35 +366,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 12,
   },
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: {
     flex: 1,
     fontFamily: FontFamily.quicksandBold,
     fontSize: 17,
-  },
-  searchBox: {
-    flex: 1,
-    height: 40,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
-  },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    padding: 0,
-    fontFamily: FontFamily.inter,
-    fontSize: 14,
-    // No border: the box is the field; the browser's outline would add one.
-    outlineWidth: 0,
   },
   filterBar: {
     flexDirection: 'row',
@@ -474,12 +400,6 @@ const styles = StyleSheet.create({
   },
   message: {
     margin: 28,
-    textAlign: 'center',
-    fontFamily: FontFamily.inter,
-  },
-  emptyText: {
-    textAlign: 'center',
-    fontFamily: FontFamily.inter,
   },
   // The page edges of 20 and the gutter of 12 are split between the cells' own padding;
   // 4 more at the top puts the first row 14 below the filter bar.

@@ -2,9 +2,8 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   Pressable,
@@ -21,7 +20,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Env } from '@/core/env/env';
-import { canPop, go, pop } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -35,10 +33,13 @@ import { colorForId, iconForCategory, type MaterialIconName } from '@/shared/uti
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
+import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 import { ProductCard } from '@/shared/widgets/product_card';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { ReviewsSection } from '@/shared/widgets/reviews_section';
+import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
 
 export type ProductDetailScreenProps = {
   /** The route's id segment as typed; anything but a decimal integer loads product 0. */
@@ -49,49 +50,41 @@ export type ProductDetailScreenProps = {
 export function ProductDetailScreen({ id }: ProductDetailScreenProps) {
   const colors = useAppColors();
   const detail = useQuery(productDetailProvider(productIdOf(id)));
+  const isFailed = detail.isError && detail.data === undefined;
 
-  if (detail.data) {
-    const { product, similar } = detail.data;
-    // Keyed by product, so another product never inherits this one's chosen quantity.
-    return <LoadedProduct key={product.id} product={product} similar={similar} />;
-  }
-  if (detail.isError) return <ProductError message={messageOf(detail.error)} />;
   return (
-    <View style={[styles.centred, { backgroundColor: colors.background }]}>
-      <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.primary} />
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <AsyncStateView
+        query={detail}
+        texts={PRODUCT_TEXTS}
+        // A product shown stays over a failed reload.
+        shouldKeepDataOnError
+        style={[styles.centred, isFailed && styles.errorBody]}
+        textStyle={styles.errorText}
+      >
+        {({ product, similar }) => (
+          // Keyed by product, so another product never inherits this one's chosen quantity.
+          <LoadedProduct key={product.id} product={product} similar={similar} />
+        )}
+      </AsyncStateView>
+      {isFailed && <OverlayButtons />}
     </View>
   );
 }
+
+const PRODUCT_TEXTS: AsyncStateTexts = { error: 'Could not load this product.', loading: 'Loading' };
 
 function productIdOf(id: string): number {
   return /^[+-]?\d+$/.test(id.trim()) ? Number.parseInt(id.trim(), 10) : 0;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Leaves the page; a page opened directly (a link on the web) has nothing below it, so home. */
-function leavePage(): void {
-  if (canPop()) pop();
-  else go('/home');
-}
-
-type ProductErrorProps = { message: string };
-
-function ProductError({ message }: ProductErrorProps) {
-  const colors = useAppColors();
+/** The buttons over the top of the page; a page opened directly (a link on the web) goes home. */
+function OverlayButtons({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <View style={[styles.centred, styles.errorBody]}>
-        <Text style={[styles.errorText, { color: colors.muted }]}>
-          {'Could not load this product.\n' + message}
-        </Text>
-      </View>
-      <View style={[styles.overlayButtons, { top: insets.top + 10 }]}>
-        <BackButton />
-      </View>
+    <View style={[styles.overlayButtons, { top: insets.top + 10 }]}>
+      <BackButton look={BackButtonLook.round} whenNothingBelow={WhenNothingBelow.home} />
+      {children}
     </View>
   );
 }
@@ -114,7 +107,7 @@ function LoadedProduct({ product, similar }: LoadedProductProps) {
           <PriceRow unitPrice={unitPrice} mrp={product.mrp} />
           {product.priceTiers.length > 0 && <TierChips tiers={product.priceTiers} qty={qty} />}
           <View style={styles.quantityRow}>
-            <Text style={[styles.sectionLabel, { color: colors.ink }]}>Quantity</Text>
+            <SectionLabel text="Quantity" size={SectionLabelSize.label} isHeader={false} />
             <QtyStepper
               value={qty}
               min={effectiveMoq(product)}
@@ -139,7 +132,6 @@ type ProductProps = { product: Product };
 
 const GalleryBlock = memo(function GalleryBlock({ product }: ProductProps) {
   const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const isMounted = useIsMounted();
   const isWishlisted = useWishlistIds().has(product.id);
@@ -150,8 +142,7 @@ const GalleryBlock = memo(function GalleryBlock({ product }: ProductProps) {
   return (
     <View>
       <ProductGallery product={product} />
-      <View style={[styles.overlayButtons, { top: insets.top + 10 }]}>
-        <BackButton />
+      <OverlayButtons>
         <RoundButton
           label={isWishlisted ? 'Remove from wishlist' : 'Save to wishlist'}
           isSelected={isWishlisted}
@@ -159,15 +150,10 @@ const GalleryBlock = memo(function GalleryBlock({ product }: ProductProps) {
           iconColor={isWishlisted ? colors.danger : colors.ink}
           onPress={toggleWishlist}
         />
-      </View>
+      </OverlayButtons>
     </View>
   );
 });
-
-function BackButton() {
-  const colors = useAppColors();
-  return <RoundButton label="Back" icon="arrow-back" iconColor={colors.ink} onPress={leavePage} />;
-}
 
 type RoundButtonProps = {
   label: string;
@@ -459,9 +445,7 @@ const ProductFacts = memo(function ProductFacts({ product, similar }: ProductFac
     <>
       {description !== undefined && (
         <>
-          <Text accessibilityRole="header" style={[styles.descriptionTitle, { color: colors.ink }]}>
-            Description
-          </Text>
+          <SectionLabel text="Description" size={SectionLabelSize.label} style={styles.descriptionTitle} />
           <Text style={[styles.description, { color: colors.body }]}>{description}</Text>
         </>
       )}
@@ -556,9 +540,7 @@ function Specifications({ product }: ProductProps) {
   return (
     <View style={styles.specifications}>
       <View style={styles.specHeader}>
-        <Text accessibilityRole="header" style={[styles.specTitle, { color: colors.ink }]}>
-          Specifications
-        </Text>
+        <SectionLabel text="Specifications" style={styles.specTitle} />
         <Text style={[styles.specCount, { color: colors.primaryDark }]}>{count + ' details'}</Text>
       </View>
       {pairs.length > 0 && (
@@ -646,7 +628,6 @@ function FragileNotice() {
 type SimilarProductsProps = { products: readonly Product[] };
 
 function SimilarProducts({ products }: SimilarProductsProps) {
-  const colors = useAppColors();
   const wishlistIds = useWishlistIds();
   const renderCard = useCallback<ListRenderItem<Product>>(
     ({ item }) => (
@@ -658,9 +639,7 @@ function SimilarProducts({ products }: SimilarProductsProps) {
   );
   return (
     <>
-      <Text accessibilityRole="header" style={[styles.similarTitle, { color: colors.ink }]}>
-        Similar Products
-      </Text>
+      <SectionLabel text="Similar Products" style={styles.similarTitle} />
       <FlatList
         data={products}
         renderItem={renderCard}
@@ -752,9 +731,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   errorText: {
-    fontFamily: FontFamily.inter,
     fontSize: 14,
-    textAlign: 'center',
   },
   scrollContent: {
     paddingBottom: 120,
@@ -888,10 +865,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  sectionLabel: {
-    fontFamily: FontFamily.interBold,
-    fontSize: 13.5,
-  },
   stock: {
     marginTop: 6,
     fontFamily: FontFamily.inter,
@@ -899,8 +872,6 @@ const styles = StyleSheet.create({
   },
   descriptionTitle: {
     marginTop: 20,
-    fontFamily: FontFamily.interBold,
-    fontSize: 13.5,
   },
   description: {
     marginTop: 6,
@@ -917,7 +888,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   specTitle: {
-    fontFamily: FontFamily.quicksandBold,
     fontSize: 16,
   },
   specCount: {
@@ -1011,8 +981,6 @@ const styles = StyleSheet.create({
   },
   similarTitle: {
     marginTop: 24,
-    fontFamily: FontFamily.quicksandBold,
-    fontSize: 15,
   },
   similarList: {
     marginTop: 10,
