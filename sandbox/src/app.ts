@@ -11,6 +11,7 @@ import { corsHook } from './cors';
 import { dbFile, openDb, type Db } from './db';
 import { devicesOf } from './devices';
 import { ApiError, sendError } from './errors';
+import { registerAppRelease } from './app_release';
 import { gstDocumentsOf, registerGstDocuments } from './gst_documents';
 import { gstRegisterOf } from './gst_register';
 import { derivedKey } from './keys';
@@ -117,6 +118,7 @@ export function buildApp(
   );
   registerProductUploads(app, config.dataDir);
   registerGstDocuments(app, ctx.gstDocuments);
+  registerAppRelease(app, config.appRelease);
 
   const servesWebApp = hasWebApp(config.webDir);
   if (servesWebApp) registerWebApp(app, config.webDir);

@@ -25,7 +25,15 @@ describe('loadConfig', () => {
       loginOtp: 'new-device',
       sandboxMode: true,
       rateLimits: { windowSeconds: 60, perEmail: 10, perAddress: 50 },
+      appRelease: { versionCode: 3, version: '1.0.2' },
     });
+  });
+
+  it.each([
+    [{ SANDBOX_APP_VERSION_CODE: '4' }, { versionCode: 4, version: '1.0.3' }],
+    [{ SANDBOX_APP_VERSION_CODE: '7', SANDBOX_APP_VERSION: '2.0.0' }, { versionCode: 7, version: '2.0.0' }],
+  ])('publishes a newer app build from %j', (env, appRelease) => {
+    expect(loadConfig({ env, overrides: { dataDir: dir } }).appRelease).toEqual(appRelease);
   });
 
   it('reads every setting from the environment', () => {

@@ -28,8 +28,15 @@ export type Config = {
   /** Publishes buyers' reviews at once instead of holding them for approval. */
   autoApproveReviews: boolean;
   rateLimits: RateLimits;
+  /** The newest app build the sandbox publishes at /uploads/app/latest.json. */
+  appRelease: AppRelease;
   jwtSecret: string;
 };
+
+export type AppRelease = { versionCode: number; version: string };
+
+/** The build the app itself carries: the sandbox announces no update unless told to. */
+const SHIPPED_APP_VERSION_CODE = 3;
 
 type Env = Record<string, string | undefined>;
 
@@ -77,6 +84,7 @@ export function loadConfig({ env = process.env, overrides = {} }: LoadConfigOpti
       perEmail: readInteger(read, 'RATE_LIMIT_PER_EMAIL', 10, 1),
       perAddress: readInteger(read, 'RATE_LIMIT_PER_ADDRESS', 50, 1),
     },
+    appRelease: readAppRelease(read),
     ...overrides,
   };
 
@@ -98,6 +106,12 @@ function readInteger(
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return value;
+}
+
+function readAppRelease(read: (name: string) => string | undefined): AppRelease {
+  const versionCode = readInteger(read, 'SANDBOX_APP_VERSION_CODE', SHIPPED_APP_VERSION_CODE, 1);
+  // build 3 is 1.0.2, so a newer code alone names itself the same way
+  return { versionCode, version: read('SANDBOX_APP_VERSION') ?? `1.0.${versionCode - 1}` };
 }
 
 function readChoice<T extends string>(
