@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/network/api_client';
+import type { PickedDocument } from '@/core/platform/document_picker';
 import type { SessionView } from '@/core/router/app_router';
 import { ApiException } from '@/core/network/api_exception';
 import { AuthRepository, type ProfileChanges } from '@/features/auth/data/auth_repository';
@@ -49,7 +50,7 @@ export type AuthActions = {
   resendOtp(): Promise<void>;
   logout(): Promise<void>;
   updateProfile(changes: ProfileChanges): Promise<boolean>;
-  uploadGstDocument(uri: string): Promise<boolean>;
+  uploadGstDocument(document: string | PickedDocument): Promise<boolean>;
   forgotPassword(email: string): Promise<boolean>;
   resetPassword(email: string, newPassword: string, otp: string): Promise<boolean>;
   _restoreSession(): Promise<void>;
@@ -116,8 +117,8 @@ export function createAuthController(repo: AuthRepository): AuthController {
       },
       updateProfile: (changes) =>
         attempt(async () => publish(session().copyWith({ user: await repo.updateMe(changes) }))),
-      uploadGstDocument: (uri) =>
-        attempt(async () => publish(session().copyWith({ user: await repo.uploadGstDocument(uri) }))),
+      uploadGstDocument: (document) =>
+        attempt(async () => publish(session().copyWith({ user: await repo.uploadGstDocument(document) }))),
       forgotPassword: (email) => attempt(() => repo.forgotPassword(email)),
       resetPassword: (email, newPassword, otp) => attempt(() => repo.resetPassword(email, newPassword, otp)),
     };

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { Env } from '@/core/env/env';
+import type { PickedDocument } from '@/core/platform/document_picker';
 import { ApiClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { isJsonObject, type JsonObject } from '@/features/home/data/json_readers';
@@ -162,13 +163,20 @@ export class AuthRepository {
     });
   }
 
-  /** `uri` is the picked file's location; its base name travels as the file name. */
-  uploadGstDocument(uri: string): Promise<AuthUser> {
+  /**
+   * `document` is the picked file, or its location, whose base name then travels as the file
+   * name. On the web the picked file's own bytes are sent.
+   */
+  uploadGstDocument(document: string | PickedDocument): Promise<AuthUser> {
     return this.call(async () => {
-      const name = baseName(uri);
+      const uri = typeof document === 'string' ? document : document.uri;
+      const name = typeof document === 'string' ? baseName(uri) : document.name;
       const type = contentTypeFor(name);
       const form = new FormData();
-      if (Platform.OS === 'web') {
+      const file = typeof document === 'string' ? undefined : document.file;
+      if (file !== undefined) {
+        form.append('document', file, name);
+      } else if (Platform.OS === 'web') {
         form.append('document', await (await fetch(uri)).blob(), name);
       } else {
         // React Native's FormData streams a file part from its uri.
@@ -178,6 +186,15 @@ export class AuthRepository {
         headers: { 'Content-Type': 'multipart/form-data' },
       });
       return AuthUser.fromJson(dataOf(response.data).user);
+    });
+  }
+
+  /** A short-lived link to the caller's certificate: a path on the asset origin. */
+  certificateLink(documentName: string): Promise<string> {
+    return this.call(async () => {
+      const data = await this.post('/uploads/sign', { path: `/uploads/Customer_documents/${documentName}` });
+      if (typeof data.url !== 'string') throw new TypeError('"url" must be text');
+      return data.url;
     });
   }
 
