@@ -31,7 +31,10 @@ describe('loadConfig', () => {
 
   it.each([
     [{ SANDBOX_APP_VERSION_CODE: '4' }, { versionCode: 4, version: '1.0.3' }],
-    [{ SANDBOX_APP_VERSION_CODE: '7', SANDBOX_APP_VERSION: '2.0.0' }, { versionCode: 7, version: '2.0.0' }],
+    [
+      { SANDBOX_APP_VERSION_CODE: '7', SANDBOX_APP_VERSION: '2.0.0' },
+      { versionCode: 7, version: '2.0.0' },
+    ],
   ])('publishes a newer app build from %j', (env, appRelease) => {
     expect(loadConfig({ env, overrides: { dataDir: dir } }).appRelease).toEqual(appRelease);
   });

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function ProfileRoute() {
-  return <PlaceholderScreen title="ProfileEditScreen" />;
-}
+export { ProfileEditScreen as default } from '@/features/auth/presentation/profile_edit_screen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function WishlistRoute() {
-  return <PlaceholderScreen title="WishlistScreen" />;
-}
+export { WishlistScreen as default } from '@/features/wishlist/presentation/wishlist_screen';

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPop, pop } from '@/core/router/navigation';
+import { canPop } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme/use_app_colors';
-import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { BackButton } from '@/shared/widgets/back_button';
 
 export type TitledTopBarProps = { title: string };
 
@@ -19,13 +19,7 @@ export function TitledTopBar({ title }: TitledTopBarProps) {
       ]}
     >
       <View style={styles.row}>
-        {canPop() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={pop} style={styles.back}>
-            <MaterialIcons name="arrow-back" size={22} color={topBar.contentColor} />
-          </Pressable>
-        ) : (
-          <View style={styles.edge} />
-        )}
+        {canPop() ? <BackButton style={styles.back} /> : <View style={styles.edge} />}
         <Text accessibilityRole="header" numberOfLines={1} style={[topBar.titleStyle, styles.title]}>
           {title}
         </Text>
@@ -37,7 +31,7 @@ export function TitledTopBar({ title }: TitledTopBarProps) {
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: StyleSheet.hairlineWidth },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  back: { marginLeft: 4, marginRight: 4 },
   edge: { width: 16 },
   title: { flex: 1 },
 });

@@ -9,9 +9,7 @@ const CHECK_TIME_LIMIT_MS = 8_000;
 
 /** What the version check found out. */
 export type ReleaseCheck =
-  | { kind: 'failed' }
-  | { kind: 'upToDate' }
-  | { kind: 'update'; version: string; file: string };
+  { kind: 'failed' } | { kind: 'upToDate' } | { kind: 'update'; version: string; file: string };
 
 /**
  * Its own client, not the app's: the descriptor is public, so no token, no cookies, no refresh.

@@ -43,7 +43,9 @@ export function ProfileEditScreen() {
       // An empty number is left out, so it cannot be cleared here.
       isSaved = await controller
         .getState()
-        .updateProfile(trimmedPhone === '' ? { name: trimmedName } : { name: trimmedName, phone: trimmedPhone });
+        .updateProfile(
+          trimmedPhone === '' ? { name: trimmedName } : { name: trimmedName, phone: trimmedPhone },
+        );
     } finally {
       if (isMounted.current) setIsBusy(false);
     }
@@ -60,7 +62,13 @@ export function ProfileEditScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <TitledTopBar title="Edit Profile" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <LabeledField label="Full name" hint="Your name" value={name} onChangeText={setName} autoComplete="name" />
+        <LabeledField
+          label="Full name"
+          hint="Your name"
+          value={name}
+          onChangeText={setName}
+          autoComplete="name"
+        />
         <View style={styles.gap} />
         <Text style={[fieldCaption, { color: colors.body }]}>Email address</Text>
         <View
