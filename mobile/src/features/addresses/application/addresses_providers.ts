@@ -1,0 +1,42 @@
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+
+import { ApiClient } from '@/core/network/api_client';
+import { UserDataKey } from '@/features/auth/application/user_data';
+import type { Address } from '@/features/addresses/data/address';
+import { AddressesRepository, type AddressValues } from '@/features/addresses/data/addresses_repository';
+
+let repository: AddressesRepository | undefined;
+
+/** One repository over the app's HTTP client, kept for the process. */
+export function addressesRepositoryProvider(): AddressesRepository {
+  return (repository ??= new AddressesRepository(ApiClient.instance.httpClient));
+}
+
+/** The buyer's saved addresses, both kinds, in the back end's order. Emptied with the session. */
+export const addressesProvider = queryOptions({
+  queryKey: [UserDataKey.addresses],
+  queryFn: () => addressesRepositoryProvider().list(),
+});
+
+export type SaveAddressVariables = {
+  /** The address being changed; none adds a new one. */
+  readonly existing?: Address;
+  readonly values: AddressValues;
+};
+
+/** Adds or changes one address, then reloads the list. */
+export const saveAddressMutation = (queryClient: QueryClient) =>
+  mutationOptions({
+    mutationFn: ({ existing, values }: SaveAddressVariables): Promise<Address> =>
+      existing
+        ? addressesRepositoryProvider().update(existing.id, values)
+        : addressesRepositoryProvider().create(values),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey }),
+  });
+
+/** Deletes one address by id, then reloads the list. */
+export const deleteAddressMutation = (queryClient: QueryClient) =>
+  mutationOptions({
+    mutationFn: (id: number) => addressesRepositoryProvider().delete(id),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey }),
+  });
