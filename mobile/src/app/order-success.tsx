@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function OrderSuccessRoute() {
-  return <PlaceholderScreen title="OrderSuccessScreen" />;
-}
+export { OrderSuccessScreen as default } from '@/features/checkout/presentation/order_success_screen';

@@ -3,7 +3,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Seen = { method: string; url: string; authorization?: string; cookie?: string; body: string };
+export type Seen = {
+  method: string;
+  url: string;
+  authorization?: string;
+  cookie?: string;
+  body: string;
+  headers: http.IncomingHttpHeaders;
+};
 export type Reply = {
   status: number;
   body?: unknown;
@@ -25,6 +32,7 @@ export async function startServer(routes: Record<string, Handler>) {
       authorization: req.headers.authorization,
       cookie: req.headers.cookie,
       body,
+      headers: req.headers,
     };
     seen.push(entry);
     const nth = (counts.get(key) ?? 0) + 1;

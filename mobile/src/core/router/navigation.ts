@@ -21,3 +21,9 @@ export function pop(): void {
 export function canPop(): boolean {
   return router.canGoBack();
 }
+
+/** Puts the page of `path` in place of the current one, optionally handing it an in-memory extra. */
+export function replace(path: string, extra?: unknown): void {
+  if (extra !== undefined) setNavigationExtra(path.split('?')[0]!, extra);
+  router.replace(path as Href);
+}

@@ -14,6 +14,7 @@ export const UserDataKey = {
   myReturns: 'myReturns',
   addresses: 'addresses',
   accountFigures: 'accountFigures',
+  deliveryEstimate: 'deliveryEstimate',
 } as const;
 export type UserDataKey = (typeof UserDataKey)[keyof typeof UserDataKey];
 
