@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function ReturnsRoute() {
-  return <PlaceholderScreen title="ReturnsScreen" />;
-}
+export { ReturnsScreen as default } from '@/features/returns/presentation/returns_screen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function OrdersRoute() {
-  return <PlaceholderScreen title="OrdersScreen" />;
-}
+export { OrdersScreen as default } from '@/features/orders/presentation/orders_screen';

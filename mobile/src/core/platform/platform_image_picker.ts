@@ -1,0 +1,12 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { lastSegment, type ImagePicker } from './picked_image';
+
+export const platformImagePicker: ImagePicker = {
+  async pickImage(quality) {
+    const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: quality / 100 });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return undefined;
+    return { uri: asset.uri, name: lastSegment(asset.uri) || (asset.fileName ?? 'photo.jpg') };
+  },
+};

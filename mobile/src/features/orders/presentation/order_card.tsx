@@ -1,0 +1,200 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { orderDetailProvider } from '@/features/orders/application/orders_providers';
+import type { Order } from '@/features/orders/data/order';
+import { formatOrderDate } from '@/features/orders/data/order_date_time';
+import { formatRupees } from '@/shared/utils/money';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { ShipmentTimeline } from '@/shared/widgets/shipment_timeline';
+
+import { showReturnRequestSheet } from './return_request_sheet';
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * Whether a return may still be asked for: a delivered order (in any letter case) whose latest
+ * delivery was at most 24 whole hours ago. A delivery time ahead of the clock counts as open.
+ */
+export function isReturnWindowOpen(order: Order, now = Date.now()): boolean {
+  if (order.status.toLowerCase() !== 'delivered') return false;
+  const deliveries = order.purchaseOrders.flatMap((po) => (po.deliveredAt ? [po.deliveredAt.epochMs] : []));
+  if (deliveries.length === 0) return false;
+  return Math.trunc((now - Math.max(...deliveries)) / HOUR_MS) <= 24;
+}
+
+/** "partially_shipped" reads "Partially shipped"; an empty status "—". */
+export function statusLabel(status: string): string {
+  if (status === '') return '—';
+  const spaced = status.replaceAll('_', ' ');
+  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
+}
+
+/** Fill and text colours, by the exact status text. */
+export function statusColors(status: string, colors: AppColorsExt): { fill: string; text: string } {
+  switch (status) {
+    case 'delivered':
+      return { fill: colors.primarySoft, text: colors.primaryDark };
+    case 'cancelled':
+      return { fill: colors.dangerSoft, text: colors.danger };
+    case 'shipped':
+    case 'partially_shipped':
+      return { fill: colors.infoSoft, text: colors.info };
+    default:
+      return { fill: colors.warningSoft, text: colors.warning };
+  }
+}
+
+export type OrderCardProps = { order: Order };
+
+/** One order: its number, date, status and total; opened, its lines, shipments and return entry. */
+export function OrderCard({ order }: OrderCardProps) {
+  const colors = useAppColors();
+  const [isExpanded, setIsExpanded] = useState(false);
+  const toggle = () => setIsExpanded((expanded) => !expanded);
+  const count = order.items.length;
+
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Order ${order.orderNumber}`}
+        accessibilityState={{ expanded: isExpanded }}
+        onPress={toggle}
+      >
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <Text style={[styles.number, { color: colors.ink }]}>{order.orderNumber}</Text>
+            <Text style={[styles.date, { color: colors.hint }]}>
+              {order.placedAt ? formatOrderDate(order.placedAt) : '—'}
+            </Text>
+          </View>
+          <StatusPill status={order.status} />
+        </View>
+        <View style={[styles.row, styles.secondRow]}>
+          <Text style={[styles.count, { color: colors.muted }]}>
+            {`${count} item${count === 1 ? '' : 's'}`}
+          </Text>
+          <View style={styles.grow} />
+          <Text style={[styles.total, { color: colors.ink }]}>{formatRupees(order.totalAmount)}</Text>
+          <MaterialIcons
+            name={isExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+            size={18}
+            color={colors.hint}
+          />
+        </View>
+      </Pressable>
+      {isExpanded && (
+        // Taps between the buttons close the card, as taps on its head do.
+        <Pressable accessible={false} onPress={toggle}>
+          <View style={[styles.divider, { backgroundColor: colors.line }]} />
+          {order.items.map((item, index) => (
+            <View key={`${index}:${item.itemId}`} style={styles.line}>
+              <Text style={[styles.lineName, { color: colors.body }]}>{`${item.name} × ${item.qty}`}</Text>
+              <Text style={[styles.lineTotal, { color: colors.body }]}>{formatRupees(item.lineTotal)}</Text>
+            </View>
+          ))}
+          <View style={styles.trackingGap} />
+          <Tracking orderId={order.id} />
+          {isReturnWindowOpen(order) && <RequestReturnButton order={order} />}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function StatusPill({ status }: { status: string }) {
+  const colors = useAppColors();
+  const { fill, text } = statusColors(status, colors);
+  return (
+    <View style={[styles.pill, { backgroundColor: fill }]}>
+      <Text style={[styles.pillText, { color: text }]}>{statusLabel(status)}</Text>
+    </View>
+  );
+}
+
+/** Built only once the card is open, so the fuller copy is asked for on the first opening. */
+function Tracking({ orderId }: { orderId: number }) {
+  const colors = useAppColors();
+  const detail = useQuery(orderDetailProvider(orderId));
+  if (detail.data) {
+    return (
+      <View>
+        {detail.data.purchaseOrders.map((po, index) => (
+          <View key={`${index}:${po.poNumber ?? ''}`} style={styles.timeline}>
+            <ShipmentTimeline purchaseOrder={po} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  if (detail.isError) {
+    return <Text style={[styles.trackingError, { color: colors.hint }]}>Could not load tracking.</Text>;
+  }
+  return (
+    <ActivityIndicator
+      accessibilityLabel="Loading tracking"
+      size="small"
+      color={colors.primary}
+      style={styles.trackingSpinner}
+    />
+  );
+}
+
+function RequestReturnButton({ order }: { order: Order }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Request Return"
+      onPress={() => void showReturnRequestSheet(order)}
+      style={({ pressed }) => [
+        styles.returnButton,
+        { borderColor: colors.primary },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name="assignment-return" size={16} color={colors.primary} />
+      <Text style={[styles.returnLabel, { color: colors.primary }]}>Request Return</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  secondRow: { marginTop: 12 },
+  grow: { flex: 1 },
+  number: { fontFamily: FontFamily.interBold, fontSize: 13.5 },
+  date: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11.5 },
+  count: { fontFamily: FontFamily.inter, fontSize: 12 },
+  total: { marginRight: 4, fontFamily: FontFamily.quicksandBold, fontSize: 15 },
+  pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
+  pillText: { fontFamily: FontFamily.interBold, fontSize: 10.5 },
+  divider: { marginTop: 12, marginBottom: 10, height: 1 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  lineName: { flex: 1, marginRight: 8, fontFamily: FontFamily.inter, fontSize: 12 },
+  lineTotal: { fontFamily: FontFamily.interSemiBold, fontSize: 12 },
+  trackingGap: { height: 4 },
+  timeline: { marginTop: 10 },
+  trackingError: { marginVertical: 8, fontFamily: FontFamily.inter, fontSize: 11.5 },
+  trackingSpinner: { width: 18, height: 18, alignSelf: 'center', marginVertical: 12 },
+  returnButton: {
+    marginTop: 10,
+    minHeight: 44,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  returnLabel: { fontFamily: FontFamily.interBold, fontSize: 13 },
+  pressed: { opacity: 0.8 },
+});
