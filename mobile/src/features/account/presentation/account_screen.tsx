@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -9,16 +10,58 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 import type { AuthUser } from '@/features/auth/data/auth_user';
+import { addressesProvider } from '@/features/addresses/application/addresses_providers';
+import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { AppButton } from '@/shared/widgets/app_button';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
+import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
+
+import { QuickActions } from './account_quick_actions';
+import { RecentOrders } from './account_recent_orders';
+import { StatTiles } from './account_stats';
+import { ContactCard } from './contact_card';
 
 /** The customer's hub; signed out, an invitation to sign in. */
 export function AccountScreen() {
   const session = useStore(authControllerProvider(), (state) => state.session);
-  const insets = useSafeAreaInsets();
   if (session.status !== AuthStatus.authenticated) return <SignedOut />;
+  return <Hub user={session.user} />;
+}
+
+function Hub({ user }: { user: AuthUser | undefined }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  // Settles when both lists have reloaded, or as soon as one of them has failed.
+  const reload = useCallback(
+    () =>
+      Promise.all(
+        [ordersProvider, addressesProvider].map((provider) =>
+          queryClient.invalidateQueries({ queryKey: provider.queryKey }, { throwOnError: true }),
+        ),
+      ),
+    [queryClient],
+  );
+  const { refreshControl } = usePullToRefresh(reload, RefreshMode.waitsForReload);
+  const label = [styles.sectionLabel, { color: colors.muted }];
   return (
-    <ScrollView contentContainerStyle={[styles.list, { paddingTop: 20 + insets.top }]}>
-      <ProfileHeader user={session.user} />
+    <ScrollView
+      testID="account-page"
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={[styles.list, { paddingTop: 20 + insets.top }]}
+    >
+      <ProfileHeader user={user} />
+      <View style={styles.gapTiles} />
+      <StatTiles />
+      <SectionLabel text="Recent Orders" size={SectionLabelSize.label} style={label} />
+      <RecentOrders />
+      <SectionLabel text="Quick Actions" size={SectionLabelSize.label} style={label} />
+      <QuickActions />
+      <View style={styles.gapCard} />
+      <ContactCard />
       <LogoutCard />
     </ScrollView>
   );
@@ -78,6 +121,9 @@ function LogoutCard() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingBottom: 24 },
+  gapTiles: { height: 18 },
+  gapCard: { height: 14 },
+  sectionLabel: { marginTop: 22, marginBottom: 10, fontSize: 12.5, letterSpacing: 0.4 },
   signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   signedOutTitle: { marginTop: 14, fontFamily: FontFamily.interSemiBold, fontSize: 15 },
   signedOutLine: { marginTop: 6, fontSize: 12.5, textAlign: 'center', fontFamily: FontFamily.inter },

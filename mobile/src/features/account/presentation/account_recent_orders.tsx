@@ -1,0 +1,124 @@
+import { useQuery } from '@tanstack/react-query';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { go } from '@/core/router/navigation';
+import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { ordersProvider } from '@/features/orders/application/orders_providers';
+import type { Order } from '@/features/orders/data/order';
+import { formatOrderDate } from '@/features/orders/data/order_date_time';
+import { formatRupees } from '@/shared/utils/money';
+import { AsyncStateView } from '@/shared/widgets/async_state_view';
+
+const SHOWN = 3;
+
+/** The pill's fill and text colours of an order status; exact names only. */
+export function _statusColors(status: string, colors: AppColorsExt): { fill: string; text: string } {
+  switch (status) {
+    case 'delivered':
+      return { fill: colors.primarySoft, text: colors.primaryDark };
+    case 'cancelled':
+      return { fill: colors.dangerSoft, text: colors.danger };
+    case 'shipped':
+    case 'partially_shipped':
+      return { fill: colors.infoSoft, text: colors.info };
+    default:
+      return { fill: colors.warningSoft, text: colors.warning };
+  }
+}
+
+/** "partially_shipped" reads "Partially shipped"; nothing reads "—". */
+export function statusLabel(status: string): string {
+  if (status === '') return '—';
+  const spaced = status.replaceAll('_', ' ');
+  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
+}
+
+/** "5 Mar 2025 · 2 items". */
+export function recentOrderLine(order: Pick<Order, 'placedAt' | 'items'>): string {
+  const date = order.placedAt ? formatOrderDate(order.placedAt) : '—';
+  const count = order.items.length;
+  return `${date} · ${count} item${count === 1 ? '' : 's'}`;
+}
+
+/** The three newest orders, and a way to all of them when there are more. */
+export function RecentOrders() {
+  const colors = useAppColors();
+  const orders = useQuery(ordersProvider);
+  const panel = [
+    styles.panel,
+    { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
+  ];
+  // The spinner stands alone; the failure and the empty list sit in a panel.
+  const isEmpty = !orders.isError && orders.data?.length === 0;
+  const boxStyle = orders.isError ? panel : isEmpty ? [...panel, styles.emptyPanel] : styles.loading;
+  return (
+    <AsyncStateView
+      query={orders}
+      texts={{ loading: 'Loading orders', error: 'Could not load orders', empty: 'No orders yet' }}
+      isEmpty={(list) => list.length === 0}
+      shouldHideErrorMessage
+      style={boxStyle}
+      textStyle={[styles.message, { color: colors.muted }]}
+    >
+      {(list) => (
+        <View style={styles.rows}>
+          {list.slice(0, SHOWN).map((order) => (
+            <RecentOrderRow key={order.id} order={order} />
+          ))}
+          {list.length > SHOWN && (
+            <Pressable accessibilityRole="link" onPress={() => go('/orders')} style={styles.viewAll}>
+              <Text style={[styles.viewAllText, { color: colors.primary }]}>View all orders</Text>
+            </Pressable>
+          )}
+        </View>
+      )}
+    </AsyncStateView>
+  );
+}
+
+function RecentOrderRow({ order }: { order: Order }) {
+  const colors = useAppColors();
+  const pill = _statusColors(order.status, colors);
+  return (
+    <View
+      style={[styles.row, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
+    >
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} style={[styles.number, { color: colors.ink }]}>
+          {order.orderNumber}
+        </Text>
+        <Text style={[styles.line, { color: colors.hint }]}>{recentOrderLine(order)}</Text>
+      </View>
+      <View style={[styles.pill, { backgroundColor: pill.fill }]}>
+        <Text style={[styles.pillText, { color: pill.text }]}>{statusLabel(order.status)}</Text>
+      </View>
+      <Text style={[styles.total, { color: colors.ink }]}>{formatRupees(order.totalAmount)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { paddingVertical: 24 },
+  panel: { borderRadius: 16, padding: 20 },
+  emptyPanel: { paddingVertical: 28 },
+  message: { fontSize: 12.5 },
+  rows: { gap: 10 },
+  row: {
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  rowText: { flex: 1 },
+  number: { fontFamily: FontFamily.interBold, fontSize: 13 },
+  line: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11 },
+  pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
+  pillText: { fontFamily: FontFamily.interBold, fontSize: 10 },
+  total: { fontFamily: FontFamily.quicksandBold, fontSize: 14 },
+  viewAll: { alignSelf: 'flex-start', paddingVertical: 6 },
+  viewAllText: { fontFamily: FontFamily.interBold, fontSize: 12.5 },
+});
