@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useRouter } from 'expo-router';
-import { useContext, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -9,9 +9,8 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -19,10 +18,12 @@ import { cssColor, lightPalette, toBoxShadow, withOpacity } from '@/core/theme/a
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
-import { AppButton, type MaterialIconName } from '@/shared/widgets/app_button';
+import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { BackButton } from '@/shared/widgets/back_button';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+
+import { AuthField, FieldGap, PasswordEye } from './auth_parts';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
 
@@ -110,7 +111,7 @@ export function LoginScreen() {
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
-          <View style={styles.fieldGap} />
+          <FieldGap />
           <AuthField
             inputRef={passwordRef}
             label="Password"
@@ -125,18 +126,10 @@ export function LoginScreen() {
             returnKeyType="done"
             onSubmitEditing={() => void submitLogin()}
             trailing={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={isPasswordHidden ? 'Show password' : 'Hide password'}
-                hitSlop={8}
-                onPress={() => setIsPasswordHidden((isHidden) => !isHidden)}
-              >
-                <MaterialIcons
-                  name={isPasswordHidden ? 'visibility-off' : 'visibility'}
-                  size={20}
-                  color={colors.hint}
-                />
-              </Pressable>
+              <PasswordEye
+                isHidden={isPasswordHidden}
+                onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)}
+              />
             }
           />
 
@@ -162,85 +155,6 @@ export function LoginScreen() {
     </KeyboardAvoidingView>
   );
 }
-
-type AuthFieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'accessibilityLabel'> & {
-  label: string;
-  icon: MaterialIconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  trailing?: ReactNode;
-  inputRef?: Ref<TextInput>;
-};
-
-/** A filled field whose label rests inside it while empty and floats above the text otherwise. */
-function AuthField({
-  label,
-  icon,
-  value,
-  trailing,
-  inputRef,
-  placeholder,
-  onFocus,
-  onBlur,
-  ...input
-}: AuthFieldProps) {
-  const colors = useAppColors();
-  const [isFocused, setIsFocused] = useState(false);
-  const isLabelFloating = isFocused || value.length > 0;
-
-  return (
-    <View
-      style={[
-        styles.field,
-        {
-          backgroundColor: colors.background,
-          borderColor: isFocused ? colors.primary : colors.line,
-          borderWidth: isFocused ? 1.5 : 1,
-        },
-      ]}
-    >
-      <MaterialIcons name={icon} size={20} color={colors.hint} />
-      <View style={styles.fieldBody}>
-        <Text
-          numberOfLines={1}
-          style={[
-            isLabelFloating ? styles.labelFloating : styles.labelResting,
-            { color: isFocused ? colors.primary : colors.body },
-          ]}
-        >
-          {label}
-        </Text>
-        <TextInput
-          {...input}
-          ref={inputRef}
-          value={value}
-          accessibilityLabel={label}
-          // The hint would sit under the resting label, so it only shows once the label has moved up.
-          placeholder={isLabelFloating ? placeholder : undefined}
-          placeholderTextColor={colors.hint}
-          onFocus={(event) => {
-            setIsFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setIsFocused(false);
-            onBlur?.(event);
-          }}
-          style={[
-            styles.input,
-            isLabelFloating ? styles.inputBelowLabel : styles.inputFull,
-            { color: colors.ink },
-          ]}
-        />
-      </View>
-      {trailing}
-    </View>
-  );
-}
-
-/** A ref that is true while the component is mounted, for answers that arrive after it has closed. */
-
-const fieldBodyHeight = 44;
 
 const styles = StyleSheet.create({
   page: {
@@ -299,50 +213,6 @@ const styles = StyleSheet.create({
     marginBottom: 28,
     fontFamily: FontFamily.inter,
     fontSize: 13.5,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 14,
-  },
-  fieldBody: {
-    flex: 1,
-    height: fieldBodyHeight,
-    justifyContent: 'center',
-  },
-  labelFloating: {
-    fontFamily: FontFamily.interMedium,
-    fontSize: 12,
-    lineHeight: 16,
-  },
-  labelResting: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    fontFamily: FontFamily.inter,
-    fontSize: 14.5,
-    lineHeight: fieldBodyHeight,
-    pointerEvents: 'none',
-  },
-  input: {
-    padding: 0,
-    fontFamily: FontFamily.inter,
-    fontSize: 14.5,
-    // The field's own border shows focus; the browser's outline would double it.
-    outlineWidth: 0,
-  },
-  inputBelowLabel: {
-    height: fieldBodyHeight - 16,
-  },
-  inputFull: {
-    height: fieldBodyHeight,
-  },
-  fieldGap: {
-    height: 14,
   },
   forgotLink: {
     alignSelf: 'flex-end',

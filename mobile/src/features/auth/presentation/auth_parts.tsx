@@ -1,0 +1,316 @@
+import { useContext, useState, type ReactNode, type Ref } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type TextInputProps,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { cssColor, withOpacity } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import type { MaterialIconName } from '@/shared/widgets/app_button';
+import { BackButton } from '@/shared/widgets/back_button';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
+
+// The parts the sign-in, sign-up and password reset screens share, so they look like one flow.
+
+// The header back control sits on the cream band, which is the same in both themes.
+const headerBackFill = cssColor(withOpacity(0xffffffff, 0.6));
+
+/** The rounded back control of the cream headers. */
+export function HeaderBackControl({ onPress }: { onPress: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={[styles.headerBack, { backgroundColor: headerBackFill }]}
+    >
+      <MaterialIcons name="arrow-back" size={20} color={colors.ink} />
+    </Pressable>
+  );
+}
+
+/** A top bar holding only a back control, shown when there is a page to go back to. */
+export function BackOnlyTopBar() {
+  const colors = useAppColors();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={{ backgroundColor: colors.surface, paddingTop: insets?.top ?? 0 }}>
+      <View style={styles.topBar}>
+        <BackButton iconSize={24} style={styles.topBarBack} />
+      </View>
+    </View>
+  );
+}
+
+type AuthTileProps = { icon?: MaterialIconName; image?: ImageSourcePropType };
+
+/** The 52-point cream tile above a step's title, holding an icon in gold or the app icon. */
+export function AuthTile({ icon, image }: AuthTileProps) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.tile, { backgroundColor: colors.cream }]}>
+      {image !== undefined && <Image source={image} style={styles.tileImage} resizeMode="contain" />}
+      {icon !== undefined && <MaterialIcons name={icon} size={26} color={colors.gold} />}
+    </View>
+  );
+}
+
+/** A step's title and the line under it. */
+export function StepHeading({ title, line }: { title: string; line: string }) {
+  const colors = useAppColors();
+  return (
+    <>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+        {title}
+      </Text>
+      <Text style={[styles.subtitle, { color: colors.body }]}>{line}</Text>
+    </>
+  );
+}
+
+type CodeFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+};
+
+/** The six-character code field: a number pad, centred wide-spaced digits, no counter. */
+export function CodeField({ value, onChangeText, onSubmit }: CodeFieldProps) {
+  const colors = useAppColors();
+  const [isFocused, setIsFocused] = useState(false);
+  return (
+    <TextInput
+      accessibilityLabel="Verification code"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={6}
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      onFocus={() => setIsFocused(true)}
+      onBlur={() => setIsFocused(false)}
+      style={[
+        styles.codeField,
+        {
+          color: colors.ink,
+          backgroundColor: colors.background,
+          borderColor: isFocused ? colors.primary : colors.line,
+          borderWidth: isFocused ? 1.5 : 1,
+        },
+      ]}
+    />
+  );
+}
+
+/** The eye at the end of a password field: a crossed-out eye while hidden, an open one while shown. */
+export function PasswordEye({ isHidden, onFlip }: { isHidden: boolean; onFlip: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+      hitSlop={8}
+      onPress={onFlip}
+    >
+      <MaterialIcons name={isHidden ? 'visibility-off' : 'visibility'} size={20} color={colors.hint} />
+    </Pressable>
+  );
+}
+
+export type AuthFieldProps = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'style' | 'accessibilityLabel'
+> & {
+  label: string;
+  icon?: MaterialIconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  trailing?: ReactNode;
+  inputRef?: Ref<TextInput>;
+};
+
+/** A filled field whose label rests inside it while empty and floats above the text otherwise. */
+export function AuthField({
+  label,
+  icon,
+  value,
+  trailing,
+  inputRef,
+  placeholder,
+  onFocus,
+  onBlur,
+  ...input
+}: AuthFieldProps) {
+  const colors = useAppColors();
+  const [isFocused, setIsFocused] = useState(false);
+  const isLabelFloating = isFocused || value.length > 0;
+
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: colors.background,
+          borderColor: isFocused ? colors.primary : colors.line,
+          borderWidth: isFocused ? 1.5 : 1,
+        },
+      ]}
+    >
+      {icon !== undefined && <MaterialIcons name={icon} size={20} color={colors.hint} />}
+      <View style={styles.fieldBody}>
+        <Text
+          numberOfLines={1}
+          style={[
+            isLabelFloating ? styles.labelFloating : styles.labelResting,
+            { color: isFocused ? colors.primary : colors.body },
+          ]}
+        >
+          {label}
+        </Text>
+        <TextInput
+          {...input}
+          ref={inputRef}
+          value={value}
+          accessibilityLabel={label}
+          // The hint would sit under the resting label, so it only shows once the label has moved up.
+          placeholder={isLabelFloating ? placeholder : undefined}
+          placeholderTextColor={colors.hint}
+          onFocus={(event) => {
+            setIsFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setIsFocused(false);
+            onBlur?.(event);
+          }}
+          style={[
+            styles.input,
+            isLabelFloating ? styles.inputBelowLabel : styles.inputFull,
+            { color: colors.ink },
+          ]}
+        />
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+/** The space between two fields of a form. */
+export function FieldGap() {
+  return <View style={styles.fieldGap} />;
+}
+
+const fieldBodyHeight = 44;
+
+const styles = StyleSheet.create({
+  headerBack: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topBar: {
+    height: 56,
+    justifyContent: 'center',
+  },
+  topBarBack: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  tile: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileImage: {
+    width: '100%',
+    height: '100%',
+  },
+  title: {
+    marginTop: 20,
+    fontFamily: FontFamily.quicksandBold,
+    fontSize: 21,
+  },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: 28,
+    fontFamily: FontFamily.inter,
+    fontSize: 13.5,
+  },
+  codeField: {
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 14,
+    textAlign: 'center',
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 22,
+    letterSpacing: 8,
+    // The field's own border shows focus; the browser's outline would double it.
+    outlineWidth: 0,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
+  fieldBody: {
+    flex: 1,
+    height: fieldBodyHeight,
+    justifyContent: 'center',
+  },
+  labelFloating: {
+    fontFamily: FontFamily.interMedium,
+    fontSize: 12,
+    lineHeight: 16,
+  },
+  labelResting: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    fontFamily: FontFamily.inter,
+    fontSize: 14.5,
+    lineHeight: fieldBodyHeight,
+    pointerEvents: 'none',
+  },
+  input: {
+    padding: 0,
+    fontFamily: FontFamily.inter,
+    fontSize: 14.5,
+    // The field's own border shows focus; the browser's outline would double it.
+    outlineWidth: 0,
+  },
+  inputBelowLabel: {
+    height: fieldBodyHeight - 16,
+  },
+  inputFull: {
+    height: fieldBodyHeight,
+  },
+  fieldGap: {
+    height: 14,
+  },
+});
