@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function BecomeSellerRoute() {
-  return <PlaceholderScreen title="BecomeSellerScreen" />;
-}
+export { BecomeSellerScreen as default } from '@/features/auth/presentation/become_seller_screen';

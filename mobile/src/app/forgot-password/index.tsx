@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function ForgotPasswordRoute() {
-  return <PlaceholderScreen title="ForgotPasswordScreen" />;
-}
+export { ForgotPasswordScreen as default } from '@/features/auth/presentation/forgot_password_screen';

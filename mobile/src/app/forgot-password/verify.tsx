@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
+import { useNavigationExtra } from '@/core/router/navigation_extra';
+import { ResetPasswordScreen } from '@/features/auth/presentation/reset_password_screen';
 
 export default function ResetPasswordRoute() {
-  return <PlaceholderScreen title="ResetPasswordScreen" />;
+  const email = useNavigationExtra('/forgot-password/verify');
+  return <ResetPasswordScreen email={typeof email === 'string' ? email : ''} />;
 }

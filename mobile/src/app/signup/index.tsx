@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function SignupRoute() {
-  return <PlaceholderScreen title="SignupScreen" />;
-}
+export { SignupScreen as default } from '@/features/auth/presentation/signup_screen';

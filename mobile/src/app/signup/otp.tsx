@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function SignupOtpRoute() {
-  return <PlaceholderScreen title="SignupOtpScreen" />;
-}
+export { SignupOtpScreen as default } from '@/features/auth/presentation/signup_otp_screen';

@@ -314,3 +314,25 @@ const styles = StyleSheet.create({
     height: 14,
   },
 });
+
+type CheckBoxProps = { isChecked: boolean; onChanged: (isChecked: boolean) => void; label: string };
+
+/** A square check box; `label` names it for screen readers, the text beside it is the caller's. */
+export function CheckBox({ isChecked, onChanged, label }: CheckBoxProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isChecked }}
+      hitSlop={8}
+      onPress={() => onChanged(!isChecked)}
+    >
+      <MaterialIcons
+        name={isChecked ? 'check-box' : 'check-box-outline-blank'}
+        size={22}
+        color={isChecked ? colors.primary : colors.hint}
+      />
+    </Pressable>
+  );
+}

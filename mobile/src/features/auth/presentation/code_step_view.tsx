@@ -58,7 +58,7 @@ export function CodeStepView({ email, isBusy, onSubmit, onResend }: CodeStepView
   );
 }
 
-export const codeStepStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   page: {
     flex: 1,
   },
@@ -66,10 +66,6 @@ export const codeStepStyles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingTop: 24,
   },
-});
-
-const styles = StyleSheet.create({
-  ...codeStepStyles,
   buttonGap: {
     height: 24,
   },

@@ -43,7 +43,9 @@ describe('VendorRepository.vendorSignup', () => {
   });
 
   it("raises the server's message", async () => {
-    const repo = await repoAnswering(409, { message: 'A seller with this business name is already registered' });
+    const repo = await repoAnswering(409, {
+      message: 'A seller with this business name is already registered',
+    });
     await expect(repo.vendorSignup(application)).rejects.toMatchObject({
       name: 'ApiException',
       message: 'A seller with this business name is already registered',

@@ -1,0 +1,312 @@
+import { useRouter } from 'expo-router';
+import { useContext, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Env } from '@/core/env/env';
+import { openUrl } from '@/core/platform/url_launcher';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { signupControllerProvider } from '@/features/auth/application/signup_controller';
+import type { VendorType } from '@/features/vendors/data/vendor_repository';
+import { AppButton } from '@/shared/widgets/app_button';
+import { showModalSheet } from '@/shared/widgets/app_sheet';
+import { showSnackBar } from '@/shared/widgets/app_toast';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+
+import { AuthField, CheckBox, FieldGap, HeaderBackControl, PasswordEye } from './auth_parts';
+import { BenefitTiles } from './seller_benefit_tiles';
+import { SUPPLIER_TYPES, supplierTypeOf, SupplierTypeSheet } from './supplier_type_sheet';
+
+import logo from '../../../../assets/images/quorla_logo_full.png';
+
+/** A supplier's application to sell; it goes on to the code step shared with customer sign-up. */
+export function BecomeSellerScreen() {
+  const colors = useAppColors();
+  const router = useRouter();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [businessName, setBusinessName] = useState('');
+  const [contactName, setContactName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [vendorType, setVendorType] = useState<VendorType>(SUPPLIER_TYPES[0].value);
+  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
+  const [hasAcceptedTerms, setHasAcceptedTerms] = useState(false);
+  const [isBusy, setIsBusy] = useState(false);
+  const isMounted = useIsMounted();
+  const hasPageBelow = router.canGoBack();
+  const selectedType = supplierTypeOf(vendorType);
+
+  const chooseType = async () => {
+    const chosen = await showModalSheet<VendorType>((close) => (
+      <SupplierTypeSheet selected={vendorType} onSelected={close} />
+    ));
+    if (chosen !== undefined && isMounted.current) setVendorType(chosen);
+  };
+
+  const submitApplication = async () => {
+    if (isBusy) return;
+    const details = {
+      businessName: businessName.trim(),
+      contactName: contactName.trim(),
+      email: email.trim(),
+      phone: phone.trim(),
+      password,
+    };
+    if (Object.values(details).some((value) => value === '')) {
+      showSnackBar('Please fill in every field');
+      return;
+    }
+    if (!hasAcceptedTerms) {
+      showSnackBar('Please accept the Seller Terms & Conditions to continue');
+      return;
+    }
+    setIsBusy(true);
+    const controller = signupControllerProvider();
+    let isSent: boolean;
+    try {
+      isSent = await controller.getState().signupVendor({ ...details, vendorType });
+    } finally {
+      if (isMounted.current) setIsBusy(false);
+    }
+    if (!isMounted.current) return;
+    if (isSent) {
+      router.push('/signup/otp');
+    } else {
+      showSnackBar(controller.getState().signup.error || 'Could not submit application');
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      // Android resizes the window for the keyboard by itself; the web has nothing to avoid.
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      <View style={[styles.header, { backgroundColor: colors.cream, paddingTop: 8 + (insets?.top ?? 0) }]}>
+        <HeaderBackControl onPress={() => (hasPageBelow ? router.back() : router.replace('/signup'))} />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Corvana India" />
+        <Text style={[styles.headerLine, { color: colors.body }]}>Seller Registration</Text>
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.form, { paddingBottom: 28 + (insets?.bottom ?? 0) }]}
+      >
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+          Apply to become a seller
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.body }]}>
+          Create your supplier account — verify your email and you're in.
+        </Text>
+
+        <BenefitTiles />
+
+        <AuthField
+          label="Business name"
+          value={businessName}
+          onChangeText={setBusinessName}
+          placeholder="e.g. GreenField Farms"
+          autoComplete="organization"
+          returnKeyType="next"
+        />
+        <FieldGap />
+        <AuthField
+          label="Contact person"
+          value={contactName}
+          onChangeText={setContactName}
+          placeholder="Your name"
+          autoComplete="name"
+          returnKeyType="next"
+        />
+        <FieldGap />
+        <AuthField
+          label="Email address"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="sales@yourbusiness.in"
+          keyboardType="email-address"
+          inputMode="email"
+          autoCapitalize="none"
+          autoComplete="email"
+          autoCorrect={false}
+          returnKeyType="next"
+        />
+        <FieldGap />
+        <AuthField
+          label="Mobile number"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="9876543210"
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          returnKeyType="next"
+        />
+        <FieldGap />
+        <AuthField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="At least 6 characters"
+          secureTextEntry={isPasswordHidden}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          autoCorrect={false}
+          trailing={
+            <PasswordEye
+              isHidden={isPasswordHidden}
+              onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)}
+            />
+          }
+        />
+        <FieldGap />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={'What do you supply? ' + selectedType.label}
+          onPress={() => void chooseType()}
+          style={[styles.typeField, { backgroundColor: colors.background, borderColor: colors.line }]}
+        >
+          <MaterialIcons name={selectedType.icon} size={18} color={colors.primary} />
+          <View style={styles.typeBody}>
+            <Text style={[styles.typeLabel, { color: colors.body }]}>What do you supply?</Text>
+            <Text style={[styles.typeValue, { color: colors.ink }]}>{selectedType.label}</Text>
+          </View>
+          <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.hint} />
+        </Pressable>
+
+        <View style={styles.termsRow}>
+          <CheckBox
+            isChecked={hasAcceptedTerms}
+            onChanged={setHasAcceptedTerms}
+            label="I agree to the Seller Terms & Conditions"
+          />
+          <Text style={[styles.termsText, { color: colors.body }]}>
+            {'I have read and agree to the '}
+            <Text
+              accessibilityRole="link"
+              onPress={() => void openUrl(Env.dashboardOrigin + '/seller-terms')}
+              style={[styles.termsLink, { color: colors.primary }]}
+            >
+              Seller Terms & Conditions
+            </Text>
+          </Text>
+        </View>
+
+        <AppButton
+          label="Submit application"
+          icon="send"
+          loading={isBusy}
+          onPressed={() => void submitApplication()}
+        />
+
+        <View style={styles.infoRow}>
+          <MaterialIcons name="info-outline" size={14} color={colors.hint} />
+          <Text style={[styles.infoText, { color: colors.hint }]}>
+            After verifying your email, you'll continue on the Vendor Dashboard to add GST, bank & KYC
+            details.
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  header: {
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  // The wordmark is drawn 4:1.
+  logo: {
+    alignSelf: 'center',
+    width: 280,
+    height: 70,
+  },
+  headerLine: {
+    textAlign: 'center',
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 13,
+  },
+  form: {
+    paddingHorizontal: 24,
+    paddingTop: 22,
+  },
+  title: {
+    textAlign: 'center',
+    fontFamily: FontFamily.quicksandBold,
+    fontSize: 21,
+  },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: 18,
+    textAlign: 'center',
+    fontFamily: FontFamily.inter,
+    fontSize: 12.5,
+    lineHeight: 12.5 * 1.4,
+  },
+  typeField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  typeBody: {
+    flex: 1,
+  },
+  typeLabel: {
+    fontFamily: FontFamily.interMedium,
+    fontSize: 12,
+  },
+  typeValue: {
+    marginTop: 2,
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 13.5,
+  },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 18,
+    marginBottom: 20,
+  },
+  termsText: {
+    flex: 1,
+    fontFamily: FontFamily.inter,
+    fontSize: 12.5,
+    lineHeight: 18,
+  },
+  termsLink: {
+    fontFamily: FontFamily.interBold,
+    textDecorationLine: 'underline',
+  },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 16,
+  },
+  infoText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontFamily: FontFamily.inter,
+    fontSize: 11,
+  },
+});

@@ -1,0 +1,189 @@
+import { useRouter } from 'expo-router';
+import { useContext, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { go } from '@/core/router/navigation';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { AppButton } from '@/shared/widgets/app_button';
+import { showSnackBar } from '@/shared/widgets/app_toast';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+
+import {
+  AuthField,
+  AuthTile,
+  BackOnlyTopBar,
+  CodeField,
+  FieldGap,
+  PasswordEye,
+  StepHeading,
+} from './auth_parts';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+/** The first failed check of a reset, in the order they are made, or none when all pass. */
+export function resetProblem(code: string, newPassword: string, confirmation: string): string | undefined {
+  if (code.trim().length !== 6) return 'Enter the 6-digit code';
+  if (newPassword.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+  if (confirmation !== newPassword) return 'Passwords do not match';
+  return undefined;
+}
+
+type ResetPasswordScreenProps = { email: string };
+
+/** The second step of a password reset: the emailed code and the new password. */
+export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
+  const colors = useAppColors();
+  const router = useRouter();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
+  const [isBusy, setIsBusy] = useState(false);
+  const [isResending, setIsResending] = useState(false);
+  const confirmationRef = useRef<TextInput>(null);
+  const isMounted = useIsMounted();
+  const hasPageBelow = router.canGoBack();
+
+  const resetPassword = async () => {
+    if (isBusy) return;
+    const problem = resetProblem(code, newPassword, confirmation);
+    if (problem !== undefined) {
+      showSnackBar(problem);
+      return;
+    }
+    setIsBusy(true);
+    const controller = authControllerProvider();
+    let isReset: boolean;
+    try {
+      isReset = await controller.getState().resetPassword(email, newPassword, code.trim());
+    } finally {
+      if (isMounted.current) setIsBusy(false);
+    }
+    if (!isMounted.current) return;
+    if (isReset) {
+      showSnackBar('Password reset — please sign in with your new password.');
+      // The reset pages leave the stack: back from the sign-in page does not return to them.
+      go('/login');
+    } else {
+      showSnackBar(controller.getState().session.error || 'Invalid or expired code');
+    }
+  };
+
+  const resendCode = async () => {
+    if (isResending) return;
+    setIsResending(true);
+    const controller = authControllerProvider();
+    let isSent: boolean;
+    try {
+      isSent = await controller.getState().forgotPassword(email);
+    } finally {
+      if (isMounted.current) setIsResending(false);
+    }
+    if (!isMounted.current) return;
+    showSnackBar(isSent ? 'Code resent' : controller.getState().session.error || 'Could not resend code');
+  };
+
+  const eye = (
+    <PasswordEye isHidden={isPasswordHidden} onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)} />
+  );
+
+  return (
+    <KeyboardAvoidingView
+      // Android resizes the window for the keyboard by itself; the web has nothing to avoid.
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      <BackOnlyTopBar onBack={hasPageBelow ? () => router.back() : undefined} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
+      >
+        <AuthTile icon="shield" />
+        <StepHeading title="Enter code & new password" line={'Code sent to ' + email} />
+        <CodeField value={code} onChangeText={setCode} onSubmit={() => undefined} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isResending ? 'Resending…' : 'Resend code'}
+          accessibilityState={{ disabled: isResending }}
+          disabled={isResending}
+          hitSlop={8}
+          onPress={() => void resendCode()}
+          style={styles.resend}
+        >
+          <Text style={[styles.resendText, { color: isResending ? colors.hint : colors.primary }]}>
+            {isResending ? 'Resending…' : 'Resend code'}
+          </Text>
+        </Pressable>
+        <AuthField
+          label="New password"
+          icon="lock-outline"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          placeholder="Min. 6 characters"
+          secureTextEntry={isPasswordHidden}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          autoCorrect={false}
+          textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationRef.current?.focus()}
+          trailing={eye}
+        />
+        <FieldGap />
+        <AuthField
+          inputRef={confirmationRef}
+          label="Confirm new password"
+          icon="lock-outline"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry={isPasswordHidden}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          autoCorrect={false}
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void resetPassword()}
+        />
+        <View style={styles.buttonGap} />
+        <AppButton label="Reset Password" loading={isBusy} onPressed={() => void resetPassword()} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: 28,
+    paddingTop: 24,
+  },
+  resend: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    marginBottom: 12,
+    paddingVertical: 6,
+  },
+  resendText: {
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 13.5,
+  },
+  buttonGap: {
+    height: 24,
+  },
+});
