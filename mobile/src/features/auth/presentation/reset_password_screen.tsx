@@ -113,6 +113,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
       >
         <AuthTile icon="shield" />
         <StepHeading title="Enter code & new password" line={'Code sent to ' + email} />
+        <Text style={[styles.codeLabel, { color: colors.body }]}>Verification code</Text>
         <CodeField value={code} onChangeText={setCode} onSubmit={() => undefined} />
         <Pressable
           accessibilityRole="button"
@@ -172,6 +173,11 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: 28,
     paddingTop: 24,
+  },
+  codeLabel: {
+    marginBottom: 6,
+    fontFamily: FontFamily.interMedium,
+    fontSize: 12,
   },
   resend: {
     alignSelf: 'flex-end',
