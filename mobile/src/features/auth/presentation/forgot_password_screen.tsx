@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useContext, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,12 +16,10 @@ const RESET_VERIFY_LOCATION = '/forgot-password/verify';
 /** The first step of a password reset: where to send the code. */
 export function ForgotPasswordScreen() {
   const colors = useAppColors();
-  const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const [email, setEmail] = useState('');
   const [isBusy, setIsBusy] = useState(false);
   const isMounted = useIsMounted();
-  const hasPageBelow = router.canGoBack();
 
   const sendCode = async () => {
     const trimmedEmail = email.trim();
@@ -49,7 +46,7 @@ export function ForgotPasswordScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <BackOnlyTopBar onBack={hasPageBelow ? () => router.back() : undefined} />
+      <BackOnlyTopBar />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useRouter } from 'expo-router';
 import { useContext, useRef, useState } from 'react';
 import {

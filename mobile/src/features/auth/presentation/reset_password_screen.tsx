@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useContext, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -45,7 +44,6 @@ type ResetPasswordScreenProps = { email: string };
 /** The second step of a password reset: the emailed code and the new password. */
 export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const colors = useAppColors();
-  const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -55,7 +53,6 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const [isResending, setIsResending] = useState(false);
   const confirmationRef = useRef<TextInput>(null);
   const isMounted = useIsMounted();
-  const hasPageBelow = router.canGoBack();
 
   const resetPassword = async () => {
     if (isBusy) return;
@@ -106,7 +103,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <BackOnlyTopBar onBack={hasPageBelow ? () => router.back() : undefined} />
+      <BackOnlyTopBar />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
