@@ -13,19 +13,26 @@ import { devicesOf } from './devices';
 import { ApiError, sendError } from './errors';
 import { registerAppRelease } from './app_release';
 import { gstDocumentsOf, registerGstDocuments } from './gst_documents';
+import { sandboxGateway } from './gateway';
 import { gstRegisterOf } from './gst_register';
 import { derivedKey } from './keys';
 import { mailerOf } from './mail';
+import { toPaise } from './money';
+import { ordersOf } from './orders';
 import { prepareDummyHash } from './passwords';
 import { requireUserHandler } from './require_user';
+import { returnsOf } from './returns';
 import { reviewsOf } from './reviews';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
+import { orderRoutes } from './routes/orders';
+import { devOrderRoutes } from './routes/orders_dev';
 import { passwordResetRoutes } from './routes/password_reset';
 import { profileRoutes } from './routes/profile';
+import { returnRoutes, returnUploadRoutes } from './routes/returns';
 import { devReviewRoutes, reviewRoutes } from './routes/reviews';
 import { signupRoutes } from './routes/signup';
 import { uploadRoutes } from './routes/uploads';
@@ -57,12 +64,14 @@ export function buildApp(
   const database = db ?? openDb(dbFile(config.dataDir));
   const tokens = accessTokens(config.jwtSecret, config.accessTokenTtlSeconds, now);
   const catalogue = catalogueOf(database);
+  const users = usersOf(database);
+  const addresses = addressesOf(database, now);
   const ctx: AppContext = {
     config,
     db: database,
     now,
     tokens,
-    users: usersOf(database),
+    users,
     accounts: accountsOf(database),
     sessions: sessionsOf(database, { ttlDays: config.refreshTokenTtlDays, now }),
     codes: codesOf(database, { key: derivedKey(config.jwtSecret, 'one-time codes'), now }),
@@ -74,7 +83,17 @@ export function buildApp(
     catalogue,
     wishlist: wishlistOf(database, catalogue, now),
     reviews: reviewsOf(database, { now, autoApprove: config.autoApproveReviews }),
-    addresses: addressesOf(database, now),
+    addresses,
+    orders: ordersOf(database, {
+      catalogue,
+      addresses,
+      users,
+      gateway: sandboxGateway({ keyId: config.gatewayKeyId, secret: config.gatewaySecret }),
+      now,
+      onlinePayments: config.onlinePayments,
+      freeDeliveryAbovePaise: toPaise(config.freeDeliveryAbove),
+    }),
+    returns: returnsOf(database, { dataDir: config.dataDir, now }),
   };
 
   const app = Fastify({ logger, frameworkErrors: sendError });
@@ -110,9 +129,13 @@ export function buildApp(
       api.register(wishlistRoutes(ctx), { prefix: '/wishlist' });
       api.register(reviewRoutes(ctx));
       api.register(addressRoutes(ctx), { prefix: '/addresses' });
+      api.register(orderRoutes(ctx), { prefix: '/orders' });
+      api.register(returnUploadRoutes(ctx), { prefix: '/uploads' });
+      api.register(returnRoutes(ctx), { prefix: '/returns' });
       // never there outside sandbox mode: the outbox holds live codes
       if (config.sandboxMode) api.register(devRoutes(ctx), { prefix: '/dev' });
       if (config.sandboxMode) api.register(devReviewRoutes(ctx), { prefix: '/dev' });
+      if (config.sandboxMode) api.register(devOrderRoutes(ctx), { prefix: '/dev' });
     },
     { prefix: API_PREFIX },
   );

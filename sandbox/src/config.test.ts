@@ -26,6 +26,9 @@ describe('loadConfig', () => {
       sandboxMode: true,
       rateLimits: { windowSeconds: 60, perEmail: 10, perAddress: 50 },
       appRelease: { versionCode: 3, version: '1.0.2' },
+      onlinePayments: true,
+      gatewayKeyId: 'rzp_sandbox_corvana',
+      freeDeliveryAbove: 5000,
     });
   });
 
@@ -59,6 +62,10 @@ describe('loadConfig', () => {
         RATE_LIMIT_WINDOW_SECONDS: '30',
         RATE_LIMIT_PER_EMAIL: '3',
         RATE_LIMIT_PER_ADDRESS: '7',
+        SANDBOX_ONLINE_PAYMENTS: 'off',
+        SANDBOX_GATEWAY_KEY_ID: 'rzp_sandbox_Test1',
+        SANDBOX_GATEWAY_KEY_SECRET: 'gateway-from-env',
+        SANDBOX_FREE_DELIVERY_ABOVE: '0',
       },
       overrides: { dataDir: dir },
     });
@@ -75,6 +82,10 @@ describe('loadConfig', () => {
       loginOtp: 'always',
       sandboxMode: false,
       rateLimits: { windowSeconds: 30, perEmail: 3, perAddress: 7 },
+      onlinePayments: false,
+      gatewayKeyId: 'rzp_sandbox_Test1',
+      gatewaySecret: 'gateway-from-env',
+      freeDeliveryAbove: 0,
     });
   });
 
@@ -92,6 +103,10 @@ describe('loadConfig', () => {
     ['SANDBOX_MODE', 'maybe'],
     ['SANDBOX_MODE', 'constructor'],
     ['RATE_LIMIT_PER_EMAIL', '0'],
+    // a live key would send the app to the real gateway
+    ['SANDBOX_GATEWAY_KEY_ID', 'rzp_live_abc'],
+    ['SANDBOX_GATEWAY_KEY_ID', 'rzp_sandbox_'],
+    ['SANDBOX_ONLINE_PAYMENTS', 'sometimes'],
   ])('rejects %s=%s', (name, value) => {
     expect(() => loadConfig({ env: { SANDBOX_DATA_DIR: dir, [name]: value } })).toThrow(name);
   });
@@ -105,6 +120,20 @@ describe('the signing secret', () => {
     expect(first.length).toBeGreaterThanOrEqual(43);
     expect(fs.statSync(secretsFile()).mode & 0o777).toBe(0o600);
     expect(loadConfig({ env: { SANDBOX_DATA_DIR: dir } }).jwtSecret).toBe(first);
+  });
+
+  it('comes with a payment gateway secret of its own, also kept in the file', () => {
+    const first = loadConfig({ env: { SANDBOX_DATA_DIR: dir } });
+    expect(first.gatewaySecret.length).toBeGreaterThanOrEqual(43);
+    expect(first.gatewaySecret).not.toBe(first.jwtSecret);
+    expect(loadConfig({ env: { SANDBOX_DATA_DIR: dir } }).gatewaySecret).toBe(first.gatewaySecret);
+  });
+
+  it('adds the gateway secret to a file written before there was one, keeping the token secret', () => {
+    fs.writeFileSync(secretsFile(), JSON.stringify({ jwtSecret: 'kept-from-before' }));
+    const config = loadConfig({ env: { SANDBOX_DATA_DIR: dir } });
+    expect(config.jwtSecret).toBe('kept-from-before');
+    expect(JSON.parse(fs.readFileSync(secretsFile(), 'utf8')).gatewaySecret).toBe(config.gatewaySecret);
   });
 
   it('differs between data folders', () => {

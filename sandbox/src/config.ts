@@ -30,7 +30,15 @@ export type Config = {
   rateLimits: RateLimits;
   /** The newest app build the sandbox publishes at /uploads/app/latest.json. */
   appRelease: AppRelease;
+  /** Off: orders answer that online payment is unavailable (Cash on Delivery takes no advance). */
+  onlinePayments: boolean;
+  /** The payment gateway key id handed to the app; the app opens its sandbox sheet for "rzp_sandbox_" ids. */
+  gatewayKeyId: string;
+  /** A vendor's shipment of goods worth at least this many rupees is delivered free. */
+  freeDeliveryAbove: number;
   jwtSecret: string;
+  /** Signs the sandbox gateway's payments, as the gateway's key secret would. */
+  gatewaySecret: string;
 };
 
 export type AppRelease = { versionCode: number; version: string };
@@ -40,7 +48,7 @@ const SHIPPED_APP_VERSION_CODE = 3;
 
 type Env = Record<string, string | undefined>;
 
-type Secrets = { jwtSecret: string };
+type Secrets = { jwtSecret: string; gatewaySecret: string };
 
 export type LoadConfigOptions = {
   env?: Env;
@@ -55,7 +63,7 @@ export function loadConfig({ env = process.env, overrides = {} }: LoadConfigOpti
   const dirFromSandbox = (name: string, fallback: string) =>
     path.resolve(SANDBOX_ROOT, read(name) ?? fallback);
 
-  const settings: Omit<Config, 'jwtSecret'> = {
+  const settings: Omit<Config, 'jwtSecret' | 'gatewaySecret'> = {
     port: readInteger(read, 'SANDBOX_PORT', 4000, 0),
     host: read('SANDBOX_HOST') ?? '127.0.0.1',
     dataDir: dirFromSandbox('SANDBOX_DATA_DIR', 'data'),
@@ -85,12 +93,33 @@ export function loadConfig({ env = process.env, overrides = {} }: LoadConfigOpti
       perAddress: readInteger(read, 'RATE_LIMIT_PER_ADDRESS', 50, 1),
     },
     appRelease: readAppRelease(read),
+    onlinePayments: readSwitch(read, 'SANDBOX_ONLINE_PAYMENTS', true),
+    gatewayKeyId: readGatewayKeyId(read),
+    freeDeliveryAbove: readInteger(read, 'SANDBOX_FREE_DELIVERY_ABOVE', 5000, 0),
     ...overrides,
   };
 
-  const jwtSecret =
-    overrides.jwtSecret ?? read('SANDBOX_JWT_SECRET') ?? loadSecrets(settings.dataDir).jwtSecret;
-  return { ...settings, jwtSecret };
+  const jwtSecret = overrides.jwtSecret ?? read('SANDBOX_JWT_SECRET');
+  const gatewaySecret = overrides.gatewaySecret ?? read('SANDBOX_GATEWAY_KEY_SECRET');
+  const stored = jwtSecret && gatewaySecret ? undefined : loadSecrets(settings.dataDir);
+  return {
+    ...settings,
+    jwtSecret: jwtSecret ?? stored!.jwtSecret,
+    gatewaySecret: gatewaySecret ?? stored!.gatewaySecret,
+  };
+}
+
+const SANDBOX_KEY_PREFIX = 'rzp_sandbox_';
+
+// The sandbox signs payments itself; a live gateway key here would send the app to the real gateway.
+function readGatewayKeyId(read: (name: string) => string | undefined): string {
+  const raw = read('SANDBOX_GATEWAY_KEY_ID') ?? `${SANDBOX_KEY_PREFIX}corvana`;
+  if (!/^rzp_sandbox_[A-Za-z0-9]+$/.test(raw)) {
+    throw new Error(
+      `SANDBOX_GATEWAY_KEY_ID must begin with ${SANDBOX_KEY_PREFIX}, then letters or digits, got "${raw}"`,
+    );
+  }
+  return raw;
 }
 
 function readInteger(
@@ -152,8 +181,9 @@ function loadSecrets(dataDir: string): Secrets {
   const stored = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Secrets>) : {};
   const secrets: Secrets = {
     jwtSecret: stored.jwtSecret ?? randomBytes(48).toString('base64url'),
+    gatewaySecret: stored.gatewaySecret ?? randomBytes(32).toString('base64url'),
   };
-  if (stored.jwtSecret !== secrets.jwtSecret) {
+  if (stored.jwtSecret !== secrets.jwtSecret || stored.gatewaySecret !== secrets.gatewaySecret) {
     const temp = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(temp, JSON.stringify(secrets, null, 2) + '\n', { mode: 0o600 });
     fs.renameSync(temp, file);

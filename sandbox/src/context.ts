@@ -9,6 +9,8 @@ import type { Devices } from './devices';
 import type { GstDocuments } from './gst_documents';
 import type { GstRegister } from './gst_register';
 import type { Mailer } from './mail';
+import type { Orders } from './orders';
+import type { Returns } from './returns';
 import type { Reviews } from './reviews';
 import type { Sessions } from './sessions';
 import type { AccessTokens } from './tokens';
@@ -34,4 +36,6 @@ export type AppContext = {
   wishlist: Wishlist;
   reviews: Reviews;
   addresses: Addresses;
+  orders: Orders;
+  returns: Returns;
 };
