@@ -134,3 +134,70 @@ describe('POST /auth/reset-password', () => {
     expect(response.json().code).toBe('invalid_code');
   });
 });
+
+describe('the reset code', () => {
+  const fresh = 'Fresh@Pass1';
+
+  /** An account with a reset code of 123456 asked for. */
+  async function withResetCode() {
+    const email = freshEmail();
+    await addAccount(t.db, email);
+    stopDrawing = drawCodes('123456');
+    await post('/forgot-password', { email });
+    stopDrawing();
+    return email;
+  }
+  const reset = (email: string, otp: string, new_password = fresh) =>
+    post('/reset-password', { email, otp, new_password });
+
+  it('works until 10 minutes have passed, then is refused as expired', async () => {
+    const early = await withResetCode();
+    t.clock.advance(10 * 60_000 - 1_000);
+    expect((await reset(early, '123456')).statusCode).toBe(200);
+
+    const late = await withResetCode();
+    t.clock.advance(10 * 60_000);
+    const response = await reset(late, '123456');
+    expect(response.statusCode).toBe(400);
+    expect(response.json().code).toBe('code_expired');
+  });
+
+  it('is good for one reset only', async () => {
+    const email = await withResetCode();
+    expect((await reset(email, '123456')).statusCode).toBe(200);
+    const again = await reset(email, '123456', 'Other@Pass2');
+    expect(again.json().code).toBe('invalid_code');
+    expect(await verifyPassword(fresh, usersOf(t.db).findByEmail(email)!.password_hash)).toBe(true);
+  });
+
+  it('is dead after 5 wrong tries, the right one included', async () => {
+    const email = await withResetCode();
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await reset(email, '999999')).json().code);
+    expect(codes).toEqual(['invalid_code', 'invalid_code', 'invalid_code', 'invalid_code', 'code_locked']);
+    expect((await reset(email, '123456')).json().code).toBe('code_locked');
+    expect(await verifyPassword(TEST_PASSWORD, usersOf(t.db).findByEmail(email)!.password_hash)).toBe(true);
+  });
+
+  it('answers an email without an account exactly as one with an account, try after try', async () => {
+    const known = await withResetCode();
+    const unknown = `nobody${++count}@corvana.test`;
+    const askedFor = await post('/forgot-password', { email: unknown });
+    expect(askedFor.statusCode).toBe(200);
+    expect(askedFor.json()).toEqual({ data: {} });
+
+    const course = async (email: string) => {
+      const answers = [];
+      for (let i = 0; i < 6; i++) {
+        const response = await reset(email, '999999');
+        answers.push([response.statusCode, response.json()]);
+      }
+      // a new code starts the count again
+      await post('/forgot-password', { email });
+      const afterNewCode = await reset(email, '999999');
+      answers.push([afterNewCode.statusCode, afterNewCode.json()]);
+      return answers;
+    };
+    expect(await course(unknown)).toEqual(await course(known));
+  });
+});

@@ -1,18 +1,51 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sendCode } from '../code_mail';
+import { MAX_CODE_ATTEMPTS, type CodeCheck } from '../codes';
 import type { AppContext } from '../context';
 import { hashPassword } from '../passwords';
 import { emailAddress, jsonObject, newPassword, requiredText } from '../validation';
 import { codeRefused } from './sign_in';
 
+const MAX_UNKNOWN_EMAILS = 10_000;
+
+/**
+ * What a reset code of an email without an account would answer, so that wrong codes for it run
+ * the same course as for a real account: "invalid" until the fifth, "locked" from then on, and
+ * "invalid" again only after a new code is asked for. Kept in memory, like the attempt limits.
+ */
+function unknownEmailCodes() {
+  const tries = new Map<string, number>();
+  const keyOf = (email: string) => email.trim().toLowerCase();
+  return {
+    issued(email: string): void {
+      const key = keyOf(email);
+      tries.delete(key);
+      if (tries.size >= MAX_UNKNOWN_EMAILS) tries.delete(tries.keys().next().value!);
+      tries.set(key, 0);
+    },
+    check(email: string): Exclude<CodeCheck, 'ok' | 'expired'> {
+      const key = keyOf(email);
+      const before = tries.get(key);
+      // no code asked for: as a real account without one
+      if (before === undefined) return 'invalid';
+      if (before >= MAX_CODE_ATTEMPTS) return 'locked';
+      tries.set(key, before + 1);
+      return before + 1 >= MAX_CODE_ATTEMPTS ? 'locked' : 'invalid';
+    },
+  };
+}
+
 export function passwordResetRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
+    const unknownEmails = unknownEmailCodes();
+
     app.post('/forgot-password', async (request) => {
       const email = emailAddress(jsonObject(request.body));
       ctx.attempts.ensureAllowed('code', email, request.ip);
       ctx.attempts.record('code', email, request.ip);
       const user = ctx.users.findByEmail(email);
       if (user) sendCode(ctx, user, 'reset');
+      else unknownEmails.issued(email);
       // the same answer for an email without an account
       return { data: {} };
     });
@@ -25,7 +58,7 @@ export function passwordResetRoutes(ctx: AppContext): FastifyPluginAsync {
       const password = newPassword(body, 'new_password');
       ctx.attempts.ensureAllowed('code', email, request.ip);
       const user = ctx.users.findByEmail(email);
-      const result = user ? ctx.codes.check(user.id, 'reset', otp) : 'invalid';
+      const result = user ? ctx.codes.check(user.id, 'reset', otp) : unknownEmails.check(email);
       if (!user || result !== 'ok') {
         ctx.attempts.record('code', email, request.ip);
         throw codeRefused(result === 'ok' ? 'invalid' : result);
