@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { accountsOf } from './accounts';
 import { addressesOf } from './addresses';
 import { attemptsOf } from './attempts';
+import { hashGateOf } from './hash_gate';
+import { loopbackOnly } from './loopback_only';
 import { catalogueOf } from './catalogue';
 import { codesOf } from './codes';
 import type { Config } from './config';
@@ -77,6 +79,7 @@ export function buildApp(
     codes: codesOf(database, { key: derivedKey(config.jwtSecret, 'one-time codes'), now }),
     devices: devicesOf(database, now),
     attempts: attemptsOf(config.rateLimits, now),
+    hashing: hashGateOf(config.maxConcurrentHashes),
     mailer: mailerOf(database, { now, print: printMail }),
     gstDocuments: gstDocumentsOf(config.dataDir, { key: derivedKey(config.jwtSecret, 'signed links'), now }),
     gstRegister: gstRegisterOf(database),
@@ -112,6 +115,8 @@ export function buildApp(
   });
 
   app.addHook('onRequest', corsHook(config.corsOrigins));
+  // the helper routes answer only on this machine, whatever address the sandbox listens on
+  app.addHook('onRequest', loopbackOnly(`${API_PREFIX}/dev/`, [`${API_PREFIX}/dev/gateway/`]));
   app.register(cookie);
   app.decorateRequest('auth', null);
   app.decorate('requireUser', requireUserHandler(tokens));

@@ -29,6 +29,7 @@ describe('loadConfig', () => {
       onlinePayments: true,
       gatewayKeyId: 'rzp_sandbox_corvana',
       freeDeliveryAbove: 5000,
+      maxConcurrentHashes: 4,
     });
   });
 
@@ -66,6 +67,8 @@ describe('loadConfig', () => {
         SANDBOX_GATEWAY_KEY_ID: 'rzp_sandbox_Test1',
         SANDBOX_GATEWAY_KEY_SECRET: 'gateway-from-env',
         SANDBOX_FREE_DELIVERY_ABOVE: '0',
+        RATE_LIMIT_PER_EMAIL_CEILING: '40',
+        SANDBOX_MAX_CONCURRENT_HASHES: '2',
       },
       overrides: { dataDir: dir },
     });
@@ -81,11 +84,12 @@ describe('loadConfig', () => {
       jwtSecret: 'from-env',
       loginOtp: 'always',
       sandboxMode: false,
-      rateLimits: { windowSeconds: 30, perEmail: 3, perAddress: 7 },
       onlinePayments: false,
       gatewayKeyId: 'rzp_sandbox_Test1',
       gatewaySecret: 'gateway-from-env',
       freeDeliveryAbove: 0,
+      rateLimits: { windowSeconds: 30, perEmail: 3, perAddress: 7, perEmailCeiling: 40 },
+      maxConcurrentHashes: 2,
     });
   });
 

@@ -10,7 +10,14 @@ export type DemoAccount = { email: string; password: string; name: string };
 export const LOGIN_OTP_MODES = ['always', 'never', 'new-device'] as const;
 export type LoginOtpMode = (typeof LOGIN_OTP_MODES)[number];
 
-export type RateLimits = { windowSeconds: number; perEmail: number; perAddress: number };
+export type RateLimits = {
+  windowSeconds: number;
+  /** Tries per email from one client address. */
+  perEmail: number;
+  perAddress: number;
+  /** Tries per email from all addresses together; ten times `perEmail` when absent. */
+  perEmailCeiling?: number;
+};
 
 export type Config = {
   port: number;
@@ -36,6 +43,8 @@ export type Config = {
   gatewayKeyId: string;
   /** A vendor's shipment of goods worth at least this many rupees is delivered free. */
   freeDeliveryAbove: number;
+  /** Password hashes allowed to run at once; sign-ins past it get a 429 at once. */
+  maxConcurrentHashes: number;
   jwtSecret: string;
   /** Signs the sandbox gateway's payments, as the gateway's key secret would. */
   gatewaySecret: string;
@@ -91,11 +100,16 @@ export function loadConfig({ env = process.env, overrides = {} }: LoadConfigOpti
       windowSeconds: readInteger(read, 'RATE_LIMIT_WINDOW_SECONDS', 60, 1),
       perEmail: readInteger(read, 'RATE_LIMIT_PER_EMAIL', 10, 1),
       perAddress: readInteger(read, 'RATE_LIMIT_PER_ADDRESS', 50, 1),
+      // ten times the per-email limit unless set
+      perEmailCeiling: read('RATE_LIMIT_PER_EMAIL_CEILING')
+        ? readInteger(read, 'RATE_LIMIT_PER_EMAIL_CEILING', 0, 1)
+        : undefined,
     },
     appRelease: readAppRelease(read),
     onlinePayments: readSwitch(read, 'SANDBOX_ONLINE_PAYMENTS', true),
     gatewayKeyId: readGatewayKeyId(read),
     freeDeliveryAbove: readInteger(read, 'SANDBOX_FREE_DELIVERY_ABOVE', 5000, 0),
+    maxConcurrentHashes: readInteger(read, 'SANDBOX_MAX_CONCURRENT_HASHES', 4, 1),
     ...overrides,
   };
 

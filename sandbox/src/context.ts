@@ -8,6 +8,7 @@ import type { Db } from './db';
 import type { Devices } from './devices';
 import type { GstDocuments } from './gst_documents';
 import type { GstRegister } from './gst_register';
+import type { HashGate } from './hash_gate';
 import type { Mailer } from './mail';
 import type { Orders } from './orders';
 import type { Returns } from './returns';
@@ -29,6 +30,7 @@ export type AppContext = {
   codes: Codes;
   devices: Devices;
   attempts: Attempts;
+  hashing: HashGate;
   mailer: Mailer;
   gstDocuments: GstDocuments;
   gstRegister: GstRegister;

@@ -5,6 +5,7 @@ import { loadConfig, type LoginOtpMode } from './config';
 import { dbFile, openDb } from './db';
 import { seed } from './seed';
 import { usersOf } from './users';
+import { isLoopbackAddress } from './loopback_only';
 import { hasWebApp } from './web';
 
 const CODE_STEP: Record<LoginOtpMode, string> = {
@@ -35,6 +36,11 @@ async function main(): Promise<void> {
         (config.sandboxMode ? ' and listed at /api/v1/dev/outbox' : ''),
     ].join('\n'),
   );
+  if (config.sandboxMode && !isLoopbackAddress(config.host) && config.host !== 'localhost') {
+    console.log(
+      `Dev routes: answered only on this machine (${config.host} reaches the network); codes are printed here`,
+    );
+  }
 
   const stop = async () => {
     await app.close();

@@ -501,19 +501,53 @@ describe('attempt limits', () => {
     code: 'too_many_attempts',
   };
 
-  it('stops an email after its failed sign-ins, even with the right password, until the minute has passed', async () => {
+  it('stops the address that guessed an email, not the owner signing in from elsewhere', async () => {
     const target = await appWith(limits(3, 100));
     const email = freshEmail();
     await addAccount(db, email);
-    for (let i = 0; i < 3; i++) {
-      expect((await post(target, '/login', { email, password: 'Wrong@12345' })).statusCode).toBe(401);
-    }
-    const blocked = await post(target, '/login', { email, password: TEST_PASSWORD });
+    const from = (remoteAddress: string, password: string) =>
+      post(target, '/login', { email, password }, { remoteAddress });
+    for (let i = 0; i < 3; i++) expect((await from('10.9.0.1', 'Wrong@12345')).statusCode).toBe(401);
+    const blocked = await from('10.9.0.1', TEST_PASSWORD);
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json()).toEqual(tooMany);
+    expect((await from('10.9.0.2', TEST_PASSWORD)).statusCode).toBe(200);
 
     clock.advance(61_000);
-    expect((await post(target, '/login', { email, password: TEST_PASSWORD })).statusCode).toBe(200);
+    expect((await from('10.9.0.1', TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('holds a burst of guesses sent at once to the limit, checking no password past it', async () => {
+    const target = await appWith({ ...limits(10, 100), maxConcurrentHashes: 100 });
+    const email = freshEmail();
+    await addAccount(db, email);
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        post(target, '/login', { email, password: 'Wrong@12345' }, { remoteAddress: '10.9.1.1' }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    // three go at full speed; the fourth would have to wait a second after the third
+    expect(statuses.filter((status) => status === 401)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(27);
+    expect(scrypt).toHaveBeenCalledTimes(3);
+    scrypt.mockRestore();
+  });
+
+  it('refuses sign-ins past the number of hashes allowed at once, at once, and counts none of them', async () => {
+    const target = await appWith({ ...limits(10, 100), maxConcurrentHashes: 2 });
+    const emails = Array.from({ length: 6 }, freshEmail);
+    for (const email of emails) await addAccount(db, email);
+    const answers = await Promise.all(
+      emails.map((email, i) =>
+        post(target, '/login', { email, password: 'Wrong@12345' }, { remoteAddress: `10.9.2.${i}` }),
+      ),
+    );
+    const busy = answers.filter((answer) => answer.statusCode === 429);
+    expect(answers.filter((answer) => answer.statusCode === 401)).toHaveLength(2);
+    expect(busy).toHaveLength(4);
+    expect(busy[0].json()).toMatchObject({ code: 'too_busy' });
   });
 
   it('stops an address trying many emails, but not other addresses', async () => {

@@ -54,15 +54,20 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const body = jsonObject(request.body);
       const email = requiredText(body, 'email', 'Email').trim();
       const password = requiredText(body, 'password', 'Password');
-      ctx.attempts.ensureAllowed('login', email, request.ip);
+      // Counted before the hash, so a burst sent at once is held to the limit like a sequence.
+      const giveBack = ctx.attempts.claim('login', email, request.ip);
       const user = ctx.users.findByEmail(email);
-      const isValid = user
-        ? await verifyPassword(password, user.password_hash)
-        : await verifyAgainstDummy(password);
-      if (!user || !isValid) {
-        ctx.attempts.record('login', email, request.ip);
-        throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
+      let isValid: boolean;
+      try {
+        isValid = await ctx.hashing.run(() =>
+          user ? verifyPassword(password, user.password_hash) : verifyAgainstDummy(password),
+        );
+      } catch (error) {
+        giveBack();
+        throw error;
       }
+      if (!user || !isValid) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');
+      giveBack();
       if (needsCode(request, user)) {
         signIn.ensureDevice(request, reply);
         sendCode(ctx, user, 'login');

@@ -82,3 +82,31 @@ describe('sandbox mode off', () => {
     }
   });
 });
+
+describe('the dev routes off this machine', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['this machine by name', '127.0.0.1', 'localhost:4000', 200],
+    ['this machine by address', '127.0.0.1', '127.0.0.1:4000', 200],
+    ['this machine over IPv6', '::1', '[::1]:4000', 200],
+    ['this machine as IPv4-mapped IPv6', '::ffff:127.0.0.1', 'localhost', 200],
+    ['a phone on the network', '192.168.1.20', '192.168.1.10:4000', 404],
+    ['a phone that names localhost', '192.168.1.20', 'localhost:4000', 404],
+    ['a rebinding page on this machine', '127.0.0.1', 'evil.example:4000', 404],
+    ['a look-alike name', '127.0.0.1', 'localhost.evil.example', 404],
+  ])('%s (from %s, Host %s): %d', async (_name, remoteAddress, host, status) => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/dev/outbox',
+      remoteAddress,
+      headers: { host },
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 404) expect(response.json()).toEqual({ message: 'Not found', code: 'not_found' });
+  });
+});
