@@ -1,9 +1,8 @@
-import * as Linking from 'expo-linking';
+import { platformLauncher, type Launcher } from './platform_launcher';
 
-/** The one door to other apps and the browser; tests replace `launcher`. */
-export type Launcher = { openURL(url: string): Promise<unknown> };
+export type { Launcher };
 
-let launcher: Launcher = Linking;
+let launcher: Launcher = platformLauncher;
 
 /** For tests and stories: records or refuses launches. Returns the previous launcher. */
 export function setLauncher(next: Launcher): Launcher {
