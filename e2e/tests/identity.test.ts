@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  missingPrerequisite,
+  phoneContext,
+  readCode,
+  startSandbox,
+  type Sandbox,
+} from '../support/harness.ts';
+
+const missing = missingPrerequisite();
+
+const BUYER = { email: 'buyer@corvana.test', password: 'Buyer@12345' };
+
+async function openAccount(page: Page) {
+  await page.getByRole('tab', { name: 'Account' }).click();
+}
+
+/** A fresh browser state on /home, signed out, with the pages the app opens recorded. */
+async function freshPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedUrls: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto(sandbox.url);
+  await page.waitForURL(/\/home$/);
+  return page;
+}
+
+async function openSignIn(page: Page) {
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(/\/login$/);
+}
+
+async function openSignup(page: Page) {
+  await openSignIn(page);
+  await page.getByText('Create account').click();
+  await page.waitForURL(/\/signup$/);
+}
+
+async function enterCode(page: Page, sandbox: Sandbox, email: string) {
+  await page.waitForURL(/\/signup\/otp$/);
+  await page.getByText(`We sent a 6-digit code to ${email}`).waitFor();
+  await page.getByRole('textbox', { name: 'Verification code' }).fill(await readCode(sandbox, email));
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+}
+
+describe('identity journeys in the browser', { skip: missing }, () => {
+  let sandbox: Sandbox;
+  let browser: Browser;
+
+  before(async () => {
+    // Sign-ins ask for no code, so a reset journey ends signed in at once.
+    sandbox = await startSandbox({ SANDBOX_LOGIN_OTP: 'never' });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+  });
+
+  it('a new customer signs up with an emailed code and lands on home signed in', async () => {
+    const page = await freshPage(browser, sandbox);
+    await openSignup(page);
+    await page.getByRole('textbox', { name: 'Full name' }).fill('Meera Iyer');
+    await page.getByRole('textbox', { name: 'Email address' }).fill(' meera@hotel.test ');
+    await page.getByRole('textbox', { name: 'Phone' }).fill('9812345670');
+    await page.getByRole('textbox', { name: 'Password' }).fill('Meera@2026');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    await enterCode(page, sandbox, 'meera@hotel.test');
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByText('Meera Iyer').waitFor();
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+  });
+
+  it('a supplier applies, sees "Application submitted!" and is handed to the dashboard, not signed in here', async () => {
+    const page = await freshPage(browser, sandbox);
+    await openSignup(page);
+    await page.getByRole('button', { name: 'Become a Seller' }).click();
+    await page.waitForURL(/\/become-seller$/);
+    await page.getByRole('textbox', { name: 'Business name' }).fill('Nilgiri Linen Co');
+    await page.getByRole('textbox', { name: 'Contact person' }).fill('Kiran Rao');
+    await page.getByRole('textbox', { name: 'Email address' }).fill('kiran@nilgiri.test');
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill('9876501234');
+    await page.getByRole('textbox', { name: 'Password' }).fill('Kiran@2026');
+    await page.getByRole('button', { name: /What do you supply/ }).click();
+    await page.getByRole('radio', { name: 'Manufacturer' }).click();
+    await page.getByRole('checkbox', { name: 'I agree to the Seller Terms & Conditions' }).click();
+    await page.getByRole('button', { name: 'Submit application' }).click();
+
+    await enterCode(page, sandbox, 'kiran@nilgiri.test');
+    await page.getByText('Application submitted!').waitFor();
+    await page.getByText('Your email (kiran@nilgiri.test) is verified.', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Continue on Vendor Dashboard' }).click();
+
+    const opened = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+    assert.equal(opened.length, 1);
+    const prefix = new URL('auth-sso#sso=', sandbox.url).href;
+    assert.ok(opened[0]!.startsWith(prefix), opened[0]);
+    const payload = JSON.parse(
+      decodeURIComponent(atob(decodeURIComponent(opened[0]!.slice(prefix.length)))),
+    ) as { t: string; m: unknown; u: { email: string }; ms: { role: string; membership_id: unknown }[] };
+    assert.equal(payload.u.email, 'kiran@nilgiri.test');
+    assert.deepEqual(
+      payload.ms.map((m) => m.role),
+      ['vendor'],
+    );
+    assert.equal(payload.m, payload.ms[0]!.membership_id);
+    assert.ok(payload.t.length > 0);
+
+    // The seller is not signed into the buyer app: no refresh cookie to sign in with later, and no
+    // session now or after a reload.
+    const cookies = await page.context().cookies();
+    assert.deepEqual(
+      cookies.filter((cookie) => cookie.name === 'corvana_refresh').map((cookie) => cookie.name),
+      [],
+    );
+    await page.getByRole('button', { name: 'Back to shopping' }).click();
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByText('Sign in to view your account').waitFor();
+    await page.reload();
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByText('Sign in to view your account').waitFor();
+  });
+
+  it('a password reset with an emailed code, then a sign-in with the new password', async () => {
+    const page = await freshPage(browser, sandbox);
+    await openSignIn(page);
+    await page.getByText('Forgot password?').click();
+    await page.waitForURL(/\/forgot-password$/);
+    await page.getByRole('textbox', { name: 'Email address' }).fill(BUYER.email);
+    await page.getByRole('button', { name: 'Send Code' }).click();
+    await page.waitForURL(/\/forgot-password\/verify$/);
+    await page.getByText(`Code sent to ${BUYER.email}`).waitFor();
+
+    await page.getByRole('textbox', { name: 'Verification code' }).fill(await readCode(sandbox, BUYER.email));
+    await page.getByRole('textbox', { name: 'New password', exact: true }).fill('Fresh@Pass77');
+    await page.getByRole('textbox', { name: 'Confirm new password' }).fill('Fresh@Pass77');
+    await page.getByRole('button', { name: 'Reset Password' }).click();
+    await page.waitForURL(/\/login$/);
+    await page.getByText('Password reset — please sign in with your new password.').waitFor();
+    // The reset pages are gone from the stack.
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+
+    await page.getByRole('textbox', { name: 'Email address' }).fill(BUYER.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(BUYER.password);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Invalid email or password').waitFor();
+    await page.getByRole('textbox', { name: 'Password' }).fill('Fresh@Pass77');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL(/\/home$/);
+    await openAccount(page);
+    await page.getByRole('button', { name: 'Log out' }).waitFor();
+  });
+});
