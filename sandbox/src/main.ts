@@ -4,6 +4,7 @@ import { catalogueOf } from './catalogue';
 import { loadConfig, type LoginOtpMode } from './config';
 import { dbFile, openDb } from './db';
 import { seed } from './seed';
+import { refreshRecentDelivery, seedOrderHistory } from './seed_orders';
 import { usersOf } from './users';
 import { isLoopbackAddress } from './loopback_only';
 import { hasWebApp } from './web';
@@ -19,6 +20,9 @@ async function main(): Promise<void> {
   const db = openDb(dbFile(config.dataDir));
   // a data folder from before the catalogue existed gets it on its next start
   if (usersOf(db).isEmpty() || catalogueOf(db).isEmpty()) await seed(db, config);
+  // a data folder from before orders existed gets the demo buyer's past ones too
+  seedOrderHistory(db, config, Date.now);
+  refreshRecentDelivery(db, config, Date.now);
 
   const app = buildApp(config, { db });
   await app.listen({ port: config.port, host: config.host });

@@ -8,6 +8,7 @@ import {
   type ProductSeed,
   type VendorSeed,
 } from './seed_catalogue';
+import { seedOrderHistory } from './seed_orders';
 import { reviewSeed, seedReviews } from './seed_reviews';
 import type { Role } from './tokens';
 import { artFiles, type ArtFiles } from './uploads';
@@ -33,6 +34,7 @@ export async function seed(db: Db, config: Config, now: () => number = Date.now)
   }
   await accounts;
   linkDemoSeller(ctx);
+  seedOrderHistory(db, config, now);
 }
 
 async function seedAccounts({ db, config, now }: SeedContext): Promise<void> {
