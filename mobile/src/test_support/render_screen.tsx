@@ -1,6 +1,7 @@
 // Renders a screen inside the providers the root layout gives it.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, screen as shown } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,4 +25,15 @@ export async function renderScreen(screen: ReactElement, queryClient = createQue
     </SafeAreaProvider>,
   );
   return { queryClient };
+}
+
+/** How far above the screen's bottom edge the toast or snack bar on screen floats. */
+export function toastBottom(): number | undefined {
+  let node = shown.getByRole('alert').parent;
+  while (node) {
+    const { bottom } = StyleSheet.flatten(node.props.style ?? {}) as { bottom?: unknown };
+    if (typeof bottom === 'number') return bottom;
+    node = node.parent;
+  }
+  return undefined;
 }

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useId } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { useIsScreenFocused } from '@/core/router/screen_focus';
 import { FontFamily } from '@/core/theme/fonts';
 import { currentColors, useAppColors } from '@/core/theme/use_app_colors';
 
@@ -29,10 +30,14 @@ type SnackBar = {
 
 type Notice = Toast | SnackBar;
 
-type ToastState = { readonly current: Notice | null };
+type ToastState = {
+  readonly current: Notice | null;
+  /** Heights of the bottom bars on screen, measured from the screen's bottom edge up to their top. */
+  readonly floors: Readonly<Record<string, number>>;
+};
 
 // At most one toast or snack bar: a new one replaces the current one instead of queueing behind it.
-const toastStore = createStore<ToastState>()(() => ({ current: null }));
+const toastStore = createStore<ToastState>()(() => ({ current: null, floors: {} }));
 let lastId = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -64,6 +69,11 @@ function present(notice: Notice, durationMs: number): void {
   }, durationMs);
 }
 
+/** Says that the full cart refused a new product. */
+export function showCartFullToast(): void {
+  showBrandedToast('warning-amber', 'Your cart is full (50 products)', currentColors().danger);
+}
+
 /** Confirms an add-to-cart action. */
 export function showAddedToCartToast(name: string): void {
   showBrandedToast('check-circle', 'Added ' + name + ' to cart');
@@ -92,12 +102,35 @@ function clearHideTimer(): void {
   }
 }
 
+/**
+ * Keeps toasts and snack bars above a bar at the bottom of the screen, `height` tall from the
+ * screen's bottom edge (its safe-area padding included), while the calling screen is shown.
+ * Undefined while the bar is not measured yet.
+ */
+export function useToastFloor(height: number | undefined): void {
+  const id = useId();
+  const isFocused = useIsScreenFocused();
+  const floor = isFocused ? height : undefined;
+  useEffect(() => {
+    if (floor === undefined) return;
+    toastStore.setState((state) => ({ floors: { ...state.floors, [id]: floor } }));
+    return () =>
+      toastStore.setState((state) => {
+        const { [id]: _gone, ...rest } = state.floors;
+        return { floors: rest };
+      });
+  }, [id, floor]);
+}
+
 /** Where toasts and snack bars appear; the root layout mounts it once, above every screen. */
 export function ToastHost() {
   const notice = useStore(toastStore, (state) => state.current);
+  const floor = useStore(toastStore, (state) => Math.max(0, ...Object.values(state.floors)));
   const colors = useAppColors();
   // Tolerates a missing provider so that the host renders anywhere, tests included.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // 24 above the top edge of a bar at the bottom, else 24 above the safe area.
+  const bottom = 24 + Math.max(bottomInset, floor);
 
   useEffect(() => {
     // iOS has no live regions; Android and the web announce through the ones below.
@@ -111,11 +144,7 @@ export function ToastHost() {
   return (
     <View
       accessibilityLiveRegion="polite"
-      style={
-        isSnackBar
-          ? [styles.host, styles.snackBarHost, { bottom: 16 + bottomInset }]
-          : [styles.host, styles.toastHost, { bottom: 24 + bottomInset }]
-      }
+      style={[styles.host, isSnackBar ? styles.snackBarHost : styles.toastHost, { bottom }]}
     >
       {notice?.kind === 'snackBar' && (
         <View

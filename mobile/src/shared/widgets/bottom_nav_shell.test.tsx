@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router as appRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
 
+import { toastBottom } from '@/test_support/render_screen';
+
+import { showAddedToCartToast, ToastHost } from './app_toast';
 import { BottomNavShell } from './bottom_nav_shell';
 
 const page = (name: string) =>
@@ -15,6 +19,16 @@ const page = (name: string) =>
 async function renderShell(initialUrl = '/home') {
   const router = renderRouter(
     {
+      _layout: () => {
+        const { Stack } = jest.requireActual('expo-router');
+        return (
+          <>
+            <Stack screenOptions={{ headerShown: false }} />
+            <ToastHost />
+          </>
+        );
+      },
+      search: page('Search'),
       '(tabs)/_layout': () => {
         const { Slot } = jest.requireActual('expo-router');
         return (
@@ -75,5 +89,16 @@ describe('BottomNavShell', () => {
     } else {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+  });
+
+  it('keeps toasts 24 above its top edge, and a page stacked over it has them 24 above the safe area', async () => {
+    await renderShell();
+    await act(() => showAddedToCartToast('Tea'));
+    expect(toastBottom()).toBe(24 + 62);
+
+    await act(() => appRouter.push('/search'));
+    expect(screen.getByText('Search page')).toBeOnTheScreen();
+    await act(() => showAddedToCartToast('Tea'));
+    expect(toastBottom()).toBe(24);
   });
 });

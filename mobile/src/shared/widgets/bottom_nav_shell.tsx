@@ -10,6 +10,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { useCartCount } from '@/features/cart/application/cart_providers';
 
+import { useToastFloor } from './app_toast';
 import { MaterialCommunityIcons } from './community_icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -29,6 +30,8 @@ export function BottomNavShell({ children }: BottomNavShellProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const selected = selectedTab(usePathname());
+  // Toasts float above the bar, off the badge that an add has just changed.
+  useToastFloor(barHeight + insets.bottom);
 
   return (
     <View style={styles.page}>
@@ -90,11 +93,13 @@ function CartBadge() {
   );
 }
 
+const barHeight = 62;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
   bar: { boxShadow: '0px -8px 20px 0px rgba(0, 0, 0, 0.05)' },
-  items: { height: 62, flexDirection: 'row' },
+  items: { height: barHeight, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, marginTop: 3 },
   badge: {

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
 import type { JsonObject } from '@/features/home/data/json_readers';
@@ -132,6 +133,18 @@ describe('ProductCard taps, standard wiring', () => {
     ).toEqual([1]);
     expect(screen.getByText('Added Steel plate to cart')).toBeOnTheScreen();
     expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('says the cart is full instead of confirming a new product the full cart refused', async () => {
+    const cart = cartControllerProvider().getState();
+    for (let id = 100; id < 100 + MAX_CART_LINES; id++) cart.addItem(Product.fromJson({ product_id: id }));
+    await renderCard({ product_id: 2, name: 'Glass tumbler' });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Add Glass tumbler to cart' }));
+    expect(screen.getByText('Your cart is full (50 products)')).toBeOnTheScreen();
+    expect(screen.queryByText('Added Glass tumbler to cart')).toBeNull();
+    expect(cartControllerProvider().getState().items).toHaveLength(MAX_CART_LINES);
+    await cartControllerProvider().whenSaved();
   });
 
   it('sends a signed-out user to sign in from the heart', async () => {

@@ -4,21 +4,23 @@ import { Env } from '@/core/env/env';
 
 import { push } from '@/core/router/navigation';
 import type { AppColorsExt } from '@/core/theme/app_colors';
+import { AddItemOutcome } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import type { Product } from '@/features/home/data/product';
 import { handleWishlistToggle } from '@/features/wishlist/application/wishlist_providers';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { showAddedToCartToast } from '@/shared/widgets/app_toast';
+import { showAddedToCartToast, showCartFullToast } from '@/shared/widgets/app_toast';
 
 /** Opens the product page on top of the current screen. */
 export function openProductPage(product: Product): void {
   push('/product/' + product.id);
 }
 
-/** Adds the default quantity and confirms it; the toast follows every add, also one the cart declined. */
-export function addProductToCart(product: Product): void {
-  cartControllerProvider().getState().addItem(product);
-  showAddedToCartToast(product.name);
+/** Adds `qty` (the default quantity when not given) and says what the cart did with it. */
+export function addProductToCart(product: Product, qty?: number): void {
+  const outcome = cartControllerProvider().getState().addItem(product, qty);
+  if (outcome === AddItemOutcome.refused) showCartFullToast();
+  else showAddedToCartToast(product.name);
 }
 
 export type ProductCardProps = {

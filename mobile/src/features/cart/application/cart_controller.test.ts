@@ -4,7 +4,7 @@ import { CartStorage } from '@/features/cart/data/cart_storage';
 import type { JsonObject } from '@/features/home/data/json_readers';
 import { Product } from '@/features/home/data/product';
 
-import { createCartController, MAX_CART_LINES, type CartController } from './cart_controller';
+import { AddItemOutcome, createCartController, MAX_CART_LINES, type CartController } from './cart_controller';
 
 const KEY = 'quorla_cart_v1';
 
@@ -106,7 +106,7 @@ describe('addItem', () => {
     it('ignores a new product and saves nothing', async () => {
       const { cart, writes } = await fullCart();
       const before = cart.getState().items;
-      cart.getState().addItem(product(MAX_CART_LINES + 1));
+      expect(cart.getState().addItem(product(MAX_CART_LINES + 1))).toBe(AddItemOutcome.refused);
       await cart.whenSaved();
       expect(cart.getState().items).toBe(before);
       expect(writes).toEqual([]);
@@ -114,7 +114,7 @@ describe('addItem', () => {
 
     it('still increases a product already in the cart', async () => {
       const { cart, writes } = await fullCart();
-      cart.getState().addItem(product(7), 2);
+      expect(cart.getState().addItem(product(7), 2)).toBe(AddItemOutcome.increased);
       await cart.whenSaved();
       expect(cart.getState().items[6]?.qty).toBe(3);
       expect(writes).toHaveLength(1);

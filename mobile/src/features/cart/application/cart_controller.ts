@@ -14,10 +14,19 @@ import type { Product } from '@/features/home/data/product';
 /** Distinct products the cart holds at most; a further new product is ignored. */
 export const MAX_CART_LINES = 50;
 
+/** What `addItem` did: a new line, a larger existing line, or nothing because the cart is full. */
+export const AddItemOutcome = {
+  added: 'added',
+  increased: 'increased',
+  refused: 'refused',
+} as const;
+export type AddItemOutcome = (typeof AddItemOutcome)[keyof typeof AddItemOutcome];
+
 export type CartState = {
   /** The lines in insertion order; replaced, never changed in place. */
   items: readonly CartItem[];
-  addItem(product: Product, qty?: number): void;
+  /** Callers tell the buyer the outcome: a refused product must not be confirmed as added. */
+  addItem(product: Product, qty?: number): AddItemOutcome;
   /** A quantity of 0 or less removes the line. */
   updateQty(productId: number, qty: number): void;
   removeItem(productId: number): void;
@@ -48,6 +57,11 @@ function addItemChange(product: Product, qty: number): CartChange {
     const snapped = snapQty(qty, cap, effectiveMoq(product), qtyStep(product));
     return [...items, CartItem.fromProduct(product, snapped)];
   };
+}
+
+function addItemOutcome(items: readonly CartItem[], productId: number): AddItemOutcome {
+  if (items.some((line) => line.productId === productId)) return AddItemOutcome.increased;
+  return items.length >= MAX_CART_LINES ? AddItemOutcome.refused : AddItemOutcome.added;
 }
 
 function updateQtyChange(productId: number, qty: number): CartChange {
@@ -103,7 +117,11 @@ export function createCartController(storage: CartStorage): CartController {
     };
     return {
       items: [],
-      addItem: (product, qty = 1) => apply(addItemChange(product, qty)),
+      addItem: (product, qty = 1) => {
+        const outcome = addItemOutcome(get().items, product.id);
+        apply(addItemChange(product, qty));
+        return outcome;
+      },
       updateQty: (productId, qty) => apply(updateQtyChange(productId, qty)),
       removeItem: (productId) => apply(removeItemChange(productId)),
       clearCart: () => apply(clearCartChange),

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { ApiClient } from '@/core/network/api_client';
 import { startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { productDetailProvider } from '@/features/home/application/catalog_providers';
 import type { JsonObject } from '@/features/home/data/json_readers';
 import { Product } from '@/features/home/data/product';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import { ReviewsSummary } from '@/features/reviews/data/review';
-import { renderScreen } from '@/test_support/render_screen';
+import { renderScreen, toastBottom } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
 
 import { ProductDetailScreen } from './product_detail_screen';
@@ -54,6 +56,14 @@ beforeEach(async () => {
   server.seen.length = 0;
 });
 afterEach(() => signedOut.mockRestore());
+
+/** The nearest element around `element` that is told its own size: layout events do not bubble. */
+function layoutOwner(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element;
+  while (node && typeof node.props.onLayout !== 'function') node = node.parent;
+  if (!node) throw new Error('nothing around the element takes its layout');
+  return node;
+}
 
 type Options = {
   similar?: JsonObject[];
@@ -390,6 +400,27 @@ describe('ProductDetailScreen stock and the add-to-cart bar', () => {
         .items.map((line) => [line.productId, line.qty]),
     ).toEqual([[1, 12]]);
     expect(screen.getByText('Added Steel plate to cart')).toBeOnTheScreen();
+  });
+
+  it('says the cart is full when it refuses the product', async () => {
+    const cart = cartControllerProvider().getState();
+    for (let id = 100; id < 100 + MAX_CART_LINES; id++) cart.addItem(Product.fromJson({ product_id: id }));
+    await renderProduct({});
+    await fireEvent.press(addButton());
+
+    expect(screen.getByText('Your cart is full (50 products)')).toBeOnTheScreen();
+    expect(screen.queryByText('Added Steel plate to cart')).toBeNull();
+  });
+
+  it('floats its toasts 24 above the bar, not on it', async () => {
+    await renderProduct({});
+    // The bar with the phone's 34 of home indicator below it.
+    await fireEvent(layoutOwner(addButton()), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 736, width: 390, height: 108 } },
+    });
+    await fireEvent.press(addButton());
+
+    expect(toastBottom()).toBe(24 + 108);
   });
 });
 

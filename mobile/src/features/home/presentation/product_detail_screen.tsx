@@ -23,7 +23,6 @@ import { Env } from '@/core/env/env';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { effectiveMaxQty, effectiveMoq, qtyStep } from '@/features/cart/data/qty_rules';
 import { productDetailProvider } from '@/features/home/application/catalog_providers';
 import type { PriceTier, Product } from '@/features/home/data/product';
@@ -35,8 +34,9 @@ import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
-import { showAddedToCartToast } from '@/shared/widgets/app_toast';
+import { useToastFloor } from '@/shared/widgets/app_toast';
 import { ProductCard } from '@/shared/widgets/product_card';
+import { addProductToCart } from '@/shared/widgets/product_card_actions';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { ReviewsSection } from '@/shared/widgets/reviews_section';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
@@ -668,15 +668,16 @@ type AddToCartBarProps = { product: Product; qty: number; unitPrice: number; max
 function AddToCartBar({ product, qty, unitPrice, max }: AddToCartBarProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState<number>();
+  // Toasts float above the bar rather than on it, where they would read as part of it.
+  useToastFloor(height);
   const isOutOfStock = product.stockQty !== undefined && product.stockQty <= 0;
   const canAdd = !isOutOfStock && max >= 1;
-  const addToCart = () => {
-    cartControllerProvider().getState().addItem(product, qty);
-    showAddedToCartToast(product.name);
-  };
+  const addToCart = () => addProductToCart(product, qty);
 
   return (
     <View
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={{
         paddingLeft: Math.max(20, insets.left),
         paddingRight: Math.max(20, insets.right),
