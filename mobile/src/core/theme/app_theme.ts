@@ -183,3 +183,9 @@ function deepFreeze<T>(value: T): T {
   }
   return value;
 }
+
+/**
+ * Spread into the style of a text field that draws its own focused border: on the web the
+ * browser would draw its focus ring inside it as a second one.
+ */
+export const noFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -20,6 +20,8 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useAppColors } from '@/core/theme/use_app_colors';
+
+import { currentFocus, useFocusReturn, useFocusTrap } from './app_sheet_focus';
 
 /** Heights of a draggable sheet, as fractions of the screen height. */
 export type SheetHeights = { readonly initial: number; readonly min: number; readonly max: number };
@@ -45,6 +47,8 @@ type Layer = {
   readonly isClosing: boolean;
   /** Closes it with no value, as a tap outside does. */
   readonly dismiss: () => void;
+  /** What had the keyboard focus when it opened; it gets it back when the layer closes. */
+  readonly opener: unknown;
 };
 
 type SheetState = { readonly layers: readonly Layer[] };
@@ -86,6 +90,7 @@ function open<T>(
   options: ModalSheetOptions,
 ): Promise<T | undefined> {
   const id = ++lastId;
+  const opener = currentFocus();
   return new Promise<T | undefined>((resolve) => {
     let isOpen = true;
     // The one way out of every layer, so that each promise settles exactly once.
@@ -97,7 +102,15 @@ function open<T>(
     };
     const content = render(close);
     if (!isOpen) return;
-    const layer: Layer = { id, kind, content, options, isClosing: false, dismiss: () => close() };
+    const layer: Layer = {
+      id,
+      kind,
+      content,
+      options,
+      isClosing: false,
+      dismiss: () => close(),
+      opener,
+    };
     sheetStore.setState((state) => ({ layers: [...state.layers, layer] }));
   });
 }
@@ -152,12 +165,13 @@ export function SheetHost() {
       const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTop);
       return () => subscription.remove();
     }
-    // The web's BackHandler is a stub that complains; Escape is the web's back.
+    // The web's BackHandler is a stub that complains; Escape is the web's back. Captured, as a
+    // focused field stops its keys from bubbling.
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dismissTop()) event.preventDefault();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [isAnyOpen]);
 
   // A host that goes away can never close what it shows: settle everything and start empty.
@@ -273,8 +287,14 @@ type LayerShellProps = LayerProps & {
 /** The full-screen layer of one sheet or dialog: modal to screen readers, backdrop below. */
 function LayerShell({ layer, frame, progress, style, children }: LayerShellProps) {
   const isModal = frame.isTop && !layer.isClosing;
+  const ref = useRef<View>(null);
+  useFocusTrap(ref, isModal);
+  useFocusReturn(layer.opener, layer.isClosing);
   return (
     <View
+      ref={ref}
+      // Takes the focus itself when it holds nothing that can.
+      tabIndex={-1}
       role="dialog"
       accessibilityViewIsModal={isModal}
       aria-modal={isModal}
@@ -286,6 +306,8 @@ function LayerShell({ layer, frame, progress, style, children }: LayerShellProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
+        // Out of the Tab order: Escape closes from the keyboard, and Tab starts in the content.
+        focusable={false}
         onPress={layer.dismiss}
         style={StyleSheet.absoluteFill}
       >

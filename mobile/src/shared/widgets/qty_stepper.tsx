@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppColorsExt } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
+import { noFocusRing } from '@/core/theme/app_theme';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { snapQty } from '@/features/cart/data/qty_rules';
 
@@ -204,6 +205,7 @@ const styles = StyleSheet.create({
     fontSize: 21,
   },
   field: {
+    ...noFocusRing,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 14,

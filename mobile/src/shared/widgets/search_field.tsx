@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
@@ -27,13 +29,24 @@ export function SearchField({
   style,
 }: SearchFieldProps) {
   const colors = useAppColors();
+  const [isFocused, setIsFocused] = useState(false);
   return (
-    <View style={[styles.box, { backgroundColor: colors.background }, style]}>
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: colors.background },
+        style,
+        // The box shows the focus, drawn over its edge so that nothing inside moves.
+        isFocused && [styles.focused, { outlineColor: colors.primary }],
+      ]}
+    >
       <MaterialIcons name="search" size={iconSize} color={colors.hint} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitted}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
         placeholder={placeholder}
         placeholderTextColor={colors.hint}
         returnKeyType="search"
@@ -55,12 +68,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 1.5,
+    outlineOffset: -1.5,
+  },
   input: {
     flex: 1,
     height: '100%',
     padding: 0,
     fontFamily: FontFamily.inter,
-    // No border: the box is the field; the browser's outline would add one.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
 import { FontFamily } from '@/core/theme/fonts';
+import { noFocusRing } from '@/core/theme/app_theme';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import { reviewsRepositoryProvider } from '@/features/reviews/application/reviews_providers';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
@@ -134,6 +135,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   field: {
+    ...noFocusRing,
     marginTop: 8,
     fontFamily: FontFamily.inter,
     // 16 keeps mobile browsers from zooming into the field.

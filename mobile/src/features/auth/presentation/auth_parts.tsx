@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { noFocusRing } from '@/core/theme/app_theme';
 import { cssColor, withOpacity } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -266,8 +267,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.interSemiBold,
     fontSize: 22,
     letterSpacing: 8,
-    // The field's own border shows focus; the browser's outline would double it.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   field: {
     flexDirection: 'row',
@@ -301,8 +301,7 @@ const styles = StyleSheet.create({
     padding: 0,
     fontFamily: FontFamily.inter,
     fontSize: 14.5,
-    // The field's own border shows focus; the browser's outline would double it.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   inputBelowLabel: {
     height: fieldBodyHeight - 16,

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseMaxPrice } from '@/core/router/app_router';
+import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import {
@@ -163,7 +164,7 @@ export function CategoryProductsScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hasBound ? 'Price filtered' : 'Price range'}
-          accessibilityState={{ selected: hasBound }}
+          aria-selected={hasBound}
           onPress={() => void openPriceSheet()}
           style={[
             styles.filterButton,
@@ -245,22 +246,25 @@ function SortSheet({ selected, onChosen }: SortSheetProps) {
       <Text accessibilityRole="header" style={[styles.sheetTitle, styles.sortTitle, { color: colors.ink }]}>
         Sort by
       </Text>
-      {SORT_OPTIONS.map((option) => {
-        const isChosen = option.key === selected;
-        return (
-          <Pressable
-            key={option.key}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked: isChosen }}
-            onPress={() => onChosen(option.key)}
-            style={({ pressed }) => [styles.sortRow, pressed && { backgroundColor: colors.background }]}
-          >
-            <Text style={[styles.sortLabel, { color: colors.ink }]}>{option.label}</Text>
-            {isChosen && <MaterialIcons name="check" size={20} color={colors.primary} />}
-          </Pressable>
-        );
-      })}
+      <View role="radiogroup" aria-label="Sort by">
+        {SORT_OPTIONS.map((option) => {
+          const isChosen = option.key === selected;
+          return (
+            <Pressable
+              key={option.key}
+              role="radio"
+              accessibilityLabel={option.label}
+              // The aria form: the web drops accessibilityState.
+              aria-checked={isChosen}
+              onPress={() => onChosen(option.key)}
+              style={({ pressed }) => [styles.sortRow, pressed && { backgroundColor: colors.background }]}
+            >
+              <Text style={[styles.sortLabel, { color: colors.ink }]}>{option.label}</Text>
+              {isChosen && <MaterialIcons name="check" size={20} color={colors.primary} />}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -464,7 +468,7 @@ const styles = StyleSheet.create({
     padding: 0,
     fontFamily: FontFamily.inter,
     fontSize: 14.5,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   fieldInputBelowLabel: {
     height: fieldBodyHeight - 16,
