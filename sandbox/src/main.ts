@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 import { catalogueOf } from './catalogue';
 import { loadConfig, type LoginOtpMode } from './config';
@@ -6,6 +5,7 @@ import { dbFile, openDb } from './db';
 import { seed } from './seed';
 import { refreshRecentDelivery, seedOrderHistory } from './seed_orders';
 import { usersOf } from './users';
+import { listenOn, StartError } from './listen';
 import { isLoopbackAddress } from './loopback_only';
 import { hasWebApp } from './web';
 
@@ -25,8 +25,14 @@ async function main(): Promise<void> {
   refreshRecentDelivery(db, config, Date.now);
 
   const app = buildApp(config, { db });
-  await app.listen({ port: config.port, host: config.host });
-  const { port } = app.server.address() as AddressInfo;
+  let port: number;
+  try {
+    port = await listenOn(app, config.host, config.port);
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
 
   const webLine = hasWebApp(config.webDir)
     ? `Web app:    served from ${config.webDir}`
@@ -54,5 +60,10 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-// A failure is left unhandled: Node prints it and exits with status 1.
-void main();
+// A start that cannot go on says why in a line or two; anything else is left to Node, which prints
+// it and exits with status 1.
+main().catch((error: unknown) => {
+  if (!(error instanceof StartError)) throw error;
+  console.error(error.message);
+  process.exitCode = 1;
+});
