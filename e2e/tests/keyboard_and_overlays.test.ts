@@ -21,7 +21,9 @@ function focusedOutline(page: Page) {
     const style = getComputedStyle(element);
     return {
       tag: element.tagName.toLowerCase(),
-      isDrawn: style.outlineStyle !== 'none' && (style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0),
+      isDrawn:
+        style.outlineStyle !== 'none' &&
+        (style.outlineStyle === 'auto' || parseFloat(style.outlineWidth) > 0),
     };
   });
 }
@@ -86,7 +88,9 @@ describe('keyboard and overlays in the browser', { skip: missing }, () => {
     const opener = page.getByRole('button', { name: /^Quantity \d+, tap to type$/ });
     await opener.focus();
     await page.keyboard.press('Enter');
-    const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Set quantity' }) });
+    const dialog = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: 'Set quantity' }) });
     await dialog.waitFor();
     assert.ok(await isFocusInLayer(page), 'the focus moves into the dialog');
 
@@ -140,7 +144,10 @@ describe('keyboard and overlays in the browser', { skip: missing }, () => {
     await toast.waitFor();
     const tabBar = await box(page.getByRole('tablist'));
     const onHome = await box(toast);
-    assert.ok(Math.abs(tabBar.y - (onHome.y + onHome.height) - 24) <= 1, 'the toast sits 24 above the tab bar');
+    assert.ok(
+      Math.abs(tabBar.y - (onHome.y + onHome.height) - 24) <= 1,
+      'the toast sits 24 above the tab bar',
+    );
     await toast.waitFor({ state: 'detached' });
 
     await card.click();
