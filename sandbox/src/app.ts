@@ -119,7 +119,7 @@ export function buildApp(
   app.addHook('onRequest', loopbackOnly(`${API_PREFIX}/dev/`, [`${API_PREFIX}/dev/gateway/`]));
   app.register(cookie);
   app.decorateRequest('auth', null);
-  app.decorate('requireUser', requireUserHandler(tokens));
+  app.decorate('requireUser', requireUserHandler(tokens, ctx.sessions));
 
   app.register(
     async (api) => {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { notSignedIn } from './errors';
+import type { Sessions } from './sessions';
 import type { AccessClaims, AccessTokens } from './tokens';
 
 declare module 'fastify' {
@@ -14,11 +15,12 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([^\s]+)$/i;
 
-export function requireUserHandler(tokens: AccessTokens) {
+export function requireUserHandler(tokens: AccessTokens, sessions: Pick<Sessions, 'isLive'>) {
   return async (request: FastifyRequest): Promise<void> => {
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
     const claims = token ? tokens.verify(token) : null;
-    if (!claims) throw notSignedIn();
+    // a token of a sign-in that was ended (log-out, password reset, a replayed cookie) is dead too
+    if (!claims || !sessions.isLive(claims.familyId)) throw notSignedIn();
     request.auth = claims;
   };
 }

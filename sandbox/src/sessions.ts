@@ -13,17 +13,22 @@ type RefreshRow = {
 };
 
 export type Rotation =
-  | { ok: true; credential: string; userId: number; membershipId: number }
+  | { ok: true; credential: string; userId: number; membershipId: number; familyId: string }
   | { ok: false; reason: 'unknown' | 'expired' | 'revoked' | 'replayed' };
 
 type Workspace = { userId: number; membershipId: number };
 
 export type Sessions = ReturnType<typeof sessionsOf>;
 
+// A cookie retired this long ago still refreshes, once per request, when it is the one retired
+// last: two tabs refreshing together, or a retry after a lost answer, are not a theft.
+export const REFRESH_GRACE_MS = 30_000;
+
 /**
  * Refresh credentials. Each sign-in starts a family; every refresh retires the
  * presented credential and issues the next one in the same family. A retired
- * credential coming back means it was copied, so the whole family is revoked.
+ * credential coming back means it was copied, so the whole family is revoked,
+ * unless it is the one retired last and within the grace period.
  */
 export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () => number }) {
   const find = db.prepare<[string], RefreshRow>(
@@ -35,6 +40,18 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const markUsed = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ?');
+  const lastRetired = db.prepare<[string], { id: number }>(
+    'SELECT id FROM refresh_tokens WHERE family_id = ? AND used_at IS NOT NULL ORDER BY used_at DESC, id DESC LIMIT 1',
+  );
+  const current = db.prepare<[string], RefreshRow>(
+    `SELECT id, family_id, user_id, membership_id, expires_at, used_at, revoked_at
+     FROM refresh_tokens WHERE family_id = ? AND used_at IS NULL AND revoked_at IS NULL
+     ORDER BY id DESC LIMIT 1`,
+  );
+  const liveFamily = db.prepare<[string, string], number>(
+    `SELECT 1 FROM refresh_tokens
+     WHERE family_id = ? AND revoked_at IS NULL AND used_at IS NULL AND expires_at > ? LIMIT 1`,
+  );
   const revokeFamily = db.prepare(
     'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
   );
@@ -64,20 +81,40 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
     if (!row || (moveTo && moveTo.userId !== row.user_id)) return { ok: false, reason: 'unknown' };
     if (row.revoked_at) return { ok: false, reason: 'revoked' };
     const at = iso(now());
+    let presented = row;
     if (row.used_at) {
-      revokeFamily.run(at, row.family_id);
-      return { ok: false, reason: 'replayed' };
+      const isLastRetired = lastRetired.get(row.family_id)?.id === row.id;
+      const successor = current.get(row.family_id);
+      const isInGrace = now() - Date.parse(row.used_at) <= REFRESH_GRACE_MS;
+      if (!isLastRetired || !isInGrace || !successor) {
+        revokeFamily.run(at, row.family_id);
+        return { ok: false, reason: 'replayed' };
+      }
+      // answered as its successor would be: the family moves on by one, the same for both askers
+      presented = successor;
     }
-    if (row.expires_at <= at) return { ok: false, reason: 'expired' };
-    markUsed.run(at, row.id);
-    const membershipId = moveTo?.membershipId ?? row.membership_id;
-    const next = issue(row.family_id, row.user_id, membershipId);
-    return { ok: true, credential: next, userId: row.user_id, membershipId };
+    if (presented.expires_at <= at) return { ok: false, reason: 'expired' };
+    markUsed.run(at, presented.id);
+    const membershipId = moveTo?.membershipId ?? presented.membership_id;
+    const next = issue(presented.family_id, presented.user_id, membershipId);
+    return {
+      ok: true,
+      credential: next,
+      userId: presented.user_id,
+      membershipId,
+      familyId: presented.family_id,
+    };
   });
 
   return {
     ttlSeconds: ttlDays * 86_400,
-    start: (userId: number, membershipId: number) => issue(randomUUID(), userId, membershipId),
+    /** A new sign-in: its family and the first cookie of it. */
+    start(userId: number, membershipId: number): { credential: string; familyId: string } {
+      const familyId = randomUUID();
+      return { credential: issue(familyId, userId, membershipId), familyId };
+    },
+    /** Whether the sign-in is still on: not ended, revoked or expired. Access tokens follow it. */
+    isLive: (familyId: string): boolean => liveFamily.get(familyId, iso(now())) !== undefined,
     // immediate: takes the write lock before reading, so another process using the
     // same file cannot rotate the same credential in between
     rotate: (credential: string) => rotate.immediate(credential),

@@ -7,6 +7,7 @@ import { buildApp } from './app';
 import { loadConfig, type Config } from './config';
 import { dbFile, openDb, type Db } from './db';
 import { hashPassword } from './passwords';
+import { sessionsOf } from './sessions';
 import { accessTokens, type Role } from './tokens';
 import { usersOf } from './users';
 
@@ -120,14 +121,16 @@ export function drawCodes(...codes: string[]): () => void {
   return () => draw.mockRestore();
 }
 
-/** A bearer header for an account, signed directly: for tests that are not about signing in. */
+/** A bearer header for an account of a sign-in started directly: for tests that are not about signing in. */
 export function bearerFor(
   t: TestApp,
   account: { userId: number; membershipId: number },
   role: Role = 'customer',
 ) {
   const tokens = accessTokens(t.config.jwtSecret, t.config.accessTokenTtlSeconds, t.clock.now);
-  return `Bearer ${tokens.sign({ ...account, role })}`;
+  const sessions = sessionsOf(t.db, { ttlDays: t.config.refreshTokenTtlDays, now: t.clock.now });
+  const { familyId } = sessions.start(account.userId, account.membershipId);
+  return `Bearer ${tokens.sign({ ...account, role, familyId })}`;
 }
 
 export type FilePart = { name: string; filename?: string; contentType?: string; data: Buffer };

@@ -3,7 +3,7 @@ import { accessTokens, hashRefreshCredential, newRefreshCredential, type AccessC
 import { testClock } from './test_support';
 
 const SECRET = 'test-secret-for-tokens';
-const claims: AccessClaims = { userId: 7, membershipId: 3, role: 'customer' };
+const claims: AccessClaims = { userId: 7, membershipId: 3, role: 'customer', familyId: 'family-1' };
 
 describe('access tokens', () => {
   const clock = testClock();
@@ -27,7 +27,7 @@ describe('access tokens', () => {
 
   type ForgeOptions = { key?: string; algorithm: 'HS256' | 'HS512' | 'none'; noTimestamp?: boolean };
   const forge = (options: ForgeOptions, payload: object) =>
-    createSigner(options)({ sub: '7', mid: 3, role: 'customer', ...payload });
+    createSigner(options)({ sub: '7', mid: 3, role: 'customer', fam: 'family-1', ...payload });
   const inFifteen = () => ({ exp: Math.floor(clock.now() / 1000) + 900 });
 
   it.each([

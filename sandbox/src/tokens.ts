@@ -4,7 +4,8 @@ import { createSigner, createVerifier } from 'fast-jwt';
 export const ROLES = ['customer', 'vendor', 'super_admin'] as const;
 export type Role = (typeof ROLES)[number];
 
-export type AccessClaims = { userId: number; membershipId: number; role: Role };
+/** `familyId` is the sign-in the token came from: once that sign-in ends, its tokens stop working. */
+export type AccessClaims = { userId: number; membershipId: number; role: Role; familyId: string };
 
 export type AccessTokens = {
   sign(claims: AccessClaims): string;
@@ -16,9 +17,16 @@ export function accessTokens(secret: string, ttlSeconds: number, now: () => numb
   const signer = createSigner({ key: secret, algorithm: 'HS256' });
 
   return {
-    sign({ userId, membershipId, role }) {
+    sign({ userId, membershipId, role, familyId }) {
       const iat = Math.floor(now() / 1000);
-      return signer({ sub: String(userId), mid: membershipId, role, iat, exp: iat + ttlSeconds });
+      return signer({
+        sub: String(userId),
+        mid: membershipId,
+        role,
+        fam: familyId,
+        iat,
+        exp: iat + ttlSeconds,
+      });
     },
     verify(token) {
       // Built per call because the verifier reads the clock only when created.
@@ -26,7 +34,7 @@ export function accessTokens(secret: string, ttlSeconds: number, now: () => numb
         key: secret,
         algorithms: ['HS256'],
         clockTimestamp: now(),
-        requiredClaims: ['sub', 'mid', 'role', 'exp'],
+        requiredClaims: ['sub', 'mid', 'role', 'fam', 'exp'],
       });
       let payload: Record<string, unknown>;
       try {
@@ -35,11 +43,12 @@ export function accessTokens(secret: string, ttlSeconds: number, now: () => numb
         return null;
       }
       const userId = Number(payload.sub);
-      const { mid, role } = payload;
+      const { mid, role, fam } = payload;
       if (typeof payload.sub !== 'string' || !Number.isSafeInteger(userId) || userId <= 0) return null;
       if (typeof mid !== 'number' || !Number.isSafeInteger(mid)) return null;
       if (!ROLES.includes(role as Role)) return null;
-      return { userId, membershipId: mid, role: role as Role };
+      if (typeof fam !== 'string' || fam === '') return null;
+      return { userId, membershipId: mid, role: role as Role, familyId: fam };
     },
   };
 }

@@ -99,6 +99,7 @@ describe('POST /auth/login', () => {
       userId: user.user_id,
       membershipId: memberships[0].membership_id,
       role: 'customer',
+      familyId: expect.any(String),
     });
   });
 
@@ -252,9 +253,31 @@ describe('POST /auth/refresh', () => {
   it('leaves other sign-ins alone when one family is revoked', async () => {
     const other = refreshCookie(await loginBuyer())!.value;
     const first = refreshCookie(await loginBuyer())!.value;
-    await refresh(first);
-    await refresh(first);
+    await refresh(refreshCookie(await refresh(first))!.value);
+    expect((await refresh(first)).statusCode).toBe(401);
     expect((await refresh(other)).statusCode).toBe(200);
+  });
+
+  it('answers two refreshes with one cookie, as two tabs send them, without signing the buyer out', async () => {
+    const first = refreshCookie(await loginBuyer())!.value;
+    const [one, two] = [await refresh(first), await refresh(first)];
+    expect([one.statusCode, two.statusCode]).toEqual([200, 200]);
+    expect(await me(`Bearer ${accessTokenOf(one)}`)).toMatchObject({ statusCode: 200 });
+    expect(await me(`Bearer ${accessTokenOf(two)}`)).toMatchObject({ statusCode: 200 });
+    expect((await refresh(refreshCookie(two)!.value)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['the cookie retired last, past the grace period', 31_000, 'last'],
+    ['an older cookie, within it', 0, 'older'],
+  ])('still treats %s as stolen and ends the sign-in', async (_name, wait, which) => {
+    const first = refreshCookie(await loginBuyer())!.value;
+    const second = refreshCookie(await refresh(first))!.value;
+    const third = refreshCookie(await refresh(second))!.value;
+    clock.advance(wait);
+    const replay = await refresh(which === 'last' ? second : first);
+    expect(replay.statusCode).toBe(401);
+    expect((await refresh(third)).statusCode).toBe(401);
   });
 
   it.each([
@@ -285,6 +308,29 @@ describe('POST /auth/refresh', () => {
       cookies: { corvana_refresh: credential },
     });
     expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('access tokens of an ended sign-in', () => {
+  it('stop working at log-out, not at their expiry', async () => {
+    const signIn = await loginBuyer();
+    const bearer = `Bearer ${accessTokenOf(signIn)}`;
+    expect((await me(bearer)).statusCode).toBe(200);
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      cookies: { corvana_refresh: refreshCookie(signIn)!.value },
+    });
+    expect((await me(bearer)).statusCode).toBe(401);
+  });
+
+  it('stop working when a replayed cookie ends their sign-in', async () => {
+    const signIn = await loginBuyer();
+    const bearer = `Bearer ${accessTokenOf(signIn)}`;
+    const first = refreshCookie(signIn)!.value;
+    await refresh(refreshCookie(await refresh(first))!.value);
+    await refresh(first);
+    expect((await me(bearer)).statusCode).toBe(401);
   });
 });
 

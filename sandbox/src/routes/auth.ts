@@ -110,7 +110,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     });
 
     app.post('/switch-workspace', { preHandler: app.requireUser }, async (request, reply) => {
-      const { userId } = signedIn(request);
+      const { userId, familyId } = signedIn(request);
       const membership = ctx.users.membership(membershipIdOf(jsonObject(request.body)));
       if (!membership || membership.user_id !== userId) {
         throw new ApiError(404, 'workspace_not_found', 'That workspace does not exist or is not yours');
@@ -121,7 +121,12 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         ? ctx.sessions.moveTo(credential, { userId, membershipId: membership.id })
         : null;
       if (rotation?.ok) signIn.setRefreshCookie(reply, rotation.credential);
-      const accessToken = ctx.tokens.sign({ userId, membershipId: membership.id, role: membership.role });
+      const accessToken = ctx.tokens.sign({
+        userId,
+        membershipId: membership.id,
+        role: membership.role,
+        familyId: rotation?.ok ? rotation.familyId : familyId,
+      });
       return { data: { tokens: { accessToken } } };
     });
 
@@ -142,6 +147,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
         userId: rotation.userId,
         membershipId: membership.id,
         role: membership.role,
+        familyId: rotation.familyId,
       });
       return { data: { tokens: { accessToken } } };
     });

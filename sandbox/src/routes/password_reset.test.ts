@@ -71,6 +71,12 @@ describe('POST /auth/reset-password', () => {
     for (const session of sessions) {
       const refresh = await post('/refresh', {}, { corvana_refresh: refreshCookieOf(session) });
       expect(refresh.statusCode).toBe(401);
+      const me = await t.app.inject({
+        method: 'GET',
+        url: '/api/v1/auth/me',
+        headers: { authorization: `Bearer ${session.json().data.tokens.accessToken}` },
+      });
+      expect(me.statusCode).toBe(401);
     }
     expect((await post('/login', { email, password: TEST_PASSWORD })).statusCode).toBe(401);
     expect((await post('/login', { email, password: 'Fresh@Pass1' })).statusCode).toBe(200);

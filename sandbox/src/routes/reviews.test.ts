@@ -190,6 +190,16 @@ describe('reviews in sandbox mode', () => {
       expect(response.json().message).toBe(message);
     });
 
+    it("refuses a seller, whose review of their own goods would be no buyer's word", async () => {
+      const seller = await addAccount(t.db, 'seller.reviews@corvana.test', { role: 'vendor' });
+      const response = await submit(t, bearerFor(t, seller, 'vendor'), {
+        product_id: products.plate,
+        rating: 5,
+      });
+      expect(response.statusCode).toBe(403);
+      expect(response.json().message).toBe('Only buyers can review products');
+    });
+
     it.each([
       ['no token', undefined],
       ['a token that is not one', 'Bearer not-a-token'],

@@ -38,7 +38,11 @@ export function reviewRoutes({ reviews, users }: AppContext): FastifyPluginAsync
     });
 
     app.post('/reviews', { preHandler: app.requireUser }, async (request, reply) => {
-      const { userId } = signedIn(request);
+      const { userId, role } = signedIn(request);
+      // reviews are a buyer's word; a seller could otherwise praise their own goods
+      if (role !== 'customer') {
+        throw new ApiError(403, 'buyers_only', 'Only buyers can review products');
+      }
       const body = jsonObject(request.body);
       const review = { productId: productIdOf(body), rating: ratingOf(body), comment: commentOf(body) };
       // a token outlives a reset data folder when the secret comes from the environment

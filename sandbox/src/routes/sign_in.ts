@@ -44,12 +44,14 @@ export function signInOf(ctx: AppContext, cookiePath: string) {
       const membership = memberships[0];
       if (!membership)
         throw new ApiError(403, 'no_membership', 'This account has no workspace to sign in to');
+      const session = ctx.sessions.start(user.id, membership.id);
       const accessToken = ctx.tokens.sign({
         userId: user.id,
         membershipId: membership.id,
         role: membership.role,
+        familyId: session.familyId,
       });
-      setRefreshCookie(reply, ctx.sessions.start(user.id, membership.id));
+      setRefreshCookie(reply, session.credential);
       return {
         data: {
           requires_otp: false,

@@ -131,7 +131,7 @@ describe('GET /wishlist', () => {
 describe('without a valid token', () => {
   const foreignToken = () => {
     const tokens = accessTokens('another secret', 900, t.clock.now);
-    return `Bearer ${tokens.sign({ userId: 1, membershipId: 1, role: 'customer' })}`;
+    return `Bearer ${tokens.sign({ userId: 1, membershipId: 1, role: 'customer', familyId: 'f' })}`;
   };
 
   it.each([
@@ -152,7 +152,8 @@ describe('without a valid token', () => {
   });
 
   it('answers 401 to a token for an account this database does not have', async () => {
-    const stranger = bearerFor(t, { userId: 4040, membershipId: 4040 });
+    const tokens = accessTokens(t.config.jwtSecret, 900, t.clock.now);
+    const stranger = `Bearer ${tokens.sign({ userId: 4040, membershipId: 4040, role: 'customer', familyId: 'f' })}`;
     const response = await toggle(stranger, { product_id: products.plate });
     expect(response.statusCode).toBe(401);
     expect(t.db.prepare('SELECT COUNT(*) FROM wishlist_items').pluck().get()).toBe(0);
