@@ -7,9 +7,8 @@ import type { AppColorsExt } from '@/core/theme/app_colors';
 import { AddItemOutcome } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import type { Product } from '@/features/home/data/product';
-import { handleWishlistToggle } from '@/features/wishlist/application/wishlist_providers';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showAddedToCartToast, showCartFullToast } from '@/shared/widgets/app_toast';
+import { useWishlistToggle } from '@/shared/widgets/use_wishlist_toggle';
 
 /** Opens the product page on top of the current screen. */
 export function openProductPage(product: Product): void {
@@ -40,13 +39,13 @@ export type ProductCardProps = {
  * also keeps the card's memo intact: no fresh closures per render.
  */
 export function useProductCardActions({ product, onTap, onAdd, onWishlistTap }: ProductCardProps) {
-  const isMounted = useIsMounted();
+  const toggleProduct = useWishlistToggle();
   const openCard = useCallback(() => (onTap ? onTap() : openProductPage(product)), [onTap, product]);
   const addToCart = useCallback(() => (onAdd ? onAdd() : addProductToCart(product)), [onAdd, product]);
   const toggleWishlist = useCallback(() => {
     if (onWishlistTap) onWishlistTap();
-    else void handleWishlistToggle(product.id, { isShown: () => isMounted.current });
-  }, [onWishlistTap, product, isMounted]);
+    else toggleProduct(product.id);
+  }, [onWishlistTap, product, toggleProduct]);
   return { openCard, addToCart, toggleWishlist };
 }
 

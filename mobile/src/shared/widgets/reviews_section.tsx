@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +25,6 @@ export type ReviewsSectionProps = { productId: number };
  */
 export const ReviewsSection = memo(function ReviewsSection({ productId }: ReviewsSectionProps) {
   const colors = useAppColors();
-  const queryClient = useQueryClient();
   const isMounted = useIsMounted();
 
   const onWriteReview = useCallback(async () => {
@@ -35,11 +34,8 @@ export const ReviewsSection = memo(function ReviewsSection({ productId }: Review
       return;
     }
     const isSubmitted = await showWriteReviewSheet(productId);
-    if (isSubmitted !== true || !isMounted.current) return;
-    // Reloads the block and the rating chip; the new review shows only once approved.
-    void queryClient.invalidateQueries({ queryKey: productReviewsProvider(productId).queryKey });
-    showSnackBar('Thanks! Your review is pending approval.');
-  }, [productId, isMounted, queryClient]);
+    if (isSubmitted === true && isMounted.current) showSnackBar('Thanks! Your review is pending approval.');
+  }, [productId, isMounted]);
 
   return (
     <View>

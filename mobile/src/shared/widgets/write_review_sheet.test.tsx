@@ -3,8 +3,7 @@ import { View } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
 import { startServer, type Reply } from '@/core/network/loopback_server';
-import * as reviewsProviders from '@/features/reviews/application/reviews_providers';
-import type { ReviewsRepository } from '@/features/reviews/data/reviews_repository';
+import { ReviewsRepository } from '@/features/reviews/data/reviews_repository';
 import { renderScreen } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
 
@@ -106,18 +105,19 @@ describe('WriteReviewSheet failures', () => {
   });
 
   it('says "Could not submit review" for a failure that is not an API one, after a disabled wait', async () => {
-    let fail: (error: Error) => void = () => undefined;
-    const repository = {
-      submitReview: () => new Promise<void>((_resolve, reject) => (fail = reject)),
-    } as unknown as ReviewsRepository;
-    const spy = jest.spyOn(reviewsProviders, 'reviewsRepositoryProvider').mockReturnValue(repository);
+    let fail: ((error: Error) => void) | undefined;
+    const spy = jest
+      .spyOn(ReviewsRepository.prototype, 'submitReview')
+      .mockImplementation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
     try {
       const onSubmitted = await renderSheet();
       await fireEvent.press(submitButton());
-      expect(screen.getByRole('button', { name: 'Submitting…' })).toBeDisabled();
+      expect(await screen.findByRole('button', { name: 'Submitting…' })).toBeDisabled();
 
-      await act(async () => fail(new TypeError('Cannot read properties of undefined')));
-      expect(screen.getByText('Could not submit review')).toBeOnTheScreen();
+      // The request leaves a few ticks after the tap.
+      await waitFor(() => expect(fail).toBeDefined());
+      await act(async () => fail!(new TypeError('Cannot read properties of undefined')));
+      expect(await screen.findByText('Could not submit review')).toBeOnTheScreen();
       expect(submitButton()).toBeEnabled();
       expect(onSubmitted).not.toHaveBeenCalled();
     } finally {

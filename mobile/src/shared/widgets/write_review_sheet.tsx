@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,8 +7,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { FontFamily } from '@/core/theme/fonts';
 import { noFocusRing } from '@/core/theme/app_theme';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
-import { reviewsRepositoryProvider } from '@/features/reviews/application/reviews_providers';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { submitReviewMutation } from '@/features/reviews/application/reviews_providers';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
 
@@ -28,31 +28,25 @@ export type WriteReviewSheetProps = {
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
+function errorText(failure: Error): string {
+  return failure instanceof ApiException ? failure.message : 'Could not submit review';
+}
+
 /** A star rating, 5 until changed, and an optional comment. */
 export function WriteReviewSheet({ productId, onSubmitted }: WriteReviewSheetProps) {
   const colors = useAppColors();
   const { textField } = useAppTheme();
-  const isMounted = useIsMounted();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string>();
   const [isFocused, setIsFocused] = useState(false);
+  const submission = useMutation(submitReviewMutation);
+  const isSubmitting = submission.isPending;
+  // Rating and comment stay as they were after a failure, so the buyer can try again.
+  const error = submission.isError ? errorText(submission.error) : undefined;
 
-  const submit = async () => {
-    setIsSubmitting(true);
-    setError(undefined);
-    try {
-      await reviewsRepositoryProvider().submitReview(productId, rating, comment.trim());
-    } catch (failure) {
-      if (!isMounted.current) return;
-      // Rating and comment stay as they were, so the buyer can try again.
-      setError(failure instanceof ApiException ? failure.message : 'Could not submit review');
-      setIsSubmitting(false);
-      return;
-    }
-    if (isMounted.current) onSubmitted();
-  };
+  // A new submission clears the last error; a sheet closed meanwhile hears nothing.
+  const submit = () =>
+    submission.mutate({ productId, rating, comment: comment.trim() }, { onSuccess: () => onSubmitted() });
 
   return (
     <View style={[styles.panel, { backgroundColor: colors.surface }]}>
@@ -107,7 +101,7 @@ export function WriteReviewSheet({ productId, onSubmitted }: WriteReviewSheetPro
       <View style={styles.button}>
         <AppButton
           label={isSubmitting ? 'Submitting…' : 'Submit review'}
-          onPressed={isSubmitting ? undefined : () => void submit()}
+          onPressed={isSubmitting ? undefined : submit}
         />
       </View>
     </View>

@@ -2,7 +2,6 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/network/api_client';
 import type { PickedDocument } from '@/core/platform/document_picker';
-import type { SessionView } from '@/core/router/app_router';
 import { ApiException } from '@/core/network/api_exception';
 import { AuthRepository, type ProfileChanges } from '@/features/auth/data/auth_repository';
 import type { AuthUser } from '@/features/auth/data/auth_user';
@@ -15,8 +14,8 @@ export const AuthStatus = {
 } as const;
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
-/** What the redirect rule needs to know of a session status. */
-export function sessionViewOf(status: AuthStatus): SessionView {
+/** What the redirect rule needs to know of a session status (its `SessionView`, which this layer does not import). */
+export function sessionViewOf(status: AuthStatus): { isChecking: boolean; isAuthenticated: boolean } {
   return { isChecking: status === AuthStatus.checking, isAuthenticated: status === AuthStatus.authenticated };
 }
 

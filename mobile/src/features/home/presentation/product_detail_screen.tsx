@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
@@ -27,10 +27,9 @@ import { effectiveMaxQty, effectiveMoq, qtyStep } from '@/features/cart/data/qty
 import { productDetailProvider } from '@/features/home/application/catalog_providers';
 import type { PriceTier, Product } from '@/features/home/data/product';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
-import { handleWishlistToggle, useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
+import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
 import { colorForId, iconForCategory, type MaterialIconName } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
@@ -40,6 +39,7 @@ import { addProductToCart } from '@/shared/widgets/product_card_actions';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { ReviewsSection } from '@/shared/widgets/reviews_section';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
+import { useWishlistToggle } from '@/shared/widgets/use_wishlist_toggle';
 
 export type ProductDetailScreenProps = {
   /** The route's id segment as typed; anything but a decimal integer loads product 0. */
@@ -132,12 +132,9 @@ type ProductProps = { product: Product };
 
 const GalleryBlock = memo(function GalleryBlock({ product }: ProductProps) {
   const colors = useAppColors();
-  const queryClient = useQueryClient();
-  const isMounted = useIsMounted();
   const isWishlisted = useWishlistIds().has(product.id);
-  const toggleWishlist = useCallback(() => {
-    void handleWishlistToggle(product.id, { isShown: () => isMounted.current, queryClient });
-  }, [product.id, isMounted, queryClient]);
+  const toggleProduct = useWishlistToggle();
+  const toggleWishlist = useCallback(() => toggleProduct(product.id), [product.id, toggleProduct]);
 
   return (
     <View>

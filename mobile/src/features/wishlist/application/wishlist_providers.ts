@@ -1,13 +1,10 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import { ApiClient } from '@/core/network/api_client';
-import { push } from '@/core/router/navigation';
-import { queryClient as appQueryClient } from '@/core/state/query_client';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
 import { UserDataKey } from '@/features/auth/application/user_data';
 import { WishlistRepository } from '@/features/wishlist/data/wishlist_repository';
-import { showSnackBar, showWishlistToast } from '@/shared/widgets/app_toast';
 
 let repository: WishlistRepository | undefined;
 
@@ -44,29 +41,17 @@ export function useWishlistIds(): ReadonlySet<number> {
   return ids;
 }
 
-export type WishlistToggleOptions = {
-  /** Whether the calling screen is still shown; no toast for one that is gone. */
-  isShown?: () => boolean;
-  queryClient?: QueryClient;
-};
+/** The one action behind every heart: answers whether the product is now saved. Hearts change only after the reload that follows. */
+export const toggleWishlistMutation = mutationOptions({
+  mutationKey: ['toggleWishlist'],
+  mutationFn: (productId: number) => wishlistRepositoryProvider().toggle(productId),
+  onSuccess: (_isWishlisted, _productId, _onMutateResult, { client }) => {
+    // Not awaited: the screen's confirmation need not wait for the reload.
+    void client.invalidateQueries({ queryKey: wishlistProvider.queryKey });
+  },
+});
 
-/** The one action behind every heart. Hearts change only after the reload that follows. */
-export async function handleWishlistToggle(
-  productId: number,
-  options: WishlistToggleOptions = {},
-): Promise<void> {
-  const { isShown = () => true, queryClient = appQueryClient } = options;
-  if (authControllerProvider().getState().session.status !== AuthStatus.authenticated) {
-    push('/login');
-    return;
-  }
-  let wishlisted: boolean;
-  try {
-    wishlisted = await wishlistRepositoryProvider().toggle(productId);
-  } catch {
-    if (isShown()) showSnackBar('Could not update wishlist');
-    return;
-  }
-  void queryClient.invalidateQueries({ queryKey: wishlistProvider.queryKey });
-  if (isShown()) showWishlistToast(wishlisted);
+/** Whether a heart can act now; a guest is sent to sign in instead. */
+export function canToggleWishlist(): boolean {
+  return authControllerProvider().getState().session.status === AuthStatus.authenticated;
 }
