@@ -1,4 +1,4 @@
-import { useContext, useState, type ReactNode, type Ref } from 'react';
+import { createRef, useContext, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Image,
   Pressable,
@@ -334,4 +334,21 @@ export function CheckBox({ isChecked, onChanged, label }: CheckBoxProps) {
       />
     </Pressable>
   );
+}
+
+/** Refs for a form's fields in order, and what a field's "next" key does: focus the one after it. */
+export function useFieldChain(count: number) {
+  const [refs] = useState(() => Array.from({ length: count }, () => createRef<TextInput>()));
+  const focusAfter = (index: number) => refs[index + 1]?.current?.focus();
+  return { refs: refs as readonly RefObject<TextInput | null>[], focusAfter };
+}
+
+/** The props that make a field of a chain move on to the next one from the keyboard. */
+export function chained(chain: ReturnType<typeof useFieldChain>, index: number) {
+  return {
+    inputRef: chain.refs[index],
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+    onSubmitEditing: () => chain.focusAfter(index),
+  } as const;
 }

@@ -24,7 +24,15 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
-import { AuthField, CheckBox, FieldGap, HeaderBackControl, PasswordEye } from './auth_parts';
+import {
+  AuthField,
+  chained,
+  CheckBox,
+  FieldGap,
+  HeaderBackControl,
+  PasswordEye,
+  useFieldChain,
+} from './auth_parts';
 import { BenefitTiles } from './seller_benefit_tiles';
 import { SUPPLIER_TYPES, supplierTypeOf, SupplierTypeSheet } from './supplier_type_sheet';
 
@@ -45,6 +53,7 @@ export function BecomeSellerScreen() {
   const [hasAcceptedTerms, setHasAcceptedTerms] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
   const isMounted = useIsMounted();
+  const fields = useFieldChain(5);
   const hasPageBelow = router.canGoBack();
   const selectedType = supplierTypeOf(vendorType);
 
@@ -114,24 +123,25 @@ export function BecomeSellerScreen() {
 
         <AuthField
           label="Business name"
+          {...chained(fields, 0)}
           value={businessName}
           onChangeText={setBusinessName}
           placeholder="e.g. GreenField Farms"
           autoComplete="organization"
-          returnKeyType="next"
         />
         <FieldGap />
         <AuthField
           label="Contact person"
+          {...chained(fields, 1)}
           value={contactName}
           onChangeText={setContactName}
           placeholder="Your name"
           autoComplete="name"
-          returnKeyType="next"
         />
         <FieldGap />
         <AuthField
           label="Email address"
+          {...chained(fields, 2)}
           value={email}
           onChangeText={setEmail}
           placeholder="sales@yourbusiness.in"
@@ -140,21 +150,21 @@ export function BecomeSellerScreen() {
           autoCapitalize="none"
           autoComplete="email"
           autoCorrect={false}
-          returnKeyType="next"
         />
         <FieldGap />
         <AuthField
           label="Mobile number"
+          {...chained(fields, 3)}
           value={phone}
           onChangeText={setPhone}
           placeholder="9876543210"
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
-          returnKeyType="next"
         />
         <FieldGap />
         <AuthField
+          inputRef={fields.refs[4]}
           label="Password"
           value={password}
           onChangeText={setPassword}

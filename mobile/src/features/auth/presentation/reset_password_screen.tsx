@@ -51,6 +51,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
   const [isResending, setIsResending] = useState(false);
+  const newPasswordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
   const isMounted = useIsMounted();
 
@@ -111,7 +112,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
         <AuthTile icon="shield" />
         <StepHeading title="Enter code & new password" line={'Code sent to ' + email} />
         <Text style={[styles.codeLabel, { color: colors.body }]}>Verification code</Text>
-        <CodeField value={code} onChangeText={setCode} onSubmit={() => undefined} />
+        <CodeField value={code} onChangeText={setCode} onSubmit={() => newPasswordRef.current?.focus()} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isResending ? 'Resending…' : 'Resend code'}
@@ -126,6 +127,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
           </Text>
         </Pressable>
         <AuthField
+          inputRef={newPasswordRef}
           label="New password"
           icon="lock-outline"
           value={newPassword}

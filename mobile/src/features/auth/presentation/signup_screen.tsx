@@ -21,7 +21,15 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
-import { AuthField, CheckBox, FieldGap, HeaderBackControl, PasswordEye } from './auth_parts';
+import {
+  AuthField,
+  chained,
+  CheckBox,
+  FieldGap,
+  HeaderBackControl,
+  PasswordEye,
+  useFieldChain,
+} from './auth_parts';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
 
@@ -43,6 +51,7 @@ export function SignupScreen() {
   const [hasAgreed, setHasAgreed] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
   const isMounted = useIsMounted();
+  const fields = useFieldChain(4);
   const hasPageBelow = router.canGoBack();
 
   const createAccount = async () => {
@@ -102,16 +111,17 @@ export function SignupScreen() {
 
         <AuthField
           label="Full name"
+          {...chained(fields, 0)}
           value={name}
           onChangeText={setName}
           placeholder="Your name"
           autoComplete="name"
           textContentType="name"
-          returnKeyType="next"
         />
         <FieldGap />
         <AuthField
           label="Email address"
+          {...chained(fields, 1)}
           value={email}
           onChangeText={setEmail}
           placeholder="you@business.in"
@@ -121,11 +131,11 @@ export function SignupScreen() {
           autoComplete="email"
           autoCorrect={false}
           textContentType="emailAddress"
-          returnKeyType="next"
         />
         <FieldGap />
         <AuthField
           label="Phone"
+          {...chained(fields, 2)}
           value={phone}
           onChangeText={setPhone}
           placeholder="9876543210"
@@ -133,10 +143,10 @@ export function SignupScreen() {
           inputMode="tel"
           autoComplete="tel"
           textContentType="telephoneNumber"
-          returnKeyType="next"
         />
         <FieldGap />
         <AuthField
+          inputRef={fields.refs[3]}
           label="Password"
           value={password}
           onChangeText={setPassword}
