@@ -1,5 +1,6 @@
 import {
   AppColorsExt,
+  cssWithOpacity,
   darkColors,
   lightColors,
   lightPalette,
@@ -135,5 +136,15 @@ describe('shadowReach', () => {
     ],
   ])('%s', (_, shadows, expected) => {
     expect(shadowReach(shadows)).toEqual(expected);
+  });
+});
+
+describe('cssWithOpacity', () => {
+  it.each([
+    ['a hex colour', '#0FA47F', 0.3, 'rgba(15, 164, 127, 0.3)'],
+    ['a lower-case hex colour', '#0fa47f', 0.14, 'rgba(15, 164, 127, 0.14)'],
+    ['a colour that is already rgba', 'rgba(1, 2, 3, 0.5)', 0.3, 'rgba(1, 2, 3, 0.5)'],
+  ])('fades %s', (_, color, opacity, expected) => {
+    expect(cssWithOpacity(color, opacity)).toBe(expected);
   });
 });

@@ -324,3 +324,11 @@ export const lightColors = new AppColorsExt(lightPalette);
 
 /** The named colours of the dark theme. */
 export const darkColors = new AppColorsExt(darkPalette);
+
+/** A "#RRGGBB" colour of a theme at `opacity` (0 to 1), as rgba; any other form is returned as it is. */
+export function cssWithOpacity(color: string, opacity: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return color;
+  const [r, g, b] = match.slice(1).map((pair) => parseInt(pair, 16));
+  return `rgba(${r}, ${g}, ${b}, ${round(opacity, 3)})`;
+}

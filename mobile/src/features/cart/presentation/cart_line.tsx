@@ -1,0 +1,133 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Env } from '@/core/env/env';
+import { toBoxShadow } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import type { CartItem } from '@/features/cart/data/cart_item';
+import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
+import { formatRupees } from '@/shared/utils/money';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { ACCENT_FILL_ALPHA } from '@/shared/widgets/product_card_actions';
+import { QtyStepper } from '@/shared/widgets/qty_stepper';
+
+/** One cart line: picture, name, unit price, stepper, line amount and delete. */
+export const CartLine = memo(function CartLine({ line }: { line: CartItem }) {
+  const colors = useAppColors();
+  const unitPrice = line.tierUnitPrice(line.qty);
+  const cart = cartControllerProvider().getState();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
+    >
+      <LinePicture line={line} />
+      <View style={styles.middle}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.ink }]}>
+          {line.name}
+        </Text>
+        <Text style={[styles.unitPrice, { color: colors.muted }]}>
+          {formatRupees(unitPrice) + ' ' + (line.unit !== undefined ? '/ ' + line.unit : 'each')}
+        </Text>
+        <View style={styles.stepperRow}>
+          <QtyStepper
+            value={line.qty}
+            min={line.moq}
+            max={line.maxStock}
+            step={line.step}
+            size={28}
+            onChanged={(qty) => cart.updateQty(line.productId, qty)}
+          />
+        </View>
+      </View>
+      <View style={styles.end}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={'Remove ' + line.name}
+          hitSlop={6}
+          onPress={() => cart.removeItem(line.productId)}
+        >
+          <MaterialIcons name="delete-outline" size={20} color={colors.hint} />
+        </Pressable>
+        <Text style={[styles.amount, { color: colors.ink }]}>{formatRupees(unitPrice * line.qty)}</Text>
+      </View>
+    </View>
+  );
+});
+
+function LinePicture({ line }: { line: CartItem }) {
+  const colors = useAppColors();
+  const uri = line.image === undefined ? undefined : Env.productImage(line.image);
+  const [failedUri, setFailedUri] = useState<string>();
+  if (uri !== undefined && uri !== failedUri) {
+    return (
+      <Image
+        source={{ uri }}
+        contentFit="cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={line.name}
+        onError={() => setFailedUri(uri)}
+        style={[styles.picture, { backgroundColor: colors.primarySoft }]}
+      />
+    );
+  }
+  const accent = colorForId(line.productId);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="No photo"
+      style={[styles.picture, styles.placeholder, { backgroundColor: accent + ACCENT_FILL_ALPHA }]}
+    >
+      <MaterialIcons name={iconForCategory(line.name)} size={26} color={accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 10,
+    gap: 12,
+  },
+  picture: {
+    width: 60,
+    height: 60,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: {
+    flex: 1,
+    gap: 4,
+  },
+  name: {
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 13,
+  },
+  unitPrice: {
+    fontFamily: FontFamily.inter,
+    fontSize: 11.5,
+  },
+  stepperRow: {
+    flexDirection: 'row',
+    marginTop: 4,
+  },
+  end: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  amount: {
+    fontFamily: FontFamily.quicksandBold,
+    fontSize: 14,
+  },
+});
