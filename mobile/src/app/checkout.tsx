@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function CheckoutRoute() {
-  return <PlaceholderScreen title="CheckoutScreen" />;
-}
+export { CheckoutScreen as default } from '@/features/checkout/presentation/checkout_screen';

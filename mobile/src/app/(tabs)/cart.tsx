@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function CartRoute() {
-  return <PlaceholderScreen title="CartScreen" />;
-}
+export { CartScreen as default } from '@/features/cart/presentation/cart_screen';

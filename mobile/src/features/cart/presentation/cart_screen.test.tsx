@@ -1,0 +1,214 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { ApiClient } from '@/core/network/api_client';
+import { startServer, type Reply } from '@/core/network/loopback_server';
+import { createQueryClient } from '@/core/state/query_client';
+import { Address } from '@/features/addresses/data/address';
+import * as authModule from '@/features/auth/application/auth_controller';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { AuthUser } from '@/features/auth/data/auth_user';
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { Product } from '@/features/home/data/product';
+import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
+import { apiClientFor } from '@/test_support/api_client_for';
+import { renderScreen } from '@/test_support/render_screen';
+
+import { CartScreen } from './cart_screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
+jest.mock('@/shared/widgets/address_picker_sheet', () => ({ showAddressPickerSheet: jest.fn() }));
+
+const KITCHEN = {
+  address_id: 3,
+  label: 'Central kitchen',
+  line1: '12 Dock Road',
+  city: 'Kochi',
+  state: 'Kerala',
+  pincode: '682001',
+  type: 'billing',
+};
+const OUTLET = { ...KITCHEN, address_id: 4, label: 'Outlet', city: 'Ernakulam', type: 'shipping' };
+
+// Ten plates at ₹118 with 18 % GST: ₹1000.00 and ₹180.00 of GST.
+const plates = Product.fromJson({
+  product_id: 7,
+  name: 'Steel plate',
+  selling_price: 118,
+  gst_percent: 18,
+  moq: 10,
+});
+const boxes = Product.fromJson({ product_id: 8, name: 'Takeaway box', selling_price: 90, unit: 'box' });
+
+let addresses: unknown[];
+/** Answers estimates in turn; a request past the list gets the last one. */
+let estimates: (() => Reply | Promise<Reply>)[];
+let asked = 0;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer({
+    'GET /api/v1/addresses': () => ({ status: 200, body: { data: { addresses } } }),
+    'POST /api/v1/orders/estimate-delivery': () => estimates[Math.min(++asked, estimates.length) - 1]!(),
+  });
+  const client = await apiClientFor(server.baseUrl);
+  jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
+});
+afterAll(() => server.close());
+
+let session: jest.SpyInstance;
+
+async function signIn(user: AuthUser | undefined) {
+  const controller = authModule.createAuthController({ me: async () => user } as unknown as AuthRepository);
+  await controller.getState()._restoreSession();
+  session = jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+}
+
+beforeEach(async () => {
+  addresses = [KITCHEN, OUTLET];
+  estimates = [() => charge(120)];
+  asked = 0;
+  const cart = cartControllerProvider();
+  await cart.whenRestored();
+  await act(() => cart.getState().clearCart());
+  jest.mocked(router.push).mockClear();
+  jest.mocked(showAddressPickerSheet).mockReset();
+  server.seen.length = 0;
+});
+afterEach(() => session?.mockRestore());
+
+const charge = (deliveryCharge: number): Reply => ({
+  status: 200,
+  body: { data: { delivery_charge: deliveryCharge } },
+});
+const refusal = (): Reply => ({ status: 400, body: { message: 'We do not deliver there' } });
+
+const estimateRequests = () =>
+  server.seen
+    .filter((seen) => seen.url === '/api/v1/orders/estimate-delivery')
+    .map((seen) => JSON.parse(seen.body));
+
+async function showCart(...products: Product[]) {
+  for (const product of products) await act(() => cartControllerProvider().getState().addItem(product));
+  return (await renderScreen(<CartScreen />, createQueryClient())).queryClient;
+}
+
+/** The summary's value beside `label`: an amount, a note, or "spinner". */
+function summary(label: string): string {
+  const row = screen.getByText(label).parent!;
+  const value = row.children[1] as unknown as { props: { children?: string; accessibilityLabel?: string } };
+  return value.props.accessibilityLabel?.startsWith('Working out') ? 'spinner' : value.props.children!;
+}
+
+describe('CartScreen for a signed-out buyer', () => {
+  beforeEach(() => signIn(undefined));
+
+  it('shows the lines and the totals without asking for an estimate', async () => {
+    await showCart(plates, boxes);
+    expect(screen.getByRole('header', { name: 'My Cart (2)' })).toBeTruthy();
+    expect(screen.getByText('₹118 each')).toBeTruthy();
+    expect(screen.getByText('₹90 / box')).toBeTruthy();
+    expect([summary('Subtotal'), summary('GST'), summary('Delivery'), summary('Total')]).toEqual([
+      '₹1090.00',
+      '₹180.00',
+      'Select address',
+      '₹1270.00',
+    ]);
+    expect(screen.queryByText('DELIVER TO')).toBeNull();
+    expect(screen.queryByText('Add a delivery address')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Proceed to Checkout' }));
+    expect(router.push).toHaveBeenCalledWith('/login');
+    expect(estimateRequests()).toEqual([]);
+  });
+
+  it('shows the empty cart once the last line is removed', async () => {
+    await showCart(boxes);
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Takeaway box' }));
+    expect(screen.getByRole('header', { name: 'My Cart' })).toBeTruthy();
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    expect(screen.queryByText('Subtotal')).toBeNull();
+  });
+});
+
+describe('CartScreen for a signed-in buyer', () => {
+  beforeEach(() => signIn(new AuthUser(7, 'Asha', 'asha@example.in')));
+
+  it('delivers to the first saved address and estimates for it at once', async () => {
+    await showCart(plates);
+    expect(await screen.findByText('Central kitchen, Kochi')).toBeTruthy();
+    await waitFor(() => expect(summary('Delivery')).toBe('₹120.00'));
+    expect(summary('Total')).toBe('₹1300.00');
+    expect(estimateRequests()).toEqual([{ items: [{ product_id: 7, qty: 10 }], shipping_address_id: 3 }]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Proceed to Checkout' }));
+    expect(router.push).toHaveBeenCalledWith('/checkout');
+  });
+
+  it('estimates once per change of the cart and not on a redraw', async () => {
+    estimates = [() => charge(120), () => charge(80)];
+    await showCart(plates);
+    await waitFor(() => expect(summary('Delivery')).toBe('₹120.00'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await waitFor(() => expect(summary('Delivery')).toBe('₹80.00'));
+    // A new list with the same lines redraws the screen without changing the cart.
+    const cart = cartControllerProvider();
+    await act(() => cart.setState({ items: [...cart.getState().items] }));
+    expect(estimateRequests().map((request) => request.items)).toEqual([
+      [{ product_id: 7, qty: 10 }],
+      [{ product_id: 7, qty: 11 }],
+    ]);
+    expect(summary('Total')).toBe('₹1378.00');
+  });
+
+  it('uses only the answer for the cart as it is now', async () => {
+    let answerFirst!: (reply: Reply) => void;
+    estimates = [() => new Promise<Reply>((resolve) => (answerFirst = resolve)), () => charge(80)];
+    const queryClient = await showCart(plates);
+    await waitFor(() => expect(summary('Delivery')).toBe('spinner'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await waitFor(() => expect(summary('Delivery')).toBe('₹80.00'));
+    // The answer for ten plates arrives after the one for eleven.
+    answerFirst(charge(500));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    expect(summary('Delivery')).toBe('₹80.00');
+  });
+
+  it('leaves an earlier charge out of the total when the next estimate fails', async () => {
+    estimates = [() => charge(120), refusal];
+    await showCart(plates);
+    await waitFor(() => expect(summary('Delivery')).toBe('₹120.00'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await waitFor(() => expect(summary('Delivery')).toBe('Calculated at payment'));
+    expect(summary('Total')).toBe('₹1298.00');
+    expect(estimateRequests()).toHaveLength(2);
+  });
+
+  it('estimates again for an address the buyer picks', async () => {
+    estimates = [() => charge(120), () => charge(60)];
+    jest.mocked(showAddressPickerSheet).mockResolvedValue(Address.fromJson(OUTLET));
+    await showCart(plates);
+    await waitFor(() => expect(summary('Delivery')).toBe('₹120.00'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Change delivery address' }));
+    expect(showAddressPickerSheet).toHaveBeenCalledWith('shipping', 3);
+    expect(await screen.findByText('Outlet, Ernakulam')).toBeTruthy();
+    await waitFor(() => expect(summary('Delivery')).toBe('₹60.00'));
+    expect(estimateRequests().map((request) => request.shipping_address_id)).toEqual([3, 4]);
+  });
+
+  it('offers to add an address when none is saved', async () => {
+    addresses = [];
+    jest.mocked(showAddressPickerSheet).mockResolvedValue(undefined);
+    await showCart(plates);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Add a delivery address' }));
+    expect(showAddressPickerSheet).toHaveBeenCalledWith('shipping', undefined);
+    expect(summary('Delivery')).toBe('Select address');
+    expect(estimateRequests()).toEqual([]);
+  });
+});

@@ -1,0 +1,252 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { push } from '@/core/router/navigation';
+import { cssWithOpacity, toBoxShadow } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import { addressesProvider } from '@/features/addresses/application/addresses_providers';
+import { AddressType, type Address } from '@/features/addresses/data/address';
+import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { useCartItems, useCartTaxBreakdown } from '@/features/cart/application/cart_providers';
+import type { CartItem } from '@/features/cart/data/cart_item';
+import { deliveryEstimateProvider } from '@/features/checkout/application/checkout_providers';
+import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
+import { AppButton } from '@/shared/widgets/app_button';
+import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { deliveryRowState, SummaryRow } from '@/shared/widgets/summary_row';
+
+import { CartLine } from './cart_line';
+
+/** The cart tab: the lines, where they go, and what they come to. */
+export function CartScreen() {
+  const session = useStore(authControllerProvider(), (state) => state.session);
+  const isSignedIn = session.status === AuthStatus.authenticated;
+  // A chosen address belongs to the account that chose it.
+  return <CartView key={isSignedIn ? `user-${session.user?.id}` : 'guest'} isSignedIn={isSignedIn} />;
+}
+
+function CartView({ isSignedIn }: { isSignedIn: boolean }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const items = useCartItems();
+  const addresses = useQuery({ ...addressesProvider, enabled: isSignedIn });
+  const [chosen, setChosen] = useState<Address>();
+  // The buyer's choice, else the first saved address of either kind.
+  const address = isSignedIn ? (chosen ?? addresses.data?.[0]) : undefined;
+
+  const changeAddress = async () => {
+    const picked = await showAddressPickerSheet(AddressType.shipping, address?.id);
+    if (picked) setChosen(picked);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+        {items.length === 0 ? 'My Cart' : 'My Cart (' + items.length + ')'}
+      </Text>
+      {items.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons name="shopping-outline" size={44} color={colors.hint} />
+          <Text style={[styles.emptyText, { color: colors.muted }]}>Your cart is empty</Text>
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.page} contentContainerStyle={styles.list}>
+            {isSignedIn && (
+              <View style={styles.deliverTo}>
+                <DeliverToCard address={address} onChange={() => void changeAddress()} />
+              </View>
+            )}
+            {items.map((line) => (
+              <CartLine key={line.productId} line={line} />
+            ))}
+          </ScrollView>
+          <SummaryPanel items={items} address={address} isSignedIn={isSignedIn} />
+        </>
+      )}
+    </View>
+  );
+}
+
+type DeliverToCardProps = { address: Address | undefined; onChange: () => void };
+
+function DeliverToCard({ address, onChange }: DeliverToCardProps) {
+  const colors = useAppColors();
+  if (!address) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add a delivery address"
+        onPress={onChange}
+        style={[
+          styles.addCard,
+          { backgroundColor: colors.primarySoft, borderColor: cssWithOpacity(colors.primary, 0.3) },
+        ]}
+      >
+        <MaterialIcons name="add-location-alt" size={20} color={colors.primaryDark} />
+        <Text style={[styles.addText, { color: colors.primaryDark }]}>Add a delivery address</Text>
+      </Pressable>
+    );
+  }
+  const place = [address.label, address.city].filter((part) => part !== undefined && part !== '').join(', ');
+  return (
+    <View
+      style={[
+        styles.addressCard,
+        { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
+      ]}
+    >
+      <View style={[styles.pin, { backgroundColor: colors.primarySoft }]}>
+        <MaterialIcons name="location-on" size={17} color={colors.primaryDark} />
+      </View>
+      <View style={styles.addressText}>
+        <Text style={[styles.caption, { color: colors.hint }]}>DELIVER TO</Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.place, { color: colors.ink }]}>
+          {place}
+        </Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Change delivery address" onPress={onChange}>
+        <Text style={[styles.change, { color: colors.primary }]}>Change</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type SummaryPanelProps = { items: readonly CartItem[]; address: Address | undefined; isSignedIn: boolean };
+
+function SummaryPanel({ items, address, isSignedIn }: SummaryPanelProps) {
+  const colors = useAppColors();
+  const breakdown = useCartTaxBreakdown();
+  // One entry per cart content and address: a change asks once, and an answer for another
+  // address or cart is never taken for this one.
+  const estimate = useQuery({
+    ...deliveryEstimateProvider(address?.id ?? 0, items),
+    enabled: isSignedIn && address !== undefined && items.length > 0,
+  });
+  // A failed estimate leaves the charge out rather than keeping an older one.
+  const delivery = estimate.data?.deliveryCharge ?? 0;
+  const row = deliveryRowState({
+    isEstimating: estimate.isFetching,
+    hasAddress: address !== undefined,
+    hasFailed: estimate.isError,
+  });
+
+  return (
+    <View style={styles.panelSlot}>
+      <View
+        style={[
+          styles.panel,
+          { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowLifted) },
+        ]}
+      >
+        <SummaryRow label="Subtotal" amount={breakdown.subtotal} />
+        <SummaryRow label="GST" amount={breakdown.gst} />
+        <SummaryRow label="Delivery" amount={delivery} isLoading={row.isLoading} errorText={row.errorText} />
+        <View style={[styles.divider, { backgroundColor: colors.line }]} />
+        <SummaryRow label="Total" amount={breakdown.total + delivery} isBold />
+        <View style={styles.checkout}>
+          <AppButton
+            label="Proceed to Checkout"
+            onPressed={() => push(isSignedIn ? '/checkout' : '/login')}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  title: {
+    fontFamily: FontFamily.quicksandBold,
+    fontSize: 20,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  emptyText: {
+    fontFamily: FontFamily.inter,
+    fontSize: 14,
+  },
+  list: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  deliverTo: {
+    marginBottom: 2,
+  },
+  addCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  addText: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 13,
+  },
+  addressCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 16,
+  },
+  pin: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addressText: {
+    flex: 1,
+    gap: 2,
+  },
+  caption: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 11,
+    letterSpacing: 0.3,
+  },
+  place: {
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 12.5,
+  },
+  change: {
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 13,
+  },
+  panelSlot: {
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  panel: {
+    borderRadius: 18,
+    padding: 16,
+    gap: 8,
+  },
+  divider: {
+    height: 1,
+    marginVertical: 2,
+  },
+  checkout: {
+    marginTop: 6,
+  },
+});

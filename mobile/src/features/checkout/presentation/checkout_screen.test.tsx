@@ -1,0 +1,301 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { ApiClient } from '@/core/network/api_client';
+import { startServer, type Reply } from '@/core/network/loopback_server';
+import { takeNavigationExtra } from '@/core/router/navigation_extra';
+import { createQueryClient } from '@/core/state/query_client';
+import { Address } from '@/features/addresses/data/address';
+import * as authModule from '@/features/auth/application/auth_controller';
+import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { AuthUser } from '@/features/auth/data/auth_user';
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { Product } from '@/features/home/data/product';
+import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
+import { apiClientFor } from '@/test_support/api_client_for';
+import { renderScreen } from '@/test_support/render_screen';
+
+import { CheckoutScreen } from './checkout_screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
+jest.mock('@/shared/widgets/address_picker_sheet', () => ({ showAddressPickerSheet: jest.fn() }));
+
+const address = (id: number, type: string, label: string, isDefault = false) => ({
+  address_id: id,
+  label,
+  line1: '12 Dock Road',
+  city: 'Kochi',
+  state: 'Kerala',
+  pincode: '682001',
+  type,
+  is_default: isDefault,
+});
+const OFFICE = address(1, 'billing', 'Menon Caterers LLP', true);
+const KITCHEN = address(2, 'shipping', 'Central kitchen');
+const OUTLET = address(3, 'shipping', 'Outlet');
+
+// Ten plates at ₹118 with 18 % GST: ₹1180.00, of which ₹180.00 GST.
+const plates = Product.fromJson({
+  product_id: 7,
+  name: 'Steel plate',
+  selling_price: 118,
+  gst_percent: 18,
+  moq: 10,
+});
+
+const ORDER = { order_id: 31, order_number: 'CI-31', total_amount: 1180 };
+const GATEWAY = { key_id: 'rzp_sandbox_k1', razorpay_order_id: 'order_X1', amount: 35400 };
+const ADVANCE = { is_advance: true, advance_amount: 354, balance_due: 826 };
+
+let addresses: unknown[];
+let orderReply: () => Reply;
+let verifyReply: () => Reply;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  server = await startServer({
+    'GET /api/v1/addresses': () => ({ status: 200, body: { data: { addresses } } }),
+    'POST /api/v1/orders/estimate-delivery': () => ({ status: 200, body: { data: { delivery_charge: 0 } } }),
+    'POST /api/v1/orders': () => orderReply(),
+    'POST /api/v1/orders/31/verify-payment': () => verifyReply(),
+    'POST /api/v1/dev/gateway/pay': () => ({
+      status: 200,
+      body: {
+        data: { razorpay_payment_id: 'pay_9', razorpay_order_id: 'order_X1', razorpay_signature: 'sig_9' },
+      },
+    }),
+  });
+  const client = await apiClientFor(server.baseUrl);
+  jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
+  const controller = authModule.createAuthController({
+    me: async () => new AuthUser(7, 'Asha', 'asha@example.in'),
+  } as unknown as AuthRepository);
+  await controller.getState()._restoreSession();
+  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  addresses = [OFFICE, KITCHEN, OUTLET];
+  orderReply = () => placed({ enabled: false, method: 'cod' });
+  verifyReply = () => ({ status: 200, body: { data: {} } });
+  const cart = cartControllerProvider();
+  await cart.whenRestored();
+  await act(() => cart.getState().clearCart());
+  await act(() => cart.getState().addItem(plates));
+  jest.mocked(router.replace).mockClear();
+  jest.mocked(showAddressPickerSheet).mockReset();
+  takeNavigationExtra('/order-success');
+  server.seen.length = 0;
+});
+
+const placed = (payment: object): Reply => ({ status: 201, body: { data: { order: ORDER, payment } } });
+
+const requests = (path: string) => server.seen.filter((seen) => seen.url === '/api/v1' + path);
+const cartLines = () => cartControllerProvider().getState().items.length;
+
+async function showCheckout() {
+  await renderScreen(<CheckoutScreen />, createQueryClient());
+  await screen.findByText('Menon Caterers LLP').catch(() => undefined);
+}
+
+/** The order summary's value beside `label` (the bottom bar's "Total" comes after it). */
+function summary(label: string): string {
+  const row = screen.getAllByText(label)[0]!.parent!;
+  const value = row.children[1] as unknown as { props: { children?: string } };
+  return value.props.children!;
+}
+
+const placeButton = () => screen.getByRole('button', { name: /^(Place Order|Pay ₹\d+ now)$/ });
+
+/** The confirmation it went to, with what was handed over. */
+async function confirmation() {
+  await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/order-success'));
+  return takeNavigationExtra('/order-success');
+}
+
+describe('CheckoutScreen addresses', () => {
+  it('takes the default billing address and the first delivery address', async () => {
+    await showCheckout();
+    expect(screen.getByText('DEFAULT')).toBeTruthy();
+    const same = screen.getByRole('checkbox', { name: 'Same as Billing Address' });
+    expect(same.props.accessibilityState).toMatchObject({ checked: true, disabled: false });
+    expect(screen.queryByText('Central kitchen')).toBeNull();
+
+    await fireEvent.press(same);
+    expect(screen.getByText('Central kitchen')).toBeTruthy();
+  });
+
+  it('turns same-as-billing off and asks for a billing address when there is none', async () => {
+    addresses = [KITCHEN];
+    await showCheckout();
+    await screen.findByText('Central kitchen');
+    const same = screen.getByRole('checkbox', { name: 'Same as Billing Address' });
+    expect(same.props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+
+    await fireEvent.press(placeButton());
+    expect(screen.getByText('Add a billing address first')).toBeTruthy();
+    expect(requests('/orders')).toEqual([]);
+  });
+
+  it('asks for a delivery address when billing is not delivered to and none is chosen', async () => {
+    addresses = [OFFICE];
+    await showCheckout();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
+    await fireEvent.press(placeButton());
+    expect(screen.getByText('Select a delivery address')).toBeTruthy();
+  });
+
+  it('places the order for the addresses the buyer picks', async () => {
+    jest.mocked(showAddressPickerSheet).mockResolvedValue(Address.fromJson(OUTLET));
+    await showCheckout();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change delivery address' }));
+    expect(showAddressPickerSheet).toHaveBeenCalledWith('shipping', 2);
+    await screen.findByText('Outlet');
+
+    await fireEvent.press(placeButton());
+    await confirmation();
+    expect(JSON.parse(requests('/orders')[0]!.body)).toMatchObject({
+      shipping_address_id: 3,
+      billing_address_id: 1,
+      payment_method: 'online',
+    });
+  });
+});
+
+describe('CheckoutScreen amounts', () => {
+  it('shows the advance and the balance for Cash on Delivery only', async () => {
+    await showCheckout();
+    await waitFor(() => expect(summary('Delivery')).toBe('₹0.00'));
+    expect(summary('Total')).toBe('₹1180.00');
+    expect(screen.queryByText('Pay now (30% advance)')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    expect(summary('Pay now (30% advance)')).toBe('₹354.00');
+    expect(summary('Due on delivery')).toBe('₹826.00');
+    expect(placeButton()).toHaveProp('accessibilityLabel', 'Pay ₹354 now');
+
+    await fireEvent.press(screen.getByRole('radio', { name: 'Pay Online' }));
+    expect(screen.queryByText('Due on delivery')).toBeNull();
+    expect(placeButton()).toHaveProp('accessibilityLabel', 'Place Order');
+  });
+});
+
+describe('CheckoutScreen placing', () => {
+  it.each([
+    [
+      'an order that needs no payment now',
+      () => placed({ enabled: false, method: 'cod', ...ADVANCE }),
+      { paymentPending: false, isAdvance: true, advanceAmount: 354, balanceDue: 826 },
+    ],
+    [
+      'a payment block without its key',
+      () => placed({ ...GATEWAY, key_id: null, enabled: true, method: 'cod', ...ADVANCE }),
+      { paymentPending: true, isAdvance: true },
+    ],
+    [
+      'a payment block without its amount',
+      () => placed({ ...GATEWAY, amount: null, enabled: true, method: 'online' }),
+      { paymentPending: true, isAdvance: false },
+    ],
+  ])('finishes %s and empties the cart', async (_case, reply, expected) => {
+    orderReply = reply;
+    await showCheckout();
+    await fireEvent.press(placeButton());
+    expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', totalAmount: 1180, ...expected });
+    expect(cartLines()).toBe(0);
+  });
+
+  it.each([
+    [
+      'the back end refusing the order',
+      () => ({ status: 409, body: { message: 'Only 4 left of Steel plate' } }),
+      'Only 4 left of Steel plate',
+    ],
+    [
+      'online payment being unavailable',
+      () => placed({ enabled: false, method: 'online' }),
+      'Online payment is unavailable right now — please try Cash on Delivery.',
+    ],
+  ])('keeps the cart on %s', async (_case, reply, message) => {
+    orderReply = reply;
+    await showCheckout();
+    await fireEvent.press(placeButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(placeButton()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+    expect(cartLines()).toBe(1);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('sends one idempotency key for repeated attempts and a new one after a change', async () => {
+    orderReply = () => ({ status: 503, body: { message: 'Try again' } });
+    await showCheckout();
+    await fireEvent.press(placeButton());
+    await screen.findByText('Try again');
+    await fireEvent.press(placeButton());
+    await waitFor(() => expect(requests('/orders')).toHaveLength(2));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    await fireEvent.press(placeButton());
+    await waitFor(() => expect(requests('/orders')).toHaveLength(3));
+
+    const [first, second, third] = requests('/orders').map((seen) => seen.headers['idempotency-key']);
+    expect(first).toEqual(expect.any(String));
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+  });
+});
+
+describe('CheckoutScreen payment', () => {
+  beforeEach(() => {
+    orderReply = () => placed({ ...GATEWAY, enabled: true, method: 'cod', ...ADVANCE });
+  });
+
+  async function openPayment() {
+    await showCheckout();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    await fireEvent.press(placeButton());
+    await screen.findByRole('header', { name: 'Sandbox payment' });
+    // The advance row of the summary, and the sheet's amount.
+    expect(screen.getAllByText('₹354.00')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Placing…' })).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ disabled: true }),
+    );
+  }
+
+  it('confirms a payment the back end verifies', async () => {
+    await openPayment();
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    expect(await confirmation()).toMatchObject({
+      paymentPending: false,
+      advanceAmount: 354,
+      balanceDue: 826,
+    });
+    expect(JSON.parse(requests('/orders/31/verify-payment')[0]!.body)).toEqual({
+      razorpay_order_id: 'order_X1',
+      razorpay_payment_id: 'pay_9',
+      razorpay_signature: 'sig_9',
+    });
+    expect(cartLines()).toBe(0);
+  });
+
+  it.each([
+    [
+      'a payment whose verification fails',
+      'Pay',
+      () => ({ status: 400, body: { message: 'Bad signature' } }),
+    ],
+    ['a failed payment', 'Fail payment', undefined],
+    ['a closed payment form', 'Close payment', undefined],
+  ])('leaves %s pending on a placed order', async (_case, button, verify) => {
+    if (verify) verifyReply = verify;
+    await openPayment();
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', paymentPending: true });
+    expect(cartLines()).toBe(0);
+    expect(requests('/orders')).toHaveLength(1);
+  });
+});
