@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
-
-export default function BusinessGstRoute() {
-  return <PlaceholderScreen title="BusinessGstScreen" />;
-}
+export { BusinessGstScreen as default } from '@/features/auth/presentation/business_gst_screen';

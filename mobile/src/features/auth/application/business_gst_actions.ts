@@ -1,0 +1,19 @@
+import { mutationOptions } from '@tanstack/react-query';
+
+import { Env } from '@/core/env/env';
+import { openServerLink } from '@/core/platform/url_launcher';
+import { authRepositoryProvider } from '@/features/auth/application/auth_controller';
+
+/** Looks a GSTIN up in the GST register; nothing is saved. */
+export const gstLookupMutation = mutationOptions({
+  mutationFn: (gstin: string) => authRepositoryProvider().gstDetails(gstin),
+});
+
+/** Opens the caller's certificate through a short-lived signed link. */
+export const openCertificateMutation = mutationOptions({
+  mutationFn: async (documentName: string) => {
+    const link = await authRepositoryProvider().certificateLink(documentName);
+    // A page of the asset origin, or a web page elsewhere; never another scheme.
+    if (!(await openServerLink(link, Env.assetBaseUrl))) throw new Error('The link is not a web page');
+  },
+});
