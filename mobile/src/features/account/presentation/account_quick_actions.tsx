@@ -7,6 +7,8 @@ import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { ThemeMode, themeControllerProvider } from '@/core/theme/theme_controller';
 import { useAppColors } from '@/core/theme/use_app_colors';
+import { AddressType } from '@/features/addresses/data/address';
+import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import type { MaterialIconName } from '@/shared/widgets/app_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
@@ -36,6 +38,14 @@ export function QuickActions() {
       fill: colors.dangerSoft,
       iconColor: colors.danger,
       run: () => push('/wishlist'),
+    },
+    {
+      label: 'Addresses',
+      icon: 'location-on',
+      fill: colors.primarySoft,
+      iconColor: colors.primaryDark,
+      // Managing them is all it is for here: whatever is picked is not used.
+      run: () => void showAddressPickerSheet(AddressType.shipping),
     },
     {
       label: 'Returns',

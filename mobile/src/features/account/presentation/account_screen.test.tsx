@@ -205,6 +205,14 @@ describe('AccountScreen', () => {
     expect(router[verb]).toHaveBeenCalledWith(path);
   });
 
+  it('"Addresses" opens the saved delivery addresses', async () => {
+    replies.addresses = () => addressesReply(1);
+    await renderScreen(asha);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Addresses' })));
+    expect(await screen.findByText('Delivery Address')).toBeOnTheScreen();
+    expect(await screen.findByText('1 MG Road', { exact: false })).toBeOnTheScreen();
+  });
+
   it('switches the whole app to dark and back', async () => {
     await renderScreen(asha);
     const darkMode = screen.getByRole('switch', { name: 'Dark Mode' });

@@ -2,11 +2,12 @@ import { mutationOptions } from '@tanstack/react-query';
 
 import { Env } from '@/core/env/env';
 import { openServerLink } from '@/core/platform/url_launcher';
+import { lookUpGstDetails } from '@/features/addresses/application/gst_lookup';
 import { authRepositoryProvider } from '@/features/auth/application/auth_controller';
 
 /** Looks a GSTIN up in the GST register; nothing is saved. */
 export const gstLookupMutation = mutationOptions({
-  mutationFn: (gstin: string) => authRepositoryProvider().gstDetails(gstin),
+  mutationFn: (gstin: string) => lookUpGstDetails(gstin),
 });
 
 /** Opens the caller's certificate through a short-lived signed link. */
