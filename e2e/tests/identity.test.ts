@@ -123,13 +123,17 @@ describe('identity journeys in the browser', { skip: missing }, () => {
     assert.equal(payload.m, payload.ms[0]!.membership_id);
     assert.ok(payload.t.length > 0);
 
-    // The seller is not signed into the buyer app: no refresh cookie to sign in with later, and no
-    // session now or after a reload.
-    const cookies = await page.context().cookies();
-    assert.deepEqual(
-      cookies.filter((cookie) => cookie.name === 'corvana_refresh').map((cookie) => cookie.name),
-      [],
+    // The hand-off's token is alive for the dashboard to use.
+    const me = await fetch(new URL('api/v1/auth/me', sandbox.url), {
+      headers: { Authorization: `Bearer ${payload.t}` },
+    });
+    assert.equal(me.status, 200);
+    assert.equal(
+      ((await me.json()) as { data: { user: { email: string } } }).data.user.email,
+      'kiran@nilgiri.test',
     );
+
+    // The seller is not signed into the buyer app, now or after a reload.
     await page.getByRole('button', { name: 'Back to shopping' }).click();
     await page.waitForURL(/\/home$/);
     await openAccount(page);

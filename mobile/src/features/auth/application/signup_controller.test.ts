@@ -157,16 +157,6 @@ describe('SignupController', () => {
     }
   });
 
-  it('ends the refresh session the seller verification started', async () => {
-    const { signup, server } = await setUp(() => sellerAnswer('seller-token'));
-    await signup.getState().signupVendor(seller());
-    await signup.getState().verifyOtp('123456');
-
-    const logout = server.seen.find((s) => s.url === '/api/v1/auth/logout');
-    expect(logout).toBeDefined();
-    expect(logout!.authorization).toBeUndefined();
-  });
-
   it('keeps the pending sign-up and records the message when the code is refused', async () => {
     const { signup, tokens } = await setUp(() => refused('Invalid code. Please check it and try again.'));
     await signup.getState().signupVendor(seller());

@@ -87,12 +87,9 @@ export function createSignupController({
       }
     };
 
-    // The seller signs in on the dashboard, not here: the access token goes, and the refresh
-    // cookie the verification set is ended too, or the next refresh would sign the seller in.
-    const dropSellerSession = async () => {
-      await tokens.clear();
-      await authRepository.logout();
-    };
+    // The seller signs in on the dashboard, not here. The refresh session the verification started
+    // is left alone: the hand-off's token belongs to it and would die with it.
+    const dropSellerToken = () => tokens.clear();
 
     const verifySeller = async (email: string, code: string) => {
       const tokenBefore = tokens.accessToken;
@@ -100,10 +97,10 @@ export function createSignupController({
         await authRepository.verifySignupOtp(email, code);
       } catch (error) {
         // Accepted, but the answer could not be read: its token was stored all the same.
-        if (tokens.accessToken !== tokenBefore) await dropSellerSession();
+        if (tokens.accessToken !== tokenBefore) await dropSellerToken();
         throw error;
       }
-      await dropSellerSession();
+      await dropSellerToken();
       // Set exactly, also to none: an earlier seller's hand-off carries that seller's token.
       const current = signup();
       publish(
