@@ -153,6 +153,11 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return fromChannels(clampChannel(opacity * 255), r, g, b);
 }
 
+/** An opaque "#RRGGBB" colour (the category accents) as "#RRGGBBAA" at `opacity` (0 to 1). */
+export function withAlpha(color: string, opacity: number): string {
+  return color + hex2(clampChannel(opacity * 255)).toUpperCase();
+}
+
 /**
  * A shadow list as a `boxShadow` style value ("x y blur spread colour", comma separated),
  * which React Native's new architecture and react-native-web both read. No shadows give "".

@@ -1,7 +1,5 @@
-import type { MaterialIcons } from '@/shared/widgets/material_icons';
-import type { ComponentProps } from 'react';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { withAlpha } from '@/core/theme/app_colors';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 
 const DEFAULT_ICON: MaterialIconName = 'inventory-2';
 
@@ -42,4 +40,9 @@ const ACCENTS = [
 /** A stable accent colour for a category or an imageless product. */
 export function colorForId(id: number): string {
   return ACCENTS[Math.abs(id) % ACCENTS.length]!;
+}
+
+/** The pale fill behind an accent's icon: the accent at 12 % opacity. */
+export function accentFill(accent: string): string {
+  return withAlpha(accent, 0.12);
 }

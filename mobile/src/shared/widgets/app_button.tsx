@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons, type MaterialIconName } from '@/shared/widgets/material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use_app_colors';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+// Re-exported for screens begun before the name moved beside the icons.
+export type { MaterialIconName };
 
 export type AppButtonProps = {
   label: string;

@@ -9,7 +9,7 @@ import { useIsScreenFocused } from '@/core/router/screen_focus';
 import { FontFamily } from '@/core/theme/fonts';
 import { currentColors, useAppColors } from '@/core/theme/use_app_colors';
 
-import type { MaterialIconName } from './app_button';
+import type { MaterialIconName } from './material_icons';
 
 const toastDurationMs = 1000;
 const snackBarDurationMs = 4000;

@@ -1,3 +1,5 @@
+import type { ComponentProps } from 'react';
+
 import { createAppIconSet } from './icon_set';
 
 import font from '../../../assets/fonts/material_icons_subset.ttf';
@@ -8,3 +10,6 @@ import glyphMap from './material_glyphs.json';
 // start. Names outside the map do not type-check. The family name is the subset's own, so that the
 // full font, if anything loads it, does not replace it or get replaced by it.
 export const MaterialIcons = createAppIconSet(glyphMap, 'material-subset', font);
+
+/** The name of a glyph of `MaterialIcons`. */
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -7,7 +7,7 @@ import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
-import type { JsonObject } from '@/features/home/data/json_readers';
+import type { JsonObject } from '@/core/network/json_readers';
 import { renderScreen } from '@/test_support/render_screen';
 
 import { ProductCard, type ProductCardProps } from './product_card';

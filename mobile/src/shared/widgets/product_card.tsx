@@ -7,16 +7,15 @@ import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
-import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
+import { metaLine } from '@/features/home/data/product_meta';
+import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 
 import {
-  ACCENT_FILL_ALPHA,
   addLabelFor,
   BADGE_CONTENT,
   heartLabelFor,
-  metaLine,
   stockLine,
   useProductCardActions,
   useProductPhoto,
@@ -153,7 +152,7 @@ function ProductImage({ product }: ProductImageProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel="No photo"
-      style={[styles.fill, styles.placeholder, { backgroundColor: accent + ACCENT_FILL_ALPHA }]}
+      style={[styles.fill, styles.placeholder, { backgroundColor: accentFill(accent) }]}
     >
       <MaterialIcons
         name={iconForCategory(product.category?.name ?? product.name)}

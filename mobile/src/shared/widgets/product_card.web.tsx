@@ -5,16 +5,15 @@ import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
-import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
+import { metaLine } from '@/features/home/data/product_meta';
+import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 
 import {
-  ACCENT_FILL_ALPHA,
   addLabelFor,
   BADGE_CONTENT,
   heartLabelFor,
-  metaLine,
   stockLine,
   useProductCardActions,
   useProductPhoto,
@@ -134,7 +133,7 @@ function ProductImage({ product }: ProductImageProps) {
       role="img"
       aria-label="No photo"
       className="cv-card-fill cv-card-placeholder"
-      style={{ backgroundColor: accent + ACCENT_FILL_ALPHA }}
+      style={{ backgroundColor: accentFill(accent) }}
     >
       <Glyph
         font={MaterialIcons}

@@ -68,23 +68,12 @@ export function addLabelFor(product: Product): string {
   return 'Add ' + product.name + ' to cart';
 }
 
-/** Unit and brand, as far as the product has them. */
-export function metaLine(product: Product): string {
-  const parts: string[] = [];
-  if (product.unit !== undefined) parts.push(product.unit);
-  if (product.brand !== undefined) parts.push(product.brand);
-  return parts.join(' · ');
-}
-
 /** What the stock line says, and in which colour. */
 export function stockLine(stockQty: number, colors: AppColorsExt): { text: string; color: string } {
   if (stockQty <= 0) return { text: 'Out of stock', color: colors.danger };
   if (stockQty <= 10) return { text: 'Only ' + stockQty + ' left', color: colors.danger };
   return { text: stockQty + ' in stock', color: colors.primaryDark };
 }
-
-/** 12 % opacity as the alpha byte of a "#RRGGBBAA" colour; accents are always "#RRGGBB". */
-export const ACCENT_FILL_ALPHA = '1F';
 
 // Badge text sits on `danger` in both themes.
 export const BADGE_CONTENT = '#FFFFFF';

@@ -8,7 +8,7 @@ import { noFocusRing } from '@/core/theme/app_theme';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { snapQty } from '@/features/cart/data/qty_rules';
 
-import type { MaterialIconName } from './app_button';
+import type { MaterialIconName } from './material_icons';
 import { showAppDialog, type CloseSheet } from './app_sheet';
 
 export type QtyStepperProps = {

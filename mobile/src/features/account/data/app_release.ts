@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { isJsonObject, type JsonObject } from '@/features/home/data/json_readers';
+import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
 
 /** The build this app is. */
 export const APP_VERSION = { name: '1.0.2', code: 3 } as const;

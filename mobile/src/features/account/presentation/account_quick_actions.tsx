@@ -9,8 +9,7 @@ import { ThemeMode, themeControllerProvider } from '@/core/theme/theme_controlle
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AddressType } from '@/features/addresses/data/address';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
-import type { MaterialIconName } from '@/shared/widgets/app_button';
-import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { MaterialIcons, type MaterialIconName } from '@/shared/widgets/material_icons';
 
 type QuickAction = {
   label: string;

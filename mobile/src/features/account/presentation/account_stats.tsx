@@ -8,7 +8,7 @@ import { addressesProvider } from '@/features/addresses/application/addresses_pr
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import type { Order } from '@/features/orders/data/order';
 import { roundHalfAwayFromZero } from '@/shared/utils/money';
-import type { MaterialIconName } from '@/shared/widgets/app_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 /** Rupees in a tile's width: "2.5L" (lakh) from 100000, "1.5k" from 1000, else whole rupees. */

@@ -12,7 +12,7 @@ import {
   releaseCheckOf,
   type ReleaseCheck,
 } from '@/features/account/data/app_release';
-import type { MaterialIconName } from '@/shared/widgets/app_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 type Chip = { label: string; icon: MaterialIconName; link: string };

@@ -1,5 +1,5 @@
 import { authRepositoryProvider } from '@/features/auth/application/auth_controller';
-import type { JsonObject } from '@/features/home/data/json_readers';
+import type { JsonObject } from '@/core/network/json_readers';
 
 /** The GST register's record of one GSTIN (checked and upper-cased by the caller). */
 export function lookUpGstDetails(gstin: string): Promise<JsonObject> {

@@ -5,7 +5,7 @@ import { Env } from '@/core/env/env';
 import type { PickedDocument } from '@/core/platform/document_picker';
 import { ApiClient } from '@/core/network/api_client';
 import { TokenStorage } from '@/core/storage/token_storage';
-import { isJsonObject, type JsonObject } from '@/features/home/data/json_readers';
+import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
 
 import { AuthUser, type LoginResult } from './auth_user';
 

@@ -15,7 +15,7 @@ import { noFocusRing } from '@/core/theme/app_theme';
 import { cssColor, withOpacity } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import type { MaterialIconName } from '@/shared/widgets/app_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { BackButton } from '@/shared/widgets/back_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 

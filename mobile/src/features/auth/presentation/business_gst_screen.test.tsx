@@ -6,7 +6,7 @@ import { setLauncher } from '@/core/platform/url_launcher';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-import type { JsonObject } from '@/features/home/data/json_readers';
+import type { JsonObject } from '@/core/network/json_readers';
 import { renderScreen } from '@/test_support/render_screen';
 
 import { BusinessGstScreen } from './business_gst_screen';

@@ -12,7 +12,8 @@ import { authControllerProvider } from '@/features/auth/application/auth_control
 import { gstLookupMutation, openCertificateMutation } from '@/features/auth/application/business_gst_actions';
 import { CERTIFICATE_MIME_TYPES, certificateProblem } from '@/features/auth/data/gst_certificate';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { AppButton, type MaterialIconName } from '@/shared/widgets/app_button';
+import { AppButton } from '@/shared/widgets/app_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { showGstDetailsDialog } from '@/shared/widgets/gst_details_dialog';
 import { MaterialIcons } from '@/shared/widgets/material_icons';

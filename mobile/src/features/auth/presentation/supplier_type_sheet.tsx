@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { VendorType } from '@/features/vendors/data/vendor_repository';
-import type { MaterialIconName } from '@/shared/widgets/app_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 export type SupplierType = { value: VendorType; label: string; icon: MaterialIconName };

@@ -1,7 +1,7 @@
 import { memoryPreferences, type Preferences } from '@/core/storage/preferences';
 import { CartItem } from '@/features/cart/data/cart_item';
 import { CartStorage } from '@/features/cart/data/cart_storage';
-import type { JsonObject } from '@/features/home/data/json_readers';
+import type { JsonObject } from '@/core/network/json_readers';
 import { Product } from '@/features/home/data/product';
 
 import { AddItemOutcome, createCartController, MAX_CART_LINES, type CartController } from './cart_controller';

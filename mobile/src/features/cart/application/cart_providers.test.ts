@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { CartItem } from '@/features/cart/data/cart_item';
-import type { JsonObject } from '@/features/home/data/json_readers';
+import type { JsonObject } from '@/core/network/json_readers';
 import { Product } from '@/features/home/data/product';
 
 import {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/features/home/data/json_readers';
+import type { JsonObject } from '@/core/network/json_readers';
 import { PriceTier, Product } from '@/features/home/data/product';
 
 import { CartItem } from './cart_item';

@@ -1,4 +1,4 @@
-import { isJsonObject, readText, type JsonObject } from '@/features/home/data/json_readers';
+import { isJsonObject, readText, type JsonObject } from '@/core/network/json_readers';
 import { PriceTier, tierPrice, type Product } from '@/features/home/data/product';
 
 import { effectiveMaxQty, effectiveMoq, qtyStep, UNSTATED_STOCK } from './qty_rules';

@@ -8,10 +8,9 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import type { CartItem } from '@/features/cart/data/cart_item';
-import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
+import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { formatRupees } from '@/shared/utils/money';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { ACCENT_FILL_ALPHA } from '@/shared/widgets/product_card_actions';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 
 /** One cart line: picture, name, unit price, stepper, line amount and delete. */
@@ -80,7 +79,7 @@ function LinePicture({ line }: { line: CartItem }) {
       accessible
       accessibilityRole="image"
       accessibilityLabel="No photo"
-      style={[styles.picture, styles.placeholder, { backgroundColor: accent + ACCENT_FILL_ALPHA }]}
+      style={[styles.picture, styles.placeholder, { backgroundColor: accentFill(accent) }]}
     >
       <MaterialIcons name={iconForCategory(line.name)} size={26} color={accent} />
     </View>

@@ -10,7 +10,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { categoriesProvider } from '@/features/home/application/catalog_providers';
 import type { ProductCategory } from '@/features/home/data/product';
-import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
+import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { buildCategoryTree, type CategoryNode } from '@/shared/utils/category_tree';
 import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
@@ -153,7 +153,7 @@ const CategoryRow = memo(function CategoryRow({ node, depth, isExpanded, onToggl
               width: side,
               height: side,
               borderRadius: 0.28 * side,
-              backgroundColor: accent + ACCENT_FILL_ALPHA,
+              backgroundColor: accentFill(accent),
             },
           ]}
         >
@@ -184,9 +184,6 @@ const CategoryRow = memo(function CategoryRow({ node, depth, isExpanded, onToggl
     </View>
   );
 });
-
-/** 12 % opacity as the alpha byte of a "#RRGGBBAA" colour; accents are always "#RRGGBB". */
-const ACCENT_FILL_ALPHA = '1F';
 
 const styles = StyleSheet.create({
   page: {

@@ -1,10 +1,4 @@
-import {
-  isJsonObject,
-  readBool,
-  readText,
-  toDouble,
-  type JsonObject,
-} from '@/features/home/data/json_readers';
+import { isJsonObject, readBool, readText, toDouble, type JsonObject } from '@/core/network/json_readers';
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 

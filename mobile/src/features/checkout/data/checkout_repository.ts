@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/network/api_client';
 import type { CartItem } from '@/features/cart/data/cart_item';
-import { isJsonObject, readText, type JsonObject } from '@/features/home/data/json_readers';
+import { isJsonObject, readText, type JsonObject } from '@/core/network/json_readers';
 
 import { DeliveryEstimate, PlacedOrder, type GatewayPayment } from './checkout_records';
 

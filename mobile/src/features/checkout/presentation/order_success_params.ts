@@ -1,4 +1,4 @@
-import { isJsonObject, toDouble } from '@/features/home/data/json_readers';
+import { isJsonObject, toDouble } from '@/core/network/json_readers';
 
 /** What the confirmation shows; it makes no requests of its own. */
 export type OrderSuccessParams = {

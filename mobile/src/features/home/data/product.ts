@@ -1,4 +1,11 @@
-import { isJsonObject, readBool, readText, toDouble, toInt, type JsonObject } from './json_readers';
+import {
+  isJsonObject,
+  readBool,
+  readText,
+  toDouble,
+  toInt,
+  type JsonObject,
+} from '@/core/network/json_readers';
 
 export class PriceTier {
   constructor(

@@ -26,7 +26,7 @@ import {
 } from '@/features/home/application/catalog_providers';
 import type { Product, ProductCategory } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
-import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
+import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
 import { ProductCard } from '@/shared/widgets/product_card';
 import { skippedOffscreen } from '@/shared/widgets/offscreen';
@@ -250,7 +250,7 @@ function CategoryTile({ category }: CategoryTileProps) {
       onPress={() => push('/category/' + category.slug + '/products', category.name)}
       style={styles.tile}
     >
-      <View style={[styles.tileSquare, { backgroundColor: accent + ACCENT_FILL_ALPHA }]}>
+      <View style={[styles.tileSquare, { backgroundColor: accentFill(accent) }]}>
         <MaterialIcons name={iconForCategory(category.name)} size={24} color={accent} />
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileName, { color: colors.muted }]}>
@@ -359,9 +359,6 @@ function ProductsState() {
     </AsyncStateView>
   );
 }
-
-/** 12 % opacity as the alpha byte of a "#RRGGBBAA" colour; accents are always "#RRGGBB". */
-const ACCENT_FILL_ALPHA = '1F';
 
 const styles = StyleSheet.create({
   header: {

@@ -11,7 +11,7 @@ import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { productDetailProvider } from '@/features/home/application/catalog_providers';
-import type { JsonObject } from '@/features/home/data/json_readers';
+import type { JsonObject } from '@/core/network/json_readers';
 import { Product } from '@/features/home/data/product';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import { ReviewsSummary } from '@/features/reviews/data/review';

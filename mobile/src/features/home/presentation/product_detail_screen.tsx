@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { MaterialIcons, type MaterialIconName } from '@/shared/widgets/material_icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -20,15 +20,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Env } from '@/core/env/env';
-import { toBoxShadow } from '@/core/theme/app_colors';
+import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { effectiveMaxQty, effectiveMoq, qtyStep } from '@/features/cart/data/qty_rules';
 import { productDetailProvider } from '@/features/home/application/catalog_providers';
 import type { PriceTier, Product } from '@/features/home/data/product';
+import { metaLine } from '@/features/home/data/product_meta';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
-import { colorForId, iconForCategory, type MaterialIconName } from '@/shared/utils/category_icons';
+import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
@@ -265,7 +266,7 @@ function GalleryPlaceholder({ product }: ProductProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel="No photo"
-      style={[styles.placeholder, { backgroundColor: accent + alphaHex(0.14) }]}
+      style={[styles.placeholder, { backgroundColor: withAlpha(accent, 0.14) }]}
     >
       <MaterialIcons
         name={iconForCategory(product.category?.name ?? product.name)}
@@ -318,19 +319,11 @@ const ProductHeading = memo(function ProductHeading({ product }: ProductProps) {
       <Text accessibilityRole="header" style={[styles.name, { color: colors.ink }]}>
         {product.name}
       </Text>
-      <Text style={[styles.meta, { color: colors.muted }]}>{metaLine(product)}</Text>
+      <Text style={[styles.meta, { color: colors.muted }]}>{metaLine(product, { isSkuShown: true })}</Text>
       <RatingChip productId={product.id} />
     </>
   );
 });
-
-function metaLine(product: Product): string {
-  const parts: string[] = [];
-  if (product.unit !== undefined) parts.push(product.unit);
-  if (product.brand !== undefined) parts.push(product.brand);
-  if (product.sku !== undefined) parts.push('SKU ' + product.sku);
-  return parts.join(' · ');
-}
 
 type RatingChipProps = { productId: number };
 
@@ -588,7 +581,7 @@ function SpecCard({ label, value, icon, accent, isColour }: SpecCardProps) {
         { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
       ]}
     >
-      <View style={[styles.specIconBox, { backgroundColor: accent + alphaHex(0.12) }]}>
+      <View style={[styles.specIconBox, { backgroundColor: withAlpha(accent, 0.12) }]}>
         {isColour ? (
           <View style={[styles.swatch, { borderColor: accent }]} />
         ) : (
@@ -697,14 +690,6 @@ function AddToCartBar({ product, qty, unitPrice, max }: AddToCartBarProps) {
       </View>
     </View>
   );
-}
-
-/** An opacity as the alpha byte of a "#RRGGBBAA" colour; accents are always "#RRGGBB". */
-function alphaHex(opacity: number): string {
-  return Math.round(opacity * 255)
-    .toString(16)
-    .toUpperCase()
-    .padStart(2, '0');
 }
 
 const galleryHeight = 280;

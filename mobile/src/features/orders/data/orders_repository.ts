@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/network/api_client';
-import { isJsonObject, type JsonObject } from '@/features/home/data/json_readers';
+import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
 
 import { Order } from './order';
 

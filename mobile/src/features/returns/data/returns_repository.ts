@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/network/api_client';
 import { formFilePart, type PickedImage } from '@/core/platform/image_picker';
-import { isJsonObject } from '@/features/home/data/json_readers';
+import { isJsonObject } from '@/core/network/json_readers';
 import { dataOf } from '@/features/orders/data/orders_repository';
 
 import { ReturnRequest, type ReturnItem } from './return_request';

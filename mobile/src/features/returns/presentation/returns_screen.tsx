@@ -12,7 +12,7 @@ import { formatOrderDate } from '@/features/orders/data/order_date_time';
 import { myReturnsProvider } from '@/features/returns/application/returns_providers';
 import type { ReturnRequest } from '@/features/returns/data/return_request';
 import { formatRupees } from '@/shared/utils/money';
-import type { MaterialIconName } from '@/shared/widgets/app_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { BackButton, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';

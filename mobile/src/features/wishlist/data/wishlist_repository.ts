@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/network/api_client';
-import { isJsonObject } from '@/features/home/data/json_readers';
+import { isJsonObject } from '@/core/network/json_readers';
 import { Product } from '@/features/home/data/product';
 
 /** The signed-in customer's saved products. Every failure comes out as an ApiException. */
