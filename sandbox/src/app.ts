@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { accountsOf } from './accounts';
 import { addressesOf } from './addresses';
 import { attemptsOf } from './attempts';
+import { codeBudgetOf } from './code_budget';
 import { hashGateOf } from './hash_gate';
 import { loopbackOnly } from './loopback_only';
 import { catalogueOf } from './catalogue';
@@ -77,6 +78,7 @@ export function buildApp(
     accounts: accountsOf(database),
     sessions: sessionsOf(database, { ttlDays: config.refreshTokenTtlDays, now }),
     codes: codesOf(database, { key: derivedKey(config.jwtSecret, 'one-time codes'), now }),
+    codeBudget: codeBudgetOf(now),
     devices: devicesOf(database, now),
     attempts: attemptsOf(config.rateLimits, now),
     hashing: hashGateOf(config.maxConcurrentHashes),

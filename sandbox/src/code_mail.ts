@@ -1,3 +1,4 @@
+import type { CodeBudget } from './code_budget';
 import { CODE_TTL_MINUTES, type CodePurpose, type Codes } from './codes';
 import type { Mailer } from './mail';
 import type { UserRow } from './users';
@@ -20,12 +21,14 @@ const TEXTS: Record<CodePurpose, { subject: string; lead: string; otherwise: str
   },
 };
 
-/** Issues a fresh code for the purpose (the older one stops working) and mails it. */
+/** Issues a fresh code for the purpose (the older one stops working) and mails it, within the hour's cap. */
 export function sendCode(
-  { codes, mailer }: { codes: Codes; mailer: Mailer },
+  { codes, mailer, codeBudget }: { codes: Codes; mailer: Mailer; codeBudget: CodeBudget },
   user: Pick<UserRow, 'id' | 'email' | 'name'>,
   purpose: CodePurpose,
 ): void {
+  // past the hour's codes nothing is sent and the code already mailed stays good
+  if (!codeBudget.mayIssue(user.email)) return;
   const code = codes.issue(user.id, purpose);
   const { subject, lead, otherwise } = TEXTS[purpose];
   mailer.send({

@@ -2,6 +2,7 @@ import type { Accounts } from './accounts';
 import type { Addresses } from './addresses';
 import type { Attempts } from './attempts';
 import type { Catalogue } from './catalogue';
+import type { CodeBudget } from './code_budget';
 import type { Codes } from './codes';
 import type { Config } from './config';
 import type { Db } from './db';
@@ -28,6 +29,7 @@ export type AppContext = {
   sessions: Sessions;
   tokens: AccessTokens;
   codes: Codes;
+  codeBudget: CodeBudget;
   devices: Devices;
   attempts: Attempts;
   hashing: HashGate;

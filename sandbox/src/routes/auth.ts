@@ -81,10 +81,12 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const email = requiredText(body, 'email', 'Email').trim();
       const otp = requiredText(body, 'otp', 'Code').trim();
       ctx.attempts.ensureAllowed('code', email, request.ip);
+      ctx.codeBudget.ensureAllowed(email);
       const user = ctx.users.findByEmail(email);
       const result = user ? ctx.codes.check(user.id, 'login', otp) : 'invalid';
       if (!user || result !== 'ok') {
         ctx.attempts.record('code', email, request.ip);
+        if (result !== 'expired') ctx.codeBudget.failed(email);
         throw codeRefused(result === 'ok' ? 'invalid' : result);
       }
       // a sign-in code proves the email as well as a sign-up code would, which then has no use

@@ -185,6 +185,26 @@ describe('the reset code', () => {
     expect(await verifyPassword(TEST_PASSWORD, usersOf(t.db).findByEmail(email)!.password_hash)).toBe(true);
   });
 
+  it('stops guessing across fresh codes once the day holds twenty wrong ones, with or without an account', async () => {
+    const known = await withResetCode();
+    const unknown = `nobody${++count}@corvana.test`;
+    const course = async (email: string) => {
+      const statuses = [];
+      for (let i = 0; i < 21; i++) {
+        // an hour apart: past every short limit, only the day's budget is left to stop it
+        t.clock.advance(3_600_000);
+        await post('/forgot-password', { email });
+        statuses.push((await reset(email, '999999')).statusCode);
+      }
+      return statuses;
+    };
+    const knownCourse = await course(known);
+    expect(knownCourse).toEqual([...Array(20).fill(400), 429]);
+    // the right code too, now
+    expect((await reset(known, latestCode(t.db, known))).statusCode).toBe(429);
+    expect(await course(unknown)).toEqual(knownCourse);
+  });
+
   it('answers an email without an account exactly as one with an account, try after try', async () => {
     const known = await withResetCode();
     const unknown = `nobody${++count}@corvana.test`;

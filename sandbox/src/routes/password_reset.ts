@@ -45,7 +45,7 @@ export function passwordResetRoutes(ctx: AppContext): FastifyPluginAsync {
       ctx.attempts.record('code', email, request.ip);
       const user = ctx.users.findByEmail(email);
       if (user) sendCode(ctx, user, 'reset');
-      else unknownEmails.issued(email);
+      else if (ctx.codeBudget.mayIssue(email)) unknownEmails.issued(email);
       // the same answer for an email without an account
       return { data: {} };
     });
@@ -57,10 +57,12 @@ export function passwordResetRoutes(ctx: AppContext): FastifyPluginAsync {
       // checked before the code, so that a too-short password costs no try
       const password = newPassword(body, 'new_password');
       ctx.attempts.ensureAllowed('code', email, request.ip);
+      ctx.codeBudget.ensureAllowed(email);
       const user = ctx.users.findByEmail(email);
       const result = user ? ctx.codes.check(user.id, 'reset', otp) : unknownEmails.check(email);
       if (!user || result !== 'ok') {
         ctx.attempts.record('code', email, request.ip);
+        if (result !== 'expired') ctx.codeBudget.failed(email);
         throw codeRefused(result === 'ok' ? 'invalid' : result);
       }
       ctx.users.setPassword(user.id, await hashPassword(password));

@@ -58,11 +58,13 @@ export function signupRoutes(ctx: AppContext): FastifyPluginAsync {
       const email = requiredText(body, 'email', 'Email').trim();
       const otp = requiredText(body, 'otp', 'Code').trim();
       ctx.attempts.ensureAllowed('code', email, request.ip);
+      ctx.codeBudget.ensureAllowed(email);
       const user = ctx.users.findByEmail(email);
       // once verified, an account signs in with its password only
       const result = user && !user.email_verified ? ctx.codes.check(user.id, 'signup', otp) : 'invalid';
       if (!user || result !== 'ok') {
         ctx.attempts.record('code', email, request.ip);
+        if (result !== 'expired') ctx.codeBudget.failed(email);
         throw codeRefused(result === 'ok' ? 'invalid' : result);
       }
       ctx.users.markVerified(user.id);
