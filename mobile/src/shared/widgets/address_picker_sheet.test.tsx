@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
 import { startServer, type Reply } from '@/core/network/loopback_server';
@@ -7,7 +8,7 @@ import type { Address } from '@/features/addresses/data/address';
 import { renderScreen } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
 
-import { AddressPickerSheet } from './address_picker_sheet';
+import { AddressPickerSheet, showAddressPickerSheet } from './address_picker_sheet';
 
 type StoredAddress = Record<string, unknown> & { address_id: number };
 
@@ -245,5 +246,52 @@ describe('AddressPickerSheet without addresses', () => {
     expect(await screen.findByText('Could not load addresses')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Add new' }));
     expect(await screen.findByRole('heading', { name: 'Add Delivery Address' })).toBeOnTheScreen();
+  });
+});
+
+describe('showAddressPickerSheet', () => {
+  // The sheets' entries and exits run to their end inside act; the loopback server keeps real I/O.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(async () => {
+    await act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
+  async function openPicker(selectedAddressId?: number) {
+    await renderScreen(<View />);
+    let result: Promise<Address | undefined> | undefined;
+    await act(async () => {
+      result = showAddressPickerSheet('billing', selectedAddressId);
+    });
+    expect(await screen.findByRole('heading', { name: 'Billing Address' })).toBeOnTheScreen();
+    // Wrapped: an async function would otherwise wait for the sheet to close.
+    return { result: result! };
+  }
+
+  it('closes the form and the picker with a newly added address', async () => {
+    const { result } = await openPicker(12);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add new' }));
+    const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+    await type('Company name', 'Sea View Resorts');
+    await type('Contact name', 'Ravi');
+    await type('Contact phone', '9123456780');
+    await type('Address line 1', '22 Park Street');
+    await type('City', 'Kolkata');
+    await type('State', 'West Bengal');
+    await type('Pincode', '700016');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Address' }));
+
+    await act(() =>
+      expect(result).resolves.toMatchObject({ id: 14, label: 'Sea View Resorts', type: 'billing' }),
+    );
+    await act(() => jest.runAllTimers());
+    expect(screen.queryByRole('heading', { name: 'Add Billing Address' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Billing Address' })).toBeNull();
+  });
+
+  it('completes with nothing when dismissed', async () => {
+    const { result } = await openPicker();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await expect(result).resolves.toBeUndefined();
   });
 });
