@@ -177,7 +177,6 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
                   onChangeText={(text) => setGstin(formatGstinInput(text))}
                   autoCapitalize="characters"
                   autoCorrect={false}
-                  maxLength={15}
                 />
               </View>
               <FetchButton isFetching={isFetchingGst} onPress={() => void fetchGst()} />
@@ -194,7 +193,7 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
         <View style={styles.half}>{field('city', 'City')}</View>
         <View style={styles.half}>{field('state', 'State')}</View>
       </View>
-      {field('pincode', 'Pincode', { keyboardType: 'number-pad', inputMode: 'numeric', maxLength: 6 })}
+      {field('pincode', 'Pincode', { keyboardType: 'number-pad', inputMode: 'numeric' })}
       <LabeledSwitch
         label={`Set as default ${isBilling ? 'billing' : 'delivery'} address`}
         value={isDefault}
