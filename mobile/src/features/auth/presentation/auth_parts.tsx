@@ -12,7 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { noFocusRing } from '@/core/theme/app_theme';
-import { cssColor, withOpacity } from '@/core/theme/app_colors';
+import { cssColor, lightColors, withOpacity } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
@@ -21,12 +21,12 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 // The parts the sign-in, sign-up and password reset screens share, so they look like one flow.
 
-// The header back control sits on the cream band, which is the same in both themes.
+// Cream is the same in both themes, so what sits on it takes the light theme's colours.
 const headerBackFill = cssColor(withOpacity(0xffffffff, 0.6));
+export const onCream = lightColors;
 
 /** The rounded back control of the cream headers. */
 export function HeaderBackControl({ onPress }: { onPress: () => void }) {
-  const colors = useAppColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,7 +34,7 @@ export function HeaderBackControl({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={[styles.headerBack, { backgroundColor: headerBackFill }]}
     >
-      <MaterialIcons name="arrow-back" size={20} color={colors.ink} />
+      <MaterialIcons name="arrow-back" size={20} color={onCream.ink} />
     </Pressable>
   );
 }

@@ -30,6 +30,7 @@ import {
   CheckBox,
   FieldGap,
   HeaderBackControl,
+  onCream,
   PasswordEye,
   useFieldChain,
 } from './auth_parts';
@@ -106,7 +107,7 @@ export function BecomeSellerScreen() {
       <View style={[styles.header, { backgroundColor: colors.cream, paddingTop: 8 + (insets?.top ?? 0) }]}>
         <HeaderBackControl onPress={() => (hasPageBelow ? router.back() : router.replace('/signup'))} />
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Corvana India" />
-        <Text style={[styles.headerLine, { color: colors.body }]}>Seller Registration</Text>
+        <Text style={[styles.headerLine, { color: onCream.body }]}>Seller Registration</Text>
       </View>
       <ScrollView
         keyboardShouldPersistTaps="handled"

@@ -27,6 +27,7 @@ import {
   CheckBox,
   FieldGap,
   HeaderBackControl,
+  onCream,
   PasswordEye,
   useFieldChain,
 } from './auth_parts';
@@ -199,10 +200,10 @@ export function SignupScreen() {
             <MaterialIcons name="storefront" size={20} color={colors.gold} />
           </View>
           <View style={styles.sellerText}>
-            <Text style={[styles.sellerTitle, { color: colors.ink }]}>Want to sell on Corvana India?</Text>
-            <Text style={[styles.sellerLine, { color: colors.muted }]}>Become a Seller</Text>
+            <Text style={[styles.sellerTitle, { color: onCream.ink }]}>Want to sell on Corvana India?</Text>
+            <Text style={[styles.sellerLine, { color: onCream.muted }]}>Become a Seller</Text>
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={colors.muted} />
+          <MaterialIcons name="chevron-right" size={22} color={onCream.muted} />
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
