@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { badgeText, parseMaxPrice, redirectFor, selectedTab } from './app_router';
-import { setNavigationExtra, takeNavigationExtra, useNavigationExtra } from './navigation_extra';
+import { parseMaxPrice, redirectFor, selectedTab } from './app_router';
+import { setNavigationExtra, useNavigationExtra } from './navigation_extra';
 
 const checking = { isChecking: true, isAuthenticated: false };
 const signedOut = { isChecking: false, isAuthenticated: false };
@@ -41,17 +41,6 @@ describe('shell helpers', () => {
   });
 
   it.each([
-    [0, undefined],
-    [1, '1'],
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-    [12345, '99+'],
-  ])('a cart count of %i shows %p', (count, text) => {
-    expect(badgeText(count)).toBe(text);
-  });
-
-  it.each([
     [undefined, undefined],
     ['', undefined],
     ['abc', undefined],
@@ -61,14 +50,6 @@ describe('shell helpers', () => {
     [['250', '300'], 250],
   ])('maxPrice %p gives %p', (value, expected) => {
     expect(parseMaxPrice(value)).toBe(expected);
-  });
-});
-
-describe('navigation extras', () => {
-  it('hands a value to one visit only', () => {
-    setNavigationExtra('/order-success', { orderNumber: 'ORD-1' });
-    expect(takeNavigationExtra('/order-success')).toEqual({ orderNumber: 'ORD-1' });
-    expect(takeNavigationExtra('/order-success')).toBeUndefined();
   });
 });
 
@@ -99,6 +80,12 @@ describe('useNavigationExtra', () => {
     );
     expect(await screen.findByText('Cups')).toBeOnTheScreen();
     expect(shows).toBeGreaterThan(1);
-    expect(takeNavigationExtra('/category/cups/products')).toBeUndefined();
+
+    // A later visit without an extra gets none.
+    function LaterVisit() {
+      return <Text>{'later: ' + String(useNavigationExtra('/category/cups/products'))}</Text>;
+    }
+    await render(<LaterVisit />);
+    expect(screen.getByText('later: undefined')).toBeOnTheScreen();
   });
 });

@@ -34,12 +34,6 @@ export function selectedTab(location: string): number {
   return index === -1 ? 0 : index;
 }
 
-/** The cart badge: nothing at 0, the count below 100, "99+" from there. */
-export function badgeText(count: number): string | undefined {
-  if (count < 1) return undefined;
-  return count < 100 ? String(count) : '99+';
-}
-
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** "maxPrice" of the search location: a real number, or no bound when absent or unparsable. */

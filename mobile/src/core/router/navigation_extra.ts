@@ -9,13 +9,6 @@ export function setNavigationExtra(path: string, extra: unknown): void {
   extras.set(path, extra);
 }
 
-/** The extra handed to `path`, taken once: a later visit without one gets undefined. */
-export function takeNavigationExtra(path: string): unknown {
-  const extra = extras.get(path);
-  extras.delete(path);
-  return extra;
-}
-
 /**
  * The extra handed to the screen at `path`, for that screen's lifetime. It is let go only once the
  * screen is shown: a render that React throws away and repeats (a part of the screen was still

@@ -9,7 +9,7 @@ import { Product } from '@/features/home/data/product';
 import { toastBottom } from '@/test_support/render_screen';
 
 import { showAddedToCartToast, ToastHost } from './app_toast';
-import { BottomNavShell } from './bottom_nav_shell';
+import { BottomNavShell, badgeText } from './bottom_nav_shell';
 
 const page = (name: string) =>
   function Page() {
@@ -100,5 +100,18 @@ describe('BottomNavShell', () => {
     expect(screen.getByText('Search page')).toBeOnTheScreen();
     await act(() => showAddedToCartToast('Tea'));
     expect(toastBottom()).toBe(24);
+  });
+});
+
+describe('badgeText', () => {
+  it.each([
+    [0, undefined],
+    [1, '1'],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [12345, '99+'],
+  ])('a cart count of %i shows %p', (count, text) => {
+    expect(badgeText(count)).toBe(text);
   });
 });

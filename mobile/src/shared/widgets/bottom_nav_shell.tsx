@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { badgeText, selectedTab, TAB_LOCATIONS } from '@/core/router/app_router';
+import { selectedTab, TAB_LOCATIONS } from '@/core/router/app_router';
 import { go } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -15,13 +15,26 @@ import { MaterialCommunityIcons } from './community_icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const TABS: readonly { label: string; active: IconName; inactive: IconName }[] = [
-  { label: 'Home', active: 'home', inactive: 'home-outline' },
-  { label: 'Categories', active: 'view-grid', inactive: 'view-grid-outline' },
-  { label: 'Cart', active: 'shopping', inactive: 'shopping-outline' },
-  { label: 'Orders', active: 'receipt-text', inactive: 'receipt-text-outline' },
-  { label: 'Account', active: 'account', inactive: 'account-outline' },
-];
+type TabLocation = (typeof TAB_LOCATIONS)[number];
+
+type Tab = { location: TabLocation; label: string; active: IconName; inactive: IconName };
+
+const TAB_LOOKS: Readonly<Record<TabLocation, Omit<Tab, 'location'>>> = {
+  '/home': { label: 'Home', active: 'home', inactive: 'home-outline' },
+  '/categories': { label: 'Categories', active: 'view-grid', inactive: 'view-grid-outline' },
+  '/cart': { label: 'Cart', active: 'shopping', inactive: 'shopping-outline' },
+  '/orders': { label: 'Orders', active: 'receipt-text', inactive: 'receipt-text-outline' },
+  '/account': { label: 'Account', active: 'account', inactive: 'account-outline' },
+};
+
+// In the router's order, which is also the order of `selectedTab`'s indexes.
+const TABS: readonly Tab[] = TAB_LOCATIONS.map((location) => ({ location, ...TAB_LOOKS[location] }));
+
+/** The cart badge: nothing at 0, the count below 100, "99+" from there. */
+export function badgeText(count: number): string | undefined {
+  if (count < 1) return undefined;
+  return count < 100 ? String(count) : '99+';
+}
 
 export type BottomNavShellProps = { children: ReactNode };
 
@@ -62,12 +75,12 @@ const TabItem = memo(function TabItem({ index, isSelected }: TabItemProps) {
       accessibilityLabel={tab.label}
       aria-selected={isSelected}
       // Also when already selected: going there again resets the tab's page.
-      onPress={() => go(TAB_LOCATIONS[index]!)}
+      onPress={() => go(tab.location)}
       style={styles.item}
     >
       <View>
         <MaterialCommunityIcons name={isSelected ? tab.active : tab.inactive} size={22} color={colour} />
-        {index === 2 ? <CartBadge /> : null}
+        {tab.location === '/cart' ? <CartBadge /> : null}
       </View>
       <Text
         style={[

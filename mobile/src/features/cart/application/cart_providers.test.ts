@@ -9,7 +9,7 @@ import {
   cartControllerProvider,
   cartCount,
   cartTaxBreakdown,
-  cartTaxBreakdownProvider,
+  selectCartTaxBreakdown,
   useCartCount,
   useCartItems,
   useCartTaxBreakdown,
@@ -60,9 +60,9 @@ describe('cartTaxBreakdown', () => {
 
   it('is computed once per list', () => {
     const items = [line(2)];
-    const first = cartTaxBreakdownProvider({ items });
-    expect(cartTaxBreakdownProvider({ items })).toBe(first);
-    expect(cartTaxBreakdownProvider({ items: [...items] })).not.toBe(first);
+    const first = selectCartTaxBreakdown({ items });
+    expect(selectCartTaxBreakdown({ items })).toBe(first);
+    expect(selectCartTaxBreakdown({ items: [...items] })).not.toBe(first);
   });
 });
 

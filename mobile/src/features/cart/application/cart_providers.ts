@@ -15,7 +15,8 @@ export type CartTaxBreakdown = {
 
 type CartItemsState = Pick<CartState, 'items'>;
 
-export const cartStorageProvider = new CartStorage(preferences);
+/** The device's copy of the cart, read and written by the cart's controller. */
+export const cartStorage = new CartStorage(preferences);
 
 let cartController: CartController | undefined;
 
@@ -24,7 +25,7 @@ let cartController: CartController | undefined;
  * so that importing this module neither reads the device store nor starts the restore.
  */
 export function cartControllerProvider(): CartController {
-  cartController ??= createCartController(cartStorageProvider);
+  cartController ??= createCartController(cartStorage);
   return cartController;
 }
 
@@ -50,12 +51,13 @@ export function cartTaxBreakdown(items: readonly CartItem[]): CartTaxBreakdown {
 // Lists are never changed in place, so a list's identity stands for its content.
 const breakdowns = new WeakMap<readonly CartItem[], CartTaxBreakdown>();
 
-export const cartItemsProvider = (state: CartItemsState): readonly CartItem[] => state.items;
+// Selectors of the cart's state, for `useStore`.
+export const selectCartItems = (state: CartItemsState): readonly CartItem[] => state.items;
 
-export const cartCountProvider = (state: CartItemsState): number => cartCount(state.items);
+export const selectCartCount = (state: CartItemsState): number => cartCount(state.items);
 
 /** The same record for the same list, so watchers are not woken by a fresh but equal value. */
-export const cartTaxBreakdownProvider = (state: CartItemsState): CartTaxBreakdown => {
+export const selectCartTaxBreakdown = (state: CartItemsState): CartTaxBreakdown => {
   let breakdown = breakdowns.get(state.items);
   if (!breakdown) {
     breakdown = cartTaxBreakdown(state.items);
@@ -65,13 +67,13 @@ export const cartTaxBreakdownProvider = (state: CartItemsState): CartTaxBreakdow
 };
 
 export function useCartItems(): readonly CartItem[] {
-  return useStore(cartControllerProvider(), cartItemsProvider);
+  return useStore(cartControllerProvider(), selectCartItems);
 }
 
 export function useCartCount(): number {
-  return useStore(cartControllerProvider(), cartCountProvider);
+  return useStore(cartControllerProvider(), selectCartCount);
 }
 
 export function useCartTaxBreakdown(): CartTaxBreakdown {
-  return useStore(cartControllerProvider(), cartTaxBreakdownProvider);
+  return useStore(cartControllerProvider(), selectCartTaxBreakdown);
 }

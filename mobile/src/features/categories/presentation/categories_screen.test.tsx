@@ -5,7 +5,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
 import { startServer, type Reply } from '@/core/network/loopback_server';
-import { takeNavigationExtra } from '@/core/router/navigation_extra';
+import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
 import { categoriesProvider } from '@/features/home/application/catalog_providers';
 import { ProductCategory } from '@/features/home/data/product';
@@ -76,6 +76,9 @@ function refreshControl(): ReactElement<RefreshControlProps> | undefined {
   return node?.props.refreshControl as ReactElement<RefreshControlProps> | undefined;
 }
 
+// Records what each navigation hands to its screen, and hands it on.
+const handOver = jest.spyOn(navigationExtra, 'setNavigationExtra');
+
 describe('CategoriesScreen states', () => {
   it('shows the title and a spinner until the categories are in', async () => {
     await renderCategories();
@@ -134,7 +137,7 @@ describe('CategoriesScreen tree', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Expand Tableware' }));
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(router.push).toHaveBeenCalledWith(`/category/${slug}/products`);
-    expect(takeNavigationExtra(`/category/${slug}/products`)).toBe(name);
+    expect(handOver).toHaveBeenLastCalledWith(`/category/${slug}/products`, name);
     // Opening a category does not expand or collapse anything.
     expect(rowNames()).toEqual(['Tableware', 'Plates', 'Cutlery', 'Glassware']);
   });

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
 import { startServer, type Reply } from '@/core/network/loopback_server';
-import { takeNavigationExtra } from '@/core/router/navigation_extra';
+import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
 import { Address } from '@/features/addresses/data/address';
 import * as authModule from '@/features/auth/application/auth_controller';
@@ -87,9 +87,12 @@ beforeEach(async () => {
   await act(() => cart.getState().addItem(plates));
   jest.mocked(router.replace).mockClear();
   jest.mocked(showAddressPickerSheet).mockReset();
-  takeNavigationExtra('/order-success');
+  handOver.mockClear();
   server.seen.length = 0;
 });
+
+// Records what each navigation hands to its screen, and hands it on.
+const handOver = jest.spyOn(navigationExtra, 'setNavigationExtra');
 
 const placed = (payment: object): Reply => ({ status: 201, body: { data: { order: ORDER, payment } } });
 
@@ -113,7 +116,7 @@ const placeButton = () => screen.getByRole('button', { name: /^(Place Order|Pay 
 /** The confirmation it went to, with what was handed over. */
 async function confirmation() {
   await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/order-success'));
-  return takeNavigationExtra('/order-success');
+  return handOver.mock.calls.filter(([path]) => path === '/order-success').at(-1)?.[1];
 }
 
 describe('CheckoutScreen addresses', () => {

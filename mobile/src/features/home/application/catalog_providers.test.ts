@@ -23,10 +23,10 @@ describe('CategoryProductsParams', () => {
   const a = new CategoryProductsParams('plates', undefined, 'price_low', undefined, 500);
   const b = new CategoryProductsParams('plates', undefined, 'price_low', undefined, 500.0);
 
-  it('is equal by value', () => {
-    expect(a.equals(b)).toBe(true);
-    expect(a.equals(new CategoryProductsParams('plates', '', 'price_low', undefined, 500))).toBe(false);
-    expect(a.equals({ ...a })).toBe(false);
+  it('is keyed by value: equal fields share a key, an empty text is not an absent one', () => {
+    const key = (params: CategoryProductsParams) => categoryProductsProvider(params).queryKey;
+    expect(key(a)).toEqual(key(b));
+    expect(key(new CategoryProductsParams('plates', '', 'price_low', undefined, 500))).not.toEqual(key(a));
   });
 
   it('lets equal filters share one cached list', async () => {

@@ -21,17 +21,6 @@ export class CategoryProductsParams {
     readonly maxPrice?: number,
   ) {}
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CategoryProductsParams &&
-      other.slug === this.slug &&
-      other.q === this.q &&
-      other.sort === this.sort &&
-      other.minPrice === this.minPrice &&
-      other.maxPrice === this.maxPrice
-    );
-  }
-
   /** The cache key: built from the fields so that equal values hash alike. */
   get key(): readonly [string | null, string | null, string, number | null, number | null] {
     return [this.slug ?? null, this.q ?? null, this.sort, this.minPrice ?? null, this.maxPrice ?? null];

@@ -5,7 +5,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
 import { startServer, type Reply } from '@/core/network/loopback_server';
-import { takeNavigationExtra } from '@/core/router/navigation_extra';
+import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
@@ -121,6 +121,9 @@ function refreshControl(): ReactElement<RefreshControlProps> {
 }
 
 beforeEach(() => signIn());
+
+// Records what each navigation hands to its screen, and hands it on.
+const handOver = jest.spyOn(navigationExtra, 'setNavigationExtra');
 
 describe('HomeScreen blocks', () => {
   it('shows the top-level categories in display order, the featured strip and all products', async () => {
@@ -239,7 +242,7 @@ describe('HomeScreen navigation', () => {
     await renderLoadedHome();
     await fireEvent.press(screen.getByRole('button', { name: 'Plates' }));
     expect(router.push).toHaveBeenCalledWith('/category/plates/products');
-    expect(takeNavigationExtra('/category/plates/products')).toBe('Plates');
+    expect(handOver).toHaveBeenLastCalledWith('/category/plates/products', 'Plates');
   });
 
   it('a product card opens its page', async () => {
