@@ -128,6 +128,8 @@ export function CheckBoxRow({ label, isChecked, isEnabled, onChanged }: CheckBox
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: isChecked, disabled: !isEnabled }}
+      aria-checked={isChecked}
+      aria-disabled={!isEnabled}
       disabled={!isEnabled}
       onPress={() => onChanged(!isChecked)}
       style={[styles.checkRow, !isEnabled && styles.disabled]}
@@ -188,6 +190,7 @@ export function PaymentOption({ value, selected, title, subtitle, icon, onSelect
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={() => onSelect(value)}
       style={[
         styles.option,

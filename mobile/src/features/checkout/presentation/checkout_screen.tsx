@@ -117,7 +117,7 @@ function CheckoutForm() {
   const split = codSplit(total);
   const deliveryRow = deliveryRowState({
     isEstimating: estimate.isFetching,
-    hasAddress: true,
+    hasAddress: delivery !== undefined,
     hasFailed: estimate.isError,
   });
 
