@@ -1,6 +1,5 @@
 import {
   AppColorsExt,
-  cssWithOpacity,
   darkColors,
   lightColors,
   lightPalette,
@@ -8,6 +7,7 @@ import {
   toBoxShadow,
   type AppColorName,
   type PaletteShadow,
+  withAlpha,
 } from './app_colors';
 
 describe('named colours', () => {
@@ -139,12 +139,12 @@ describe('shadowReach', () => {
   });
 });
 
-describe('cssWithOpacity', () => {
+describe('withAlpha', () => {
   it.each([
     ['a hex colour', '#0FA47F', 0.3, 'rgba(15, 164, 127, 0.3)'],
     ['a lower-case hex colour', '#0fa47f', 0.14, 'rgba(15, 164, 127, 0.14)'],
     ['a colour that is already rgba', 'rgba(1, 2, 3, 0.5)', 0.3, 'rgba(1, 2, 3, 0.5)'],
   ])('fades %s', (_, color, opacity, expected) => {
-    expect(cssWithOpacity(color, opacity)).toBe(expected);
+    expect(withAlpha(color, opacity)).toBe(expected);
   });
 });

@@ -153,11 +153,6 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return fromChannels(clampChannel(opacity * 255), r, g, b);
 }
 
-/** An opaque "#RRGGBB" colour (the category accents) as "#RRGGBBAA" at `opacity` (0 to 1). */
-export function withAlpha(color: string, opacity: number): string {
-  return color + hex2(clampChannel(opacity * 255)).toUpperCase();
-}
-
 /**
  * A shadow list as a `boxShadow` style value ("x y blur spread colour", comma separated),
  * which React Native's new architecture and react-native-web both read. No shadows give "".
@@ -330,8 +325,11 @@ export const lightColors = new AppColorsExt(lightPalette);
 /** The named colours of the dark theme. */
 export const darkColors = new AppColorsExt(darkPalette);
 
-/** A "#RRGGBB" colour of a theme at `opacity` (0 to 1), as rgba; any other form is returned as it is. */
-export function cssWithOpacity(color: string, opacity: number): string {
+/**
+ * A "#RRGGBB" colour (a named colour of a theme, a category accent) at `opacity` (0 to 1), as
+ * rgba; any other form is returned as it is.
+ */
+export function withAlpha(color: string, opacity: number): string {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
   if (!match) return color;
   const [r, g, b] = match.slice(1).map((pair) => parseInt(pair, 16));

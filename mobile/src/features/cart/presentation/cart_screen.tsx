@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { push } from '@/core/router/navigation';
-import { cssWithOpacity, toBoxShadow } from '@/core/theme/app_colors';
+import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
@@ -85,7 +85,7 @@ function DeliverToCard({ address, onChange }: DeliverToCardProps) {
         onPress={onChange}
         style={[
           styles.addCard,
-          { backgroundColor: colors.primarySoft, borderColor: cssWithOpacity(colors.primary, 0.3) },
+          { backgroundColor: colors.primarySoft, borderColor: withAlpha(colors.primary, 0.3) },
         ]}
       >
         <MaterialIcons name="add-location-alt" size={20} color={colors.primaryDark} />

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssWithOpacity, toBoxShadow } from '@/core/theme/app_colors';
+import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Address } from '@/features/addresses/data/address';
@@ -79,7 +79,7 @@ export function AddressCard({ address, placeholder, changeLabel, onChange }: Add
         onPress={onChange}
         style={[
           styles.addCard,
-          { backgroundColor: colors.primarySoft, borderColor: cssWithOpacity(colors.primary, 0.3) },
+          { backgroundColor: colors.primarySoft, borderColor: withAlpha(colors.primary, 0.3) },
         ]}
       >
         <MaterialIcons name="add-location-alt" size={20} color={colors.primaryDark} />
@@ -199,7 +199,7 @@ export function PaymentOption({ value, selected, title, subtitle, icon, onSelect
           ? {
               borderWidth: 1.5,
               borderColor: colors.primary,
-              boxShadow: `0px 6px 18px 0px ${cssWithOpacity(colors.primary, 0.14)}`,
+              boxShadow: `0px 6px 18px 0px ${withAlpha(colors.primary, 0.14)}`,
             }
           : { borderWidth: 1, borderColor: colors.line, boxShadow: toBoxShadow(colors.shadowSoft) },
       ]}
