@@ -99,9 +99,7 @@ function StatTile({ label, icon, fill, iconColor, value, isLoading }: StatTilePr
           </Text>
         )}
       </View>
-      <Text numberOfLines={1} style={[styles.label, { color: colors.muted }]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: colors.muted }]}>{label}</Text>
     </View>
   );
 }

@@ -90,7 +90,6 @@ export function ProfileEditScreen() {
           onChangeText={(text) => setPhone(mobileDigits(text))}
           keyboardType="phone-pad"
           inputMode="tel"
-          maxLength={10}
           autoComplete="tel"
         />
         <View style={styles.buttonGap} />
