@@ -1,10 +1,13 @@
 import { mkdtempSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
 
 import { memorySecureStore } from '../storage/secure_store';
 import { TokenStorage } from '../storage/token_storage';
-import { ApiClient, NETWORK_ERROR_MESSAGE } from './api_client';
+import { ApiClient, NETWORK_ERROR_MESSAGE, TIMEOUT_MESSAGE } from './api_client';
 import { ApiException } from './api_exception';
 import { FileCookieJar } from './file_cookie_jar';
 import { startServer, type Handler, type Reply } from './loopback_server';
@@ -36,6 +39,20 @@ const okWhenBearer =
   (token: string): Handler =>
   (req) =>
     req.authorization === `Bearer ${token}` ? { status: 200, body: { data: { ok: req.url } } } : unauthorized;
+
+/** A server whose handler takes the raw request and response, for answers that misbehave. */
+async function rawServer(handle: http.RequestListener) {
+  const raw = http.createServer(handle);
+  await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+  const { port } = raw.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    close: () => {
+      raw.closeAllConnections();
+      return new Promise<void>((resolve) => raw.close(() => resolve()));
+    },
+  };
+}
 
 let server: Awaited<ReturnType<typeof startServer>> | undefined;
 afterEach(async () => {
@@ -96,32 +113,80 @@ describe('silent refresh on 401', () => {
     expect(server.calls('POST /api/v1/auth/refresh')).toBe(1);
   });
 
-  it.each(['/auth/me', '/auth/login'])('never refreshes for %s', async (authPath) => {
+  it.each(['/auth/login', '/auth/verify-login-otp', '/auth/switch-workspace'])(
+    'never refreshes for %s',
+    async (authPath) => {
+      server = await startServer({
+        [`POST /api/v1${authPath}`]: () => unauthorized,
+        'POST /api/v1/auth/refresh': () => refreshed('new'),
+      });
+      const { client, tokens } = await makeClient(server.baseUrl);
+      const failure = await failureOf(client.httpClient.post(authPath));
+      expect(failure.message).toBe('Token expired');
+      expect(server.calls('POST /api/v1/auth/refresh')).toBe(0);
+      expect(tokens.accessToken).toBe('old');
+    },
+  );
+
+  it('refreshes once for the current user and repeats the request once', async () => {
     server = await startServer({
-      [`GET /api/v1${authPath}`]: () => unauthorized,
+      'GET /api/v1/auth/me': okWhenBearer('new'),
       'POST /api/v1/auth/refresh': () => refreshed('new'),
     });
     const { client, tokens } = await makeClient(server.baseUrl);
-    const failure = await failureOf(client.httpClient.get(authPath));
-    expect(failure.message).toBe('Token expired');
-    expect(server.calls('POST /api/v1/auth/refresh')).toBe(0);
-    expect(tokens.accessToken).toBe('old');
+    const me = await client.httpClient.get('/auth/me');
+    expect(me.data).toEqual({ data: { ok: '/api/v1/auth/me' } });
+    expect(server.calls('POST /api/v1/auth/refresh')).toBe(1);
+    expect(server.calls('GET /api/v1/auth/me')).toBe(2);
+    expect(tokens.accessToken).toBe('new');
+  });
+
+  it('gives up on the current user after a second 401', async () => {
+    server = await startServer({
+      'GET /api/v1/auth/me': () => unauthorized,
+      'POST /api/v1/auth/refresh': () => refreshed('new'),
+    });
+    const { client } = await makeClient(server.baseUrl);
+    expect((await failureOf(client.httpClient.get('/auth/me'))).message).toBe('Token expired');
+    expect(server.calls('GET /api/v1/auth/me')).toBe(2);
+    expect(server.calls('POST /api/v1/auth/refresh')).toBe(1);
   });
 
   it.each([
-    ['without a token in its answer', { status: 200, body: { data: { tokens: {} } } }],
-    ['with a token that is not text', { status: 200, body: { data: { tokens: { accessToken: 42 } } } }],
-  ])('keeps the stored token when the refresh answers %s', async (_name, reply) => {
+    ['a refusal of the cookie', { status: 401, body: { message: 'Refresh expired' } }, true],
+    ['a refusal of the account', { status: 403, body: { message: 'Account suspended' } }, true],
+    ['an answer without a token', { status: 200, body: { data: { tokens: {} } } }, true],
+    ['a token that is not text', { status: 200, body: { data: { tokens: { accessToken: 42 } } } }, true],
+    ['a server fault', { status: 503, body: { message: 'Down for maintenance' } }, false],
+  ])('after %s the token is gone; the session ends: %p', async (_name, reply, hasEnded) => {
     server = await startServer({
       'GET /api/v1/orders/mine': () => unauthorized,
       'POST /api/v1/auth/refresh': () => reply as Reply,
     });
     const { client, tokens } = await makeClient(server.baseUrl);
-    expect(await client._silentRefresh()).toBe(false);
+    const ended = jest.fn();
+    client.onSessionEnded(ended);
+
     const failure = await failureOf(client.httpClient.get('/orders/mine'));
     expect(failure.message).toBe('Token expired');
     expect(server.calls('GET /api/v1/orders/mine')).toBe(1);
-    expect(tokens.accessToken).toBe('old');
+    expect(tokens.accessToken).toBeNull();
+    expect(ended).toHaveBeenCalledTimes(hasEnded ? 1 : 0);
+  });
+
+  it('does not end the session when the refresh call breaks off', async () => {
+    const raw = await rawServer((req, res) => {
+      if (req.url === '/api/v1/auth/refresh') return req.socket.destroy();
+      res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"message":"Token expired"}');
+    });
+    const { client, tokens } = await makeClient(raw.baseUrl);
+    const ended = jest.fn();
+    client.onSessionEnded(ended);
+
+    expect((await failureOf(client.httpClient.get('/orders/mine'))).message).toBe('Token expired');
+    expect(tokens.accessToken).toBeNull();
+    expect(ended).not.toHaveBeenCalled();
+    await raw.close();
   });
 
   it('clears the token when the refresh call fails, and the caller sees the first 401', async () => {
@@ -208,5 +273,81 @@ describe('init', () => {
     expect(() => client.httpClient).toThrow();
     await client.init();
     await expect(client.init()).rejects.toThrow();
+  });
+});
+
+describe('time limit', () => {
+  // The app's 15 seconds, shortened so that the slow cases below take a second or two. Axios
+  // reports progress at most three times a second, so the limit stays above a third of one.
+  const limitMs = 1000;
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  async function clientOf(baseUrl: string) {
+    const tokens = new TokenStorage(memorySecureStore());
+    const cookieJar = await FileCookieJar.open(mkdtempSync(path.join(os.tmpdir(), 'jar-')));
+    const client = new ApiClient({ baseUrl, tokens, cookieJar, stallLimitMs: limitMs });
+    await client.init();
+    return client;
+  }
+
+  /** A body that arrives in `chunks` pieces of 16 KB, `gapMs` apart, as over a slow line. */
+  function slowBody(chunks: number, gapMs: number): Readable {
+    let sent = 0;
+    return new Readable({
+      read() {
+        if (sent === chunks) return void this.push(null);
+        sent += 1;
+        setTimeout(() => this.push(Buffer.alloc(16 * 1024, 7)), gapMs);
+      },
+    });
+  }
+
+  it('lets an upload run past the limit while its bytes keep moving', async () => {
+    const raw = await rawServer(async (req, res) => {
+      let received = 0;
+      for await (const chunk of req) received += (chunk as Buffer).length;
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ data: { received } }));
+    });
+    const client = await clientOf(raw.baseUrl);
+    // 20 pieces 100 ms apart: twice the limit in all, never a tenth of it without a byte.
+    const response = await client.httpClient.post('/uploads/returns', slowBody(20, 100), {
+      headers: { 'Content-Type': 'application/octet-stream' },
+    });
+    expect(response.data).toEqual({ data: { received: 20 * 16 * 1024 } });
+    await raw.close();
+  });
+
+  it('lets an answer run past the limit while its bytes keep coming', async () => {
+    const raw = await rawServer(async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"data":{"items":[0');
+      for (let item = 1; item < 20; item++) {
+        await pause(100);
+        res.write(`,${item}`);
+      }
+      res.end(']}}');
+    });
+    const client = await clientOf(raw.baseUrl);
+    const response = await client.httpClient.get('/orders/mine');
+    expect(response.data.data.items).toHaveLength(20);
+    await raw.close();
+  });
+
+  it.each([
+    ['a server that never answers', () => undefined],
+    [
+      'an answer that stops half-way',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":');
+      },
+    ],
+  ])('ends %s with the time-out message', async (_name, stall) => {
+    // Neither ever finishes: the connections end when the server closes.
+    const raw = await rawServer((_req, res) => stall(res));
+    const client = await clientOf(raw.baseUrl);
+    const failure = await failureOf(client.httpClient.get('/orders/mine'));
+    expect(failure.message).toBe(TIMEOUT_MESSAGE);
+    await raw.close();
   });
 });

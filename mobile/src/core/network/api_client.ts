@@ -1,4 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { Env } from '../env/env';
 import { TokenStorage } from '../storage/token_storage';
@@ -7,7 +12,8 @@ import { platformCookieJar, type CookieJar } from './cookie_jar';
 
 export const NETWORK_ERROR_MESSAGE = 'Network error — please check your connection';
 const FALLBACK_MESSAGE = 'Request failed';
-const TIME_LIMIT_MS = 15_000;
+/** How long a request may go without any progress: no connection, no byte sent or received. */
+const STALL_LIMIT_MS = 15_000;
 
 // Node's socket failures; the browser reports all of these as ERR_NETWORK.
 const SOCKET_ERROR_CODES = new Set([
@@ -25,7 +31,12 @@ export type ApiClientOptions = {
   baseUrl?: string;
   tokens?: TokenStorage;
   cookieJar?: CookieJar;
+  /** Tests shorten it; the app keeps the 15 seconds. */
+  stallLimitMs?: number;
 };
+
+/** The one path under "/auth/" that is a user's resource rather than a step of signing in. */
+const REFRESHED_AUTH_PATH = '/auth/me';
 
 type JsonObject = Record<string, unknown>;
 
@@ -62,11 +73,23 @@ export class ApiClient {
   private readonly tokens: TokenStorage;
   private readonly cookieJar: CookieJar;
   private readonly baseUrl: string;
+  private readonly stallLimitMs: number;
+  private readonly sessionEndedListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? Env.apiBaseUrl;
     this.tokens = options.tokens ?? TokenStorage.instance;
     this.cookieJar = options.cookieJar ?? platformCookieJar;
+    this.stallLimitMs = options.stallLimitMs ?? STALL_LIMIT_MS;
+  }
+
+  /**
+   * Calls `listener` whenever the server refuses the refresh credential: the session is over, not
+   * only its access token. Returns the unsubscribe function.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => this.sessionEndedListeners.delete(listener);
   }
 
   get httpClient(): AxiosInstance {
@@ -76,9 +99,12 @@ export class ApiClient {
 
   async init(): Promise<void> {
     if (this._http) throw new Error('ApiClient.init() may run only once');
+    const sendWithStallLimit = stallLimitedAdapter(this.stallLimitMs);
     const http = axios.create({
       baseURL: this.baseUrl,
-      timeout: TIME_LIMIT_MS,
+      // No total limit, which would also end a slow upload that is still moving: a request fails
+      // only when it has made no progress for the stall limit.
+      adapter: sendWithStallLimit,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
       // Lets the browser send the refresh cookie when the API is on another origin (dev server).
@@ -132,7 +158,8 @@ export class ApiClient {
     if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
     const config = error.config;
     const path = config.url ?? '';
-    if (error.response.status !== 401 || path.startsWith('/auth/') || config.retried) throw error;
+    const isSignInStep = path.startsWith('/auth/') && path !== REFRESHED_AUTH_PATH;
+    if (error.response.status !== 401 || isSignInStep || config.retried) throw error;
 
     if (!(await this._silentRefresh())) throw error;
     config.retried = true;
@@ -153,21 +180,31 @@ export class ApiClient {
     }
     let finish!: () => void;
     this._refreshing = new Promise<void>((resolve) => (finish = resolve));
+    let hasSessionEnded = false;
     try {
       const response = await this.httpClient.post('/auth/refresh');
       const body: unknown = response.data;
       const data = isJsonObject(body) ? body.data : undefined;
       const tokens = isJsonObject(data) ? data.tokens : undefined;
       const token = isJsonObject(tokens) ? tokens.accessToken : undefined;
-      if (typeof token !== 'string') return false;
-      await this.tokens.set(token);
-      return true;
-    } catch {
+      if (typeof token === 'string') {
+        await this.tokens.set(token);
+        return true;
+      }
+      // An answer without a token leaves nothing to go on with: the session is over.
+      hasSessionEnded = true;
+      await this.tokens.clear();
+      return false;
+    } catch (error) {
+      // A refused credential ends the session; a network failure or a server fault does not,
+      // as the cookie may still work on the next call.
+      hasSessionEnded ||= isCredentialRefused(error);
       await this.tokens.clear();
       return false;
     } finally {
       this._refreshing = undefined;
       finish();
+      if (hasSessionEnded) this.sessionEndedListeners.forEach((listener) => listener());
     }
   }
 
@@ -181,13 +218,74 @@ export class ApiClient {
       return new ApiException(typeof body.message === 'string' ? body.message : FALLBACK_MESSAGE);
     }
     if (!error.response && isSocketFailure(error)) return new ApiException(NETWORK_ERROR_MESSAGE);
-    if (isTimeout(error)) {
-      return new ApiException(
-        `The request took longer than ${TIME_LIMIT_MS / 1000} seconds and was aborted.`,
-      );
-    }
+    if (isTimeout(error)) return new ApiException(TIMEOUT_MESSAGE);
     return new ApiException(error.message || FALLBACK_MESSAGE);
   }
+}
+
+export const TIMEOUT_MESSAGE = `The request took longer than ${STALL_LIMIT_MS / 1000} seconds and was aborted.`;
+
+function isCredentialRefused(error: unknown): boolean {
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  return status === 401 || status === 403;
+}
+
+/**
+ * The platform's adapter with a limit on stalls instead of on the whole request: the clock
+ * starts with the request and restarts on every byte sent or received, so an upload of several
+ * megabytes over a slow line runs as long as it moves, and a silent server still ends it.
+ */
+function stallLimitedAdapter(limitMs: number): AxiosAdapter {
+  const send = axios.getAdapter(axios.defaults.adapter);
+  return async (config) => {
+    const abort = new AbortController();
+    const outer = config.signal;
+    const onOuterAbort = () => abort.abort();
+    if (outer?.aborted) abort.abort();
+    outer?.addEventListener?.('abort', onOuterAbort);
+
+    let hasStalled = false;
+    let isSettled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const restartClock = () => {
+      // Progress may still be reported once the answer is in.
+      if (isSettled) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        hasStalled = true;
+        abort.abort();
+      }, limitMs);
+    };
+    const { onUploadProgress, onDownloadProgress } = config;
+    const tracked: InternalAxiosRequestConfig = {
+      ...config,
+      signal: abort.signal,
+      timeout: 0,
+      onDownloadProgress: (event) => {
+        restartClock();
+        onDownloadProgress?.(event);
+      },
+    };
+    // Only bodies that are not plain text (JSON is text by now): files and forms take a while to
+    // send, and a listener on the upload makes a browser ask another origin first (a preflight).
+    if ((config.data !== undefined && typeof config.data !== 'string') || onUploadProgress) {
+      tracked.onUploadProgress = (event) => {
+        restartClock();
+        onUploadProgress?.(event);
+      };
+    }
+    restartClock();
+    try {
+      return await send(tracked);
+    } catch (error) {
+      if (!hasStalled) throw error;
+      throw new AxiosError(TIMEOUT_MESSAGE, AxiosError.ECONNABORTED, config);
+    } finally {
+      isSettled = true;
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', onOuterAbort);
+    }
+  };
 }
 
 function joinUrl(base: string, url: string): string {

@@ -1,6 +1,11 @@
 import { ApiException } from '@/core/network/api_exception';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
+import { startServer, type Handler } from '@/core/network/loopback_server';
+import { memorySecureStore } from '@/core/storage/secure_store';
+import { TokenStorage } from '@/core/storage/token_storage';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
+
+import { apiClientFor } from '@/test_support/api_client_for';
 
 import { AuthState, AuthStatus, createAuthController } from './auth_controller';
 
@@ -117,5 +122,84 @@ describe('AuthController', () => {
     const controller = await started(fakeRepo({ me: jest.fn(async () => asha) }));
     await controller.getState().logout();
     expect(controller.getState().session).toEqual(new AuthState(AuthStatus.unauthenticated));
+  });
+
+  it('ends signed out when the server ends the session, and only a signed-in one', async () => {
+    let endSession!: () => void;
+    const events = { onSessionEnded: (listener: () => void) => (endSession = listener) };
+    const repo = fakeRepo({ me: jest.fn(async () => asha), forgetToken: jest.fn(async () => undefined) });
+    const controller = createAuthController(repo, events);
+    await controller.getState()._restoreSession();
+
+    endSession();
+    expect(controller.getState().session).toEqual(new AuthState(AuthStatus.unauthenticated));
+    expect(repo.forgetToken).toHaveBeenCalledTimes(1);
+    expect(repo.logout).not.toHaveBeenCalled();
+
+    await controller.getState().login('asha@example.in', 'pw');
+    repo.login.mockResolvedValueOnce({ requiresOtp: true } as never);
+    await controller.getState().login('asha@example.in', 'pw');
+    endSession();
+    expect(controller.getState().session.status).toBe(AuthStatus.otpPending);
+  });
+});
+
+describe('AuthController over the HTTP client', () => {
+  let server: Awaited<ReturnType<typeof startServer>> | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  async function signedInController(routes: Record<string, Handler>) {
+    server = await startServer({
+      'GET /api/v1/auth/me': (req) =>
+        req.authorization === 'Bearer fresh'
+          ? { status: 200, body: { data: { user: { user_id: 7, name: 'Asha', email: 'asha@example.in' } } } }
+          : { status: 401, body: { message: 'Token expired' } },
+      ...routes,
+    });
+    const tokens = new TokenStorage(memorySecureStore({ quorla_access_token: 'stale' }));
+    await tokens.load();
+    const client = await apiClientFor(server.baseUrl, tokens);
+    // Its own start-up check, as in the app.
+    const controller = createAuthController(new AuthRepository(client.httpClient, tokens), client);
+    await new Promise<void>((resolve) => {
+      const unsubscribe = controller.subscribe(({ session }) => {
+        if (session.status === AuthStatus.checking) return;
+        unsubscribe();
+        resolve();
+      });
+    });
+    return { controller, client, tokens, server };
+  }
+
+  it('signs in at start with an expired token after exactly one refresh', async () => {
+    const { controller, server } = await signedInController({
+      'POST /api/v1/auth/refresh': () => ({
+        status: 200,
+        body: { data: { tokens: { accessToken: 'fresh' } } },
+      }),
+    });
+    expect(controller.getState().session.status).toBe(AuthStatus.authenticated);
+    expect(controller.getState().session.user?.name).toBe('Asha');
+    expect(server.calls('POST /api/v1/auth/refresh')).toBe(1);
+    expect(server.calls('GET /api/v1/auth/me')).toBe(2);
+  });
+
+  it('ends signed out when a refresh mid-session is refused', async () => {
+    const { controller, client, tokens, server } = await signedInController({
+      'POST /api/v1/auth/refresh': (_req, nth) =>
+        nth === 1
+          ? { status: 200, body: { data: { tokens: { accessToken: 'fresh' } } } }
+          : { status: 401, body: { message: 'Refresh expired' } },
+      'GET /api/v1/orders/mine': () => ({ status: 401, body: { message: 'Token expired' } }),
+    });
+    expect(controller.getState().session.status).toBe(AuthStatus.authenticated);
+
+    await expect(client.httpClient.get('/orders/mine')).rejects.toThrow();
+    expect(controller.getState().session).toEqual(new AuthState(AuthStatus.unauthenticated));
+    expect(tokens.accessToken).toBeNull();
+    expect(server.calls('POST /api/v1/auth/logout')).toBe(0);
   });
 });

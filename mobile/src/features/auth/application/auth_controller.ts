@@ -53,13 +53,18 @@ export type AuthActions = {
   forgotPassword(email: string): Promise<boolean>;
   resetPassword(email: string, newPassword: string, otp: string): Promise<boolean>;
   _restoreSession(): Promise<void>;
+  /** The server refused the refresh credential: signed out as by `logout`, without its call. */
+  _endSession(): Promise<void>;
 };
 
 export type AuthControllerState = { session: AuthState } & AuthActions;
 export type AuthController = StoreApi<AuthControllerState>;
 
-export function createAuthController(repo: AuthRepository): AuthController {
-  return createStore<AuthControllerState>()((set, get) => {
+/** Where the controller hears that the server has ended the session (the HTTP client). */
+export type SessionEvents = { onSessionEnded(listener: () => void): unknown };
+
+export function createAuthController(repo: AuthRepository, events?: SessionEvents): AuthController {
+  const store = createStore<AuthControllerState>()((set, get) => {
     const session = () => get().session;
     const publish = (next: AuthState) => set({ session: next });
 
@@ -114,6 +119,13 @@ export function createAuthController(repo: AuthRepository): AuthController {
         await repo.logout();
         publish(new AuthState(AuthStatus.unauthenticated));
       },
+      _endSession: async () => {
+        // Only a signed-in session ends here: the start-up check and a sign-in in progress settle
+        // their own state.
+        if (session().status !== AuthStatus.authenticated) return;
+        publish(new AuthState(AuthStatus.unauthenticated));
+        await repo.forgetToken().catch(() => undefined);
+      },
       updateProfile: (changes) =>
         attempt(async () => publish(session().copyWith({ user: await repo.updateMe(changes) }))),
       uploadGstDocument: (document) =>
@@ -122,6 +134,8 @@ export function createAuthController(repo: AuthRepository): AuthController {
       resetPassword: (email, newPassword, otp) => attempt(() => repo.resetPassword(email, newPassword, otp)),
     };
   });
+  events?.onSessionEnded(() => void store.getState()._endSession());
+  return store;
 }
 
 let repository: AuthRepository | undefined;
@@ -134,5 +148,5 @@ export function authRepositoryProvider(): AuthRepository {
 
 /** The app's session, created on first read (which starts the session check). */
 export function authControllerProvider(): AuthController {
-  return (controller ??= createAuthController(authRepositoryProvider()));
+  return (controller ??= createAuthController(authRepositoryProvider(), ApiClient.instance));
 }

@@ -60,13 +60,41 @@ describe('login', () => {
     expect(server.seen[1]!.body).toBe('{"membership_id":12}');
   });
 
-  it('keeps the first token when the user cannot be read', async () => {
-    const { repo, tokens } = await setUp({
-      'POST /api/v1/auth/login': () =>
-        ok({ requires_otp: false, user: { user_id: '7' }, tokens: { accessToken: 'first' } }),
+  it.each([
+    [
+      'the user cannot be read',
+      { user: { user_id: '7' } },
+      () => ok({ tokens: { accessToken: 'customer' } }),
+    ],
+    [
+      'the workspace switch fails',
+      { user, memberships: [{ membership_id: 12, role: 'customer' }] },
+      () => ({ status: 500, body: { message: 'Switch failed' } }),
+    ],
+    [
+      'the workspace switch answers without a token',
+      { user, memberships: [{ membership_id: 12, role: 'customer' }] },
+      () => ok({}),
+    ],
+  ])('keeps no token and ends the server session when %s', async (_name, data, switchReply) => {
+    const { repo, tokens, server } = await setUp({
+      'POST /api/v1/auth/login': () => ok({ requires_otp: false, tokens: { accessToken: 'first' }, ...data }),
+      'POST /api/v1/auth/switch-workspace': switchReply,
+      'POST /api/v1/auth/logout': () => ok({}),
     });
     await expect(repo.login('a@b.in', 'pw')).rejects.toMatchObject({ name: 'ApiException' });
-    expect(tokens.accessToken).toBe('first');
+    expect(tokens.accessToken).toBeNull();
+    const logout = server.seen.find((seen) => seen.url === '/api/v1/auth/logout');
+    expect(logout?.authorization).toBe('Bearer first');
+  });
+
+  it('keeps no token after a half-way failure even when the server cannot be told', async () => {
+    const { repo, tokens } = await setUp({
+      'POST /api/v1/auth/verify-login-otp': () => ok({ user: null, tokens: { accessToken: 'first' } }),
+      'POST /api/v1/auth/logout': () => ({ status: 503, body: {} }),
+    });
+    await expect(repo.verifyLoginOtp('a@b.in', '123456')).rejects.toMatchObject({ name: 'ApiException' });
+    expect(tokens.accessToken).toBeNull();
   });
 });
 

@@ -89,11 +89,20 @@ export class AuthRepository {
     return dataOf((await this.http.post(path, body)).data);
   }
 
-  /** Stores the token first, then reads the user, then moves into the customer workspace. */
+  /**
+   * Stores the token first, then reads the user, then moves into the customer workspace. When a
+   * later step fails the sign-in has not happened: the stored token goes and the server session
+   * it opened is ended, so that the next start does not sign in half-way (or as a seller).
+   */
   private async signedIn(data: JsonObject): Promise<AuthUser> {
     await this.tokens.set(accessTokenOf(data));
-    const user = AuthUser.fromJson(data.user);
-    return this._switchToCustomerWorkspace(membershipsOf(data), user);
+    try {
+      const user = AuthUser.fromJson(data.user);
+      return await this._switchToCustomerWorkspace(membershipsOf(data), user);
+    } catch (error) {
+      await this.logout().catch(() => undefined);
+      throw error;
+    }
   }
 
   async _switchToCustomerWorkspace(memberships: readonly unknown[], user: AuthUser): Promise<AuthUser> {
@@ -206,6 +215,11 @@ export class AuthRepository {
     return this.call(
       async () => void (await this.post('/auth/reset-password', { email, otp, new_password: newPassword })),
     );
+  }
+
+  /** Forgets the stored token without telling the server, whose session has already ended. */
+  forgetToken(): Promise<void> {
+    return this.tokens.clear();
   }
 
   /** Always ends signed out here, whatever the server says. */
