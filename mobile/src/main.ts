@@ -14,17 +14,23 @@ let hasFinished = false;
 
 /** Start-up, strictly in order: the stored token, then the HTTP client that reads it. */
 export function main(): Promise<void> {
-  return (started ??= (async () => {
-    await TokenStorage.instance.load();
-    await ApiClient.instance.init();
-    // The session check starts when the controller is created; the splash waits for it.
-    followSessionForUserData(queryClient, authControllerProvider());
-    // The home screen's public lists load while the session is checked, not after the splash.
-    void queryClient.prefetchQuery(categoriesProvider);
-    void queryClient.prefetchQuery(featuredProductsProvider);
-    void queryClient.prefetchQuery(productsProvider);
-    hasFinished = true;
-  })());
+  return (started ??= startUp()
+    // Whatever broke, the app opens signed out rather than as an empty window.
+    .catch(() => TokenStorage.instance.clear().catch(() => undefined))
+    .finally(() => {
+      hasFinished = true;
+    }));
+}
+
+async function startUp(): Promise<void> {
+  await TokenStorage.instance.load();
+  await ApiClient.instance.init();
+  // The session check starts when the controller is created; the splash waits for it.
+  followSessionForUserData(queryClient, authControllerProvider());
+  // The home screen's public lists load while the session is checked, not after the splash.
+  void queryClient.prefetchQuery(categoriesProvider);
+  void queryClient.prefetchQuery(featuredProductsProvider);
+  void queryClient.prefetchQuery(productsProvider);
 }
 
 /** Whether start-up has finished; the entry starts it before the first render, which it often outruns. */

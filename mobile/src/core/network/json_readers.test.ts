@@ -12,6 +12,12 @@ describe('number readers', () => {
     ['0x10', undefined],
     [true, undefined],
     [[1], undefined],
+    ['NaN', undefined],
+    [' Infinity ', undefined],
+    ['-Infinity', undefined],
+    ['1e999', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
   ])('toDouble(%j) is %p', (value, expected) => {
     expect(toDouble(value)).toBe(expected);
   });
@@ -30,7 +36,10 @@ describe('number readers', () => {
     expect(toInt(value)).toBe(expected);
   });
 
-  it.each(['NaN', 'Infinity', '-Infinity'])('toInt fails on the non-finite %s', (value) => {
-    expect(() => toInt(value, 'moq')).toThrow('"moq"');
-  });
+  it.each(['NaN', 'Infinity', '-Infinity', '1e999', Number.NaN, Number.NEGATIVE_INFINITY])(
+    'toInt reads the non-finite %p as absent',
+    (value) => {
+      expect(toInt(value)).toBeUndefined();
+    },
+  );
 });

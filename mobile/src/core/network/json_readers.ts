@@ -10,25 +10,25 @@ export function isJsonObject(value: unknown): value is JsonObject {
 const DECIMAL = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s*$/;
 const INTEGER = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 
-function parseDecimal(text: string): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
-  const trimmed = text.trim();
-  const sign = trimmed.startsWith('-') ? -1 : 1;
-  if (/NaN$/.test(trimmed)) return NaN;
-  if (/Infinity$/.test(trimmed)) return sign * Infinity;
-  return Number(trimmed);
+/** A finite number, or undefined: "NaN" and "Infinity" are no price, stock or rate. */
+function finite(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
-/** A JSON number or a numeric string as a real; anything else is absent. */
+function parseDecimal(text: string): number | undefined {
+  return DECIMAL.test(text) ? finite(Number(text.trim())) : undefined;
+}
+
+/** A JSON number or a numeric string as a real; anything else, a non-finite number included, is absent. */
 export function toDouble(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return finite(value);
   if (typeof value === 'string') return parseDecimal(value);
   return undefined;
 }
 
-/** A JSON number (truncated) or an integer, hex or decimal string as an integer. */
-export function toInt(value: unknown, key = 'value'): number | undefined {
-  if (typeof value === 'number') return Math.trunc(value);
+/** A JSON number (truncated) or an integer, hex or decimal string as an integer; anything else is absent. */
+export function toInt(value: unknown): number | undefined {
+  if (typeof value === 'number') return finite(Math.trunc(value));
   if (typeof value !== 'string') return undefined;
   const integer = INTEGER.exec(value);
   if (integer) {
@@ -36,9 +36,7 @@ export function toInt(value: unknown, key = 'value'): number | undefined {
     return integer[1] === '-' ? -magnitude : magnitude;
   }
   const real = parseDecimal(value);
-  if (real === undefined) return undefined;
-  if (!Number.isFinite(real)) throw new TypeError(`"${key}" must be a finite number, got "${value}"`);
-  return Math.trunc(real);
+  return real === undefined ? undefined : Math.trunc(real);
 }
 
 function describeType(value: unknown): string {

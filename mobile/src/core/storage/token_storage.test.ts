@@ -16,6 +16,15 @@ function gatedStore() {
 }
 
 describe('TokenStorage', () => {
+  it('starts without a token, and without the entry, when the entry cannot be read', async () => {
+    const inner = memorySecureStore({ [ACCESS_TOKEN_KEY]: 'corrupt' });
+    const store: SecureStore = { ...inner, getItem: () => Promise.reject(new Error('bad padding')) };
+    const tokens = new TokenStorage(store);
+    await tokens.load();
+    expect(tokens.accessToken).toBeNull();
+    expect(await inner.getItem(ACCESS_TOKEN_KEY)).toBeNull();
+  });
+
   it('starts with no token on a first start', async () => {
     const tokens = new TokenStorage(memorySecureStore());
     await tokens.load();
@@ -60,13 +69,5 @@ describe('TokenStorage', () => {
     expect(tokens.accessToken).toBe('t');
     // A later write is not blocked by the failed one.
     await expect(tokens.clear()).resolves.toBeUndefined();
-  });
-
-  it('lets a failing read stop start-up', async () => {
-    const broken: SecureStore = {
-      ...memorySecureStore(),
-      getItem: () => Promise.reject(new Error('locked')),
-    };
-    await expect(new TokenStorage(broken).load()).rejects.toThrow('locked');
   });
 });

@@ -18,8 +18,16 @@ export class TokenStorage {
 
   constructor(private readonly store: SecureStore) {}
 
+  /**
+   * A stored entry that cannot be read (some Android key stores fail after an update, an entry
+   * may be corrupt) is removed: the app then starts signed out instead of not at all.
+   */
   async load(): Promise<void> {
-    this.accessToken = await this.store.getItem(ACCESS_TOKEN_KEY);
+    try {
+      this.accessToken = await this.store.getItem(ACCESS_TOKEN_KEY);
+    } catch {
+      await this.clear().catch(() => undefined);
+    }
   }
 
   set(token: string): Promise<void> {

@@ -1,6 +1,21 @@
 import { PriceTier, Product, ProductCategory } from './product';
 
 describe('Product.fromJson', () => {
+  it('reads non-finite prices, stock, rates and quantities as absent, so no price is NaN', () => {
+    const product = Product.fromJson({
+      product_id: 3,
+      selling_price: 'NaN',
+      mrp: 'Infinity',
+      gst_percent: '-Infinity',
+      stock_qty: 'NaN',
+      moq: 'Infinity',
+      price_tiers: [{ min_qty: 'NaN', price: 'NaN' }],
+    });
+    expect(product).toMatchObject({ sellingPrice: 0, mrp: undefined, gstPercent: undefined });
+    expect(product).toMatchObject({ stockQty: undefined, moq: undefined });
+    expect(product.tierUnitPrice(12)).toBe(0);
+  });
+
   it('fills defaults around a minimal product', () => {
     const product = Product.fromJson({ product_id: '42', selling_price: '199.50' });
     expect(product).toMatchObject({
@@ -73,7 +88,6 @@ describe('Product.fromJson', () => {
     ['1 under is_fragile', { is_fragile: 1 }],
     ['a non-string image path', { images: [{ medium: 3 }] }],
     ['a non-object category', { category: 'plates' }],
-    ['NaN under moq', { moq: 'NaN' }],
     ['a number under a category name', { category: { name: 1 } }],
     ['a number under a category image_url', { category: { image_url: 1 } }],
   ])('fails on %s', (_name, json) => {

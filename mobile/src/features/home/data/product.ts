@@ -17,11 +17,7 @@ export class PriceTier {
   ) {}
 
   static fromJson(json: JsonObject): PriceTier {
-    return new PriceTier(
-      toInt(json.min_qty, 'min_qty') ?? 0,
-      toInt(json.max_qty, 'max_qty'),
-      toDouble(json.selling_price) ?? 0,
-    );
+    return new PriceTier(toInt(json.min_qty) ?? 0, toInt(json.max_qty), toDouble(json.selling_price) ?? 0);
   }
 }
 
@@ -48,11 +44,11 @@ export class ProductCategory {
     readText(json, 'image_url');
     readText(json, 'description');
     return new ProductCategory(
-      toInt(json.category_id, 'category_id') ?? 0,
+      toInt(json.category_id) ?? 0,
       readText(json, 'name') ?? '',
       readText(json, 'slug') ?? '',
-      toInt(json.parent_id, 'parent_id'),
-      toInt(json.display_order, 'display_order') ?? 0,
+      toInt(json.parent_id),
+      toInt(json.display_order) ?? 0,
     );
   }
 }
@@ -162,7 +158,7 @@ export class Product {
 
   static fromJson(json: JsonObject): Product {
     return new Product({
-      id: toInt(json.product_id, 'product_id') ?? 0,
+      id: toInt(json.product_id) ?? 0,
       name: readText(json, 'name') ?? '',
       shortDescription: readText(json, 'short_description'),
       description: readText(json, 'description'),
@@ -172,11 +168,11 @@ export class Product {
       sellingPrice: toDouble(json.selling_price) ?? 0,
       mrp: toDouble(json.mrp),
       gstPercent: toDouble(json.gst_percent),
-      stockQty: toInt(json.stock_qty, 'stock_qty'),
+      stockQty: toInt(json.stock_qty),
       unit: readText(json, 'unit'),
-      packQuantity: toInt(json.pack_quantity, 'pack_quantity'),
-      moq: toInt(json.moq, 'moq'),
-      maxOrderQty: toInt(json.max_order_qty, 'max_order_qty'),
+      packQuantity: toInt(json.pack_quantity),
+      moq: toInt(json.moq),
+      maxOrderQty: toInt(json.max_order_qty),
       weight: toDouble(json.weight),
       weightUnit: readText(json, 'weight_unit'),
       priceTiers: parsePriceTiers(json.price_tiers),
@@ -187,7 +183,7 @@ export class Product {
       sizeUnit: readText(json, 'size_unit'),
       finishing: readText(json, 'finishing'),
       isFragile: readBool(json, 'is_fragile') ?? false,
-      packSize: toInt(json.pack_size, 'pack_size'),
+      packSize: toInt(json.pack_size),
       originType: readText(json, 'origin_type'),
     });
   }
