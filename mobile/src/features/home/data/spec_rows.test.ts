@@ -51,7 +51,11 @@ describe('specRows', () => {
     { name: 'an origin type it does not show', fields: { origin_type: 'importer' }, rows: [] },
     { name: 'both origin types', fields: { origin_type: 'both' }, rows: ['Type: Manufactured & Traded'] },
     { name: 'a pack quantity without a unit', fields: { pack_quantity: 6 }, rows: ['Pack quantity: 6'] },
-    { name: 'a weight in its own unit', fields: { weight: 1.25, weight_unit: 'kg' }, rows: ['Weight: 1.25 kg'] },
+    {
+      name: 'a weight in its own unit',
+      fields: { weight: 1.25, weight_unit: 'kg' },
+      rows: ['Weight: 1.25 kg'],
+    },
     { name: 'a minimum of one', fields: { moq: 1 }, rows: [] },
     {
       name: 'order limits without a unit',

@@ -61,7 +61,9 @@ export function specRows(product: Product): SpecRow[] {
       ? row(SpecKind.weight, 'Weight', shortestReal(product.weight) + ' ' + (product.weightUnit ?? 'g'))
       : undefined,
     // The seller's minimum as sent, not the one rounded up to whole packs.
-    (product.moq ?? 1) > 1 ? row(SpecKind.minOrder, 'Min order', product.moq + ' ' + unitOr('units')) : undefined,
+    (product.moq ?? 1) > 1
+      ? row(SpecKind.minOrder, 'Min order', product.moq + ' ' + unitOr('units'))
+      : undefined,
     product.maxOrderQty !== undefined
       ? row(SpecKind.maxOrder, 'Max order', product.maxOrderQty + ' ' + unitOr('units'))
       : undefined,
