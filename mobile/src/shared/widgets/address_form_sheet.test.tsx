@@ -35,6 +35,9 @@ beforeAll(async () => {
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());
+// Settled mutations keep a collection timer of minutes; the test's cache goes with the test.
+let queryClient = createQueryClient();
+afterEach(() => queryClient.clear());
 
 beforeEach(() => {
   server.seen.length = 0;
@@ -49,7 +52,7 @@ const sent = (method: string) =>
 
 async function renderForm(type: 'billing' | 'shipping', existing?: Address) {
   const onSaved = jest.fn();
-  const queryClient = createQueryClient();
+  queryClient = createQueryClient();
   await renderScreen(<AddressFormSheet type={type} existing={existing} onSaved={onSaved} />, queryClient);
   return { onSaved, queryClient };
 }

@@ -71,6 +71,9 @@ beforeAll(async () => {
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());
+// Settled mutations keep a collection timer of minutes; the test's cache goes with the test.
+let queryClient = createQueryClient();
+afterEach(() => queryClient.clear());
 
 beforeEach(() => {
   stored = [cafe, office, branch];
@@ -80,7 +83,7 @@ beforeEach(() => {
 
 async function renderPicker(type: 'billing' | 'shipping', selectedAddressId?: number) {
   const onPicked = jest.fn();
-  const queryClient = createQueryClient();
+  queryClient = createQueryClient();
   // A failed list shows at once instead of after the holders' retries.
   queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
   await renderScreen(
@@ -172,19 +175,6 @@ describe('AddressPickerSheet choices', () => {
     expect(onPicked).not.toHaveBeenCalled();
   });
 
-  it('says "Could not delete address" when the delete fails, and keeps the list', async () => {
-    deleteReply = { status: 500, body: { message: 'Database is locked' } };
-    await renderPicker('billing');
-    await screen.findAllByRole('radio');
-    await chooseFromMenu('Head Office', 'Delete');
-
-    expect(await screen.findByText('Could not delete address')).toBeOnTheScreen();
-    expect(await tiles()).toEqual([
-      ['Head Office', true],
-      ['Address', false],
-    ]);
-  });
-
   it('adds a new address through the form and hands it back at once', async () => {
     const onPicked = await renderPicker('shipping', 11);
     await fireEvent.press(await screen.findByRole('button', { name: 'Add new' }));
@@ -224,6 +214,23 @@ describe('AddressPickerSheet choices', () => {
   });
 });
 
+describe('AddressPickerSheet delete failure', () => {
+  it('says "Could not delete address" when the delete fails, and keeps the list', async () => {
+    // The snack bar's own timer runs out inside the test.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    deleteReply = { status: 500, body: { message: 'Database is locked' } };
+    await renderPicker('billing');
+    await screen.findAllByRole('radio');
+    await chooseFromMenu('Head Office', 'Delete');
+
+    expect(await screen.findByText('Could not delete address')).toBeOnTheScreen();
+    expect(await tiles()).toEqual([
+      ['Head Office', true],
+      ['Address', false],
+    ]);
+  });
+});
+
 describe('AddressPickerSheet without addresses', () => {
   it.each([
     ['billing', 'No saved billing addresses yet'],
@@ -258,7 +265,7 @@ describe('showAddressPickerSheet', () => {
   });
 
   async function openPicker(selectedAddressId?: number) {
-    await renderScreen(<View />);
+    await renderScreen(<View />, (queryClient = createQueryClient()));
     let result: Promise<Address | undefined> | undefined;
     await act(async () => {
       result = showAddressPickerSheet('billing', selectedAddressId);
