@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import {
-  CategoryProductsScreen,
   searchRouteProps,
   type SearchRouteParams,
-} from '@/features/home/presentation/category_products_screen';
+} from '@/features/home/presentation/category_products_routes';
+import { CategoryProductsScreen } from '@/features/home/presentation/category_products_screen';
 
 export default function SearchRoute() {
   const params = useLocalSearchParams<SearchRouteParams>();

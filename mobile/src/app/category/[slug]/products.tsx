@@ -1,10 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { useNavigationExtra } from '@/core/router/navigation_extra';
-import {
-  CategoryProductsScreen,
-  categoryRouteProps,
-} from '@/features/home/presentation/category_products_screen';
+import { categoryRouteProps } from '@/features/home/presentation/category_products_routes';
+import { CategoryProductsScreen } from '@/features/home/presentation/category_products_screen';
 
 export default function CategoryProductsRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

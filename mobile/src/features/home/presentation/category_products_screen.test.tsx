@@ -14,12 +14,8 @@ import { Product } from '@/features/home/data/product';
 import { renderScreen } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
 
-import {
-  CategoryProductsScreen,
-  categoryRouteProps,
-  searchRouteProps,
-  type CategoryProductsScreenProps,
-} from './category_products_screen';
+import { categoryRouteProps, searchRouteProps } from './category_products_routes';
+import { CategoryProductsScreen, type CategoryProductsScreenProps } from './category_products_screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
 
