@@ -141,6 +141,21 @@ describe('silent refresh on 401', () => {
     expect(tokens.accessToken).toBe('new');
   });
 
+  it.each(['/auth/me', '/orders/mine'])(
+    'never refreshes for %s sent without a token, whatever cookie the jar holds',
+    async (requestPath) => {
+      server = await startServer({
+        [`GET /api/v1${requestPath}`]: okWhenBearer('new'),
+        'POST /api/v1/auth/refresh': () => refreshed('new'),
+      });
+      const { client, tokens } = await makeClient(server.baseUrl, null);
+      const failure = await failureOf(client.httpClient.get(requestPath));
+      expect(failure.message).toBe('Token expired');
+      expect(server.calls('POST /api/v1/auth/refresh')).toBe(0);
+      expect(tokens.accessToken).toBeNull();
+    },
+  );
+
   it('gives up on the current user after a second 401', async () => {
     server = await startServer({
       'GET /api/v1/auth/me': () => unauthorized,

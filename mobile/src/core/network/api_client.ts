@@ -160,6 +160,9 @@ export class ApiClient {
     const path = config.url ?? '';
     const isSignInStep = path.startsWith('/auth/') && path !== REFRESHED_AUTH_PATH;
     if (error.response.status !== 401 || isSignInStep || config.retried) throw error;
+    // Only a token that was sent can have expired. A refresh for a request made signed out could
+    // bring back a session nobody holds here, such as a seller's whose code was just accepted.
+    if (!config.headers.has('Authorization')) throw error;
 
     if (!(await this._silentRefresh())) throw error;
     config.retried = true;
