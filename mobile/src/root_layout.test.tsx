@@ -98,6 +98,18 @@ describe('root layout', () => {
     expect(app.pathname()).toBe('/home');
   });
 
+  it.each([
+    ['over before the first screen', true],
+    ['over after it', false],
+  ])('goes on from /splash opened directly to /home when the check is %s', async (_name, isKnownFirst) => {
+    const app = await renderApp('/splash');
+    if (isKnownFirst) await app.answerMe(undefined);
+    await app.finishStartUp();
+    if (!isKnownFirst) await app.answerMe(undefined);
+    expect(await screen.findByText('Home page')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/home');
+  });
+
   it('stays home when the web start settled a launch there before the first render', async () => {
     const splash = jest.fn(() => <Text>Splash page</Text>);
     const app = await renderApp('/home', splash);

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 
-import { MAX_REDIRECTS, redirectFor } from '@/core/router/app_router';
+import { INITIAL_LOCATION, MAX_REDIRECTS, redirectFor } from '@/core/router/app_router';
 import { go } from '@/core/router/navigation';
 import { isSettledStart } from '@/core/router/start_location';
 import { queryClient } from '@/core/state/query_client';
@@ -28,7 +28,9 @@ function SessionRedirect() {
     // The check starts before the first screen and may be over by then; a deep link still passes
     // the splash, as it does when the check is under way. The start location sees to itself, as
     // does the one the web's start settled on before the first render.
-    const isStartLook = isFirstLook.current && pathname !== '/' && !isSettledStart(pathname);
+    // The splash itself is no deep link: it has nothing to pass and goes on by the rule.
+    const isStartLook =
+      isFirstLook.current && pathname !== '/' && pathname !== INITIAL_LOCATION && !isSettledStart(pathname);
     isFirstLook.current = false;
     const target = redirectFor(
       {
@@ -59,7 +61,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     let isShown = true;
-    // A failing start-up is not caught: nothing is shown rather than a half-built app.
+    // Start-up never fails: whatever breaks in it, the app opens signed out.
     void main().then(() => isShown && setIsReady(true));
     return () => {
       isShown = false;

@@ -1,7 +1,11 @@
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router as appRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
@@ -113,5 +117,37 @@ describe('badgeText', () => {
     [12345, '99+'],
   ])('a cart count of %i shows %p', (count, text) => {
     expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe("Android's back", () => {
+  // Android's own back handling, under whatever platform the tests run as.
+  const emitter = jest.requireActual<{ default: { emit(event: string): void } }>(
+    'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter',
+  ).default;
+  const pressBack = () => act(() => emitter.emit('hardwareBackPress'));
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  it('goes from another tab to Home, and from Home leaves the app', async () => {
+    const router = await renderShell('/orders');
+    await pressBack();
+    expect(router.pathname()).toBe('/home');
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(router.pathname()).toBe('/home');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a page stacked over a tab to the router, which goes back to the tab', async () => {
+    const router = await renderShell('/cart');
+    await act(() => appRouter.push('/search'));
+    await pressBack();
+    expect(router.pathname()).toBe('/cart');
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

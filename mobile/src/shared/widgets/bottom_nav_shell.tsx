@@ -1,11 +1,12 @@
 import { usePathname } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedTab, TAB_LOCATIONS } from '@/core/router/app_router';
 import { go } from '@/core/router/navigation';
+import { useIsScreenFocused } from '@/core/router/screen_focus';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { useCartCount } from '@/features/cart/application/cart_providers';
@@ -45,6 +46,7 @@ export function BottomNavShell({ children }: BottomNavShellProps) {
   const selected = selectedTab(usePathname());
   // Toasts float above the bar, off the badge that an add has just changed.
   useToastFloor(barHeight + insets.bottom);
+  useBackToHome(selected);
 
   return (
     <View style={styles.page}>
@@ -62,6 +64,26 @@ export function BottomNavShell({ children }: BottomNavShellProps) {
     </View>
   );
 }
+
+/**
+ * Android's back on a tab other than Home goes Home, and on Home leaves the app, as the usual
+ * shell does: tab changes replace the page, so there is nothing below it to go back to. A page
+ * stacked over the tabs, or a sheet, takes the back first.
+ */
+function useBackToHome(selected: number): void {
+  const isShown = useIsScreenFocused();
+  useEffect(() => {
+    // The web's back is the browser's, through its history.
+    if (Platform.OS === 'web' || !isShown || selected === HOME_TAB) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      go(TAB_LOCATIONS[HOME_TAB]!);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isShown, selected]);
+}
+
+const HOME_TAB = 0;
 
 type TabItemProps = { index: number; isSelected: boolean };
 
