@@ -13,6 +13,7 @@ import { addProductToCart } from '@/shared/widgets/product_card_actions';
 
 type AddToCartBarProps = { product: Product; qty: number; unitPrice: number; max: number };
 
+/** The bar at the foot of the product page: the total for the chosen quantity and "Add to Cart". */
 export function AddToCartBar({ product, qty, unitPrice, max }: AddToCartBarProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();

@@ -7,7 +7,7 @@ import { noFocusRing } from '@/core/theme/app_theme';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { roundHalfAwayFromZero } from '@/shared/utils/money';
 import { AppButton } from '@/shared/widgets/app_button';
-import { type CloseSheet } from '@/shared/widgets/app_sheet';
+import type { CloseSheet } from '@/shared/widgets/app_sheet';
 
 export type PriceBounds = { readonly minPrice?: number; readonly maxPrice?: number };
 
@@ -21,6 +21,7 @@ function boundText(bound: number | undefined): string {
 // A field reads like the route's "maxPrice": a decimal number, or no bound.
 const readBound = (text: string) => parseMaxPrice(text.trim());
 
+/** The minimum and maximum price fields, "Apply" and, while a bound is set, "Clear filter". */
 export function PriceSheet({ bounds, onDone }: PriceSheetProps) {
   const colors = useAppColors();
   const [minText, setMinText] = useState(() => boundText(bounds.minPrice));

@@ -38,6 +38,7 @@ export function OverlayButtons({ children }: { children?: ReactNode }) {
   );
 }
 
+/** The product's pictures with the back and wishlist buttons over them. */
 export const GalleryBlock = memo(function GalleryBlock({ product }: ProductProps) {
   const colors = useAppColors();
   const isWishlisted = useWishlistIds().has(product.id);

@@ -28,6 +28,7 @@ const SPEC_ICONS: Readonly<Record<SpecKind, MaterialIconName>> = {
   sku: 'qr-code',
 };
 
+/** The specification cards two by two, and the fragile notice; nothing when it has neither. */
 export function Specifications({ product }: ProductProps) {
   const colors = useAppColors();
   const rows = specRows(product);

@@ -8,6 +8,7 @@ import { SectionLabel } from '@/shared/widgets/section_label';
 
 type SimilarProductsProps = { products: readonly Product[] };
 
+/** The "Similar Products" heading over a sideways list of cards. */
 export function SimilarProducts({ products }: SimilarProductsProps) {
   const wishlistIds = useWishlistIds();
   const renderCard = useCallback<ListRenderItem<Product>>(

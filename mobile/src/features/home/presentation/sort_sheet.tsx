@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { type CloseSheet } from '@/shared/widgets/app_sheet';
+import type { CloseSheet } from '@/shared/widgets/app_sheet';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 export type SortOption = { readonly key: string; readonly label: string };
@@ -18,12 +18,14 @@ export const SORT_OPTIONS: readonly SortOption[] = [
 // The search route passes any text as a sort; one the app does not know gets a neutral label.
 const UNKNOWN_SORT_LABEL = 'Sort';
 
+/** The label of a sort key; one the app does not know reads "Sort". */
 export function sortLabel(key: string): string {
   return SORT_OPTIONS.find((option) => option.key === key)?.label ?? UNKNOWN_SORT_LABEL;
 }
 
 type SortSheetProps = { selected: string; onChosen: CloseSheet<string> };
 
+/** The sorts as radios, the current one checked; choosing one closes the sheet with it. */
 export function SortSheet({ selected, onChosen }: SortSheetProps) {
   const colors = useAppColors();
   return (
