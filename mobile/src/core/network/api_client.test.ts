@@ -113,6 +113,44 @@ describe('silent refresh on 401', () => {
     expect(server.calls('POST /api/v1/auth/refresh')).toBe(1);
   });
 
+  // The server retires a refresh cookie once used, so a second refresh here would sign the buyer out.
+  it.each([
+    ['a refresh that ended after the request left answers its late 401', 1, true],
+    ['a refresh that ended before the request left does not', 2, false],
+  ])('%s: %i refresh(es) in all', async (_name, refreshes, leavesFirst) => {
+    let signalRepeat!: () => void;
+    const fastRepeated = new Promise<void>((resolve) => (signalRepeat = resolve));
+    let issued = 0;
+    server = await startServer({
+      'GET /api/v1/fast': (req) => {
+        if (req.authorization !== 'Bearer new-1') return unauthorized;
+        signalRepeat();
+        return { status: 200, body: { data: {} } };
+      },
+      // A 401 for the old token comes only once the other request has been through its refresh;
+      // the one token taken is the refresh numbered as the case expects.
+      'GET /api/v1/slow': async (req) => {
+        if (req.authorization === 'Bearer old') await fastRepeated;
+        return req.authorization === `Bearer new-${refreshes}`
+          ? { status: 200, body: { data: { ok: req.authorization } } }
+          : unauthorized;
+      },
+      'POST /api/v1/auth/refresh': () => refreshed(`new-${++issued}`),
+    });
+    const { client } = await makeClient(server.baseUrl);
+    let slow: Promise<{ data: unknown }>;
+    if (leavesFirst) {
+      slow = client.httpClient.get('/slow');
+      await client.httpClient.get('/fast');
+    } else {
+      await client.httpClient.get('/fast');
+      slow = client.httpClient.get('/slow');
+    }
+    expect((await slow).data).toEqual({ data: { ok: `Bearer new-${refreshes}` } });
+    expect(server.calls('POST /api/v1/auth/refresh')).toBe(refreshes);
+    expect(server.calls('GET /api/v1/slow')).toBe(2);
+  });
+
   it.each(['/auth/login', '/auth/verify-login-otp', '/auth/switch-workspace'])(
     'never refreshes for %s',
     async (authPath) => {

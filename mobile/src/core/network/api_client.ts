@@ -70,6 +70,8 @@ export class ApiClient {
 
   private _http: AxiosInstance | undefined;
   private _refreshing: Promise<void> | undefined;
+  /** Refreshes finished so far, whatever their outcome; each request notes the count it left with. */
+  private refreshesDone = 0;
   private readonly tokens: TokenStorage;
   private readonly cookieJar: CookieJar;
   private readonly baseUrl: string;
@@ -151,6 +153,7 @@ export class ApiClient {
   private bearerHook(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = this.tokens.accessToken;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    config.refreshesBefore = this.refreshesDone;
     return config;
   }
 
@@ -164,7 +167,7 @@ export class ApiClient {
     // bring back a session nobody holds here, such as a seller's whose code was just accepted.
     if (!config.headers.has('Authorization')) throw error;
 
-    if (!(await this._silentRefresh())) throw error;
+    if (!(await this.tokenNewerThan(config))) throw error;
     config.retried = true;
     config.headers.set('Authorization', `Bearer ${this.tokens.accessToken}`);
     try {
@@ -173,6 +176,19 @@ export class ApiClient {
       // The caller hears about the request it made, not about the repetition.
       throw error;
     }
+  }
+
+  /**
+   * Whether a token newer than the one `config` left with is held. A refresh that ended after the
+   * request left already answered its 401 (two tabs, or a reply that came back late): its token is
+   * used rather than a second refresh, which would present a cookie the server has just retired.
+   */
+  private async tokenNewerThan(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const sentBefore = config.refreshesBefore;
+    if (this._refreshing || sentBefore === undefined || sentBefore === this.refreshesDone) {
+      return this._silentRefresh();
+    }
+    return this.tokens.accessToken != null;
   }
 
   /** Single flight: however many requests fail together, one refresh call is made. */
@@ -205,6 +221,7 @@ export class ApiClient {
       await this.tokens.clear();
       return false;
     } finally {
+      this.refreshesDone += 1;
       this._refreshing = undefined;
       finish();
       if (hasSessionEnded) this.sessionEndedListeners.forEach((listener) => listener());

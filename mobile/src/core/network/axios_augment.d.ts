@@ -6,5 +6,7 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one repetition after a silent refresh; never sent to the server. */
     retried?: boolean;
+    /** How many silent refreshes had ended when the request left; never sent to the server. */
+    refreshesBefore?: number;
   }
 }
