@@ -1,4 +1,5 @@
 import { ApiError } from './errors';
+import { COMMON_PASSWORD_MESSAGE, isCommonPassword } from './common_passwords';
 
 type Body = Record<string, unknown>;
 
@@ -107,7 +108,11 @@ export function newPassword(body: Body, field: string): string {
       { field },
     );
   }
-  return maxLength(password, MAX_PASSWORD_LENGTH, field, 'Password');
+  maxLength(password, MAX_PASSWORD_LENGTH, field, 'Password');
+  if (isCommonPassword(password)) {
+    throw new ApiError(400, 'validation_failed', COMMON_PASSWORD_MESSAGE, { field });
+  }
+  return password;
 }
 
 const PHONE = /^\d{10}$/;

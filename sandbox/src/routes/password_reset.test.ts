@@ -102,6 +102,7 @@ describe('POST /auth/reset-password', () => {
   it.each([
     ['a wrong code', { otp: '999999' }, 'invalid_code'],
     ['a short new password', { new_password: 'short' }, 'validation_failed'],
+    ['one of the commonest passwords', { new_password: 'P@ssw0rd' }, 'validation_failed'],
     ['a missing code', { otp: undefined }, 'validation_failed'],
   ])('refuses %s and keeps the old password', async (_, changes, code) => {
     const email = freshEmail();

@@ -1,5 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { addAccount, drawCodes, latestCode, mailCount, startTestApp, type TestApp } from '../test_support';
+import { COMMON_PASSWORD_MESSAGE } from '../common_passwords';
 import { accessTokens } from '../tokens';
 import { usersOf } from '../users';
 
@@ -107,10 +108,17 @@ describe('POST /auth/signup', () => {
     expect(response.json().data.user.name).toBe('Second Try');
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ['a blank name', { name: '  ' }, 'Name is required'],
     ['an email without a domain', { email: 'neha@' }, 'Enter a valid email address'],
     ['a seven-character password', { password: 'Abc@123' }, 'Password must be at least 8 characters'],
+    ...['password1', 'qwerty123', 'P@ssw0rd', '11111111', 'iloveyou'].map(
+      (password): [string, Record<string, unknown>, string] => [
+        `the common password ${password}`,
+        { password },
+        COMMON_PASSWORD_MESSAGE,
+      ],
+    ),
     ['a phone with nine digits', { phone: '981234567' }, 'Enter a valid 10-digit mobile number'],
     ['a phone with a country code', { phone: '+919812345678' }, 'Enter a valid 10-digit mobile number'],
     ['a numeric phone', { phone: 9812345678 }, 'Mobile number must be text'],
