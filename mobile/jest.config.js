@@ -11,5 +11,6 @@ module.exports = {
   // A file's first screen test also pays for transforming React Native; on a busy machine
   // that alone can pass the default 5 s.
   testTimeout: 20_000,
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // The reliability group runs on its own (jest.reliability.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/reliability/'],
 };

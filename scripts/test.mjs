@@ -1,11 +1,12 @@
-// `npm test`: type checks and lint, every workspace's tests (the bench's own too), the Android
-// build's checks, then the browser journeys.
+// `npm test`: type checks and lint, every workspace's tests (the bench's own too), the reliability
+// group with its figures, the Android build's checks, then the browser journeys.
 // Ends with one line that totals every test that ran.
 import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT, buildWebIfStale, capture, ensureInstalled } from './lib.mjs';
+import { runReliability } from './reliability.mjs';
 
 ensureInstalled();
 
@@ -39,6 +40,13 @@ async function nodeTests(workspace, script = 'test') {
   return code;
 }
 
+async function reliability() {
+  const result = await runReliability();
+  passed += result.passed;
+  failed += result.failed;
+  return result.code;
+}
+
 async function journeys() {
   buildWebIfStale();
   return nodeTests('e2e');
@@ -51,6 +59,8 @@ const codes = [
   await jest('mobile'),
   await jest('sandbox'),
   await nodeTests('bench'),
+  // Bad input, the 401 storm, the cart model, ownership, load and faults, with their figures.
+  await reliability(),
   // The Android project and bundle, generated and checked without an Android SDK.
   await nodeTests('mobile', 'test:android'),
   await journeys(),
