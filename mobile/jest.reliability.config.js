@@ -1,8 +1,8 @@
 // The reliability group (`npm run reliability`): property, model and fault tests with figures.
-const base = require('./jest.config.js');
+const [native] = require('./jest.config.js').projects;
 
 module.exports = {
-  ...base,
+  ...native,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   testMatch: ['<rootDir>/reliability/**/*.test.ts'],
   testTimeout: 120_000,

@@ -3,8 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
-import { FontFamily } from '@/core/theme/fonts';
+import type { AppColorsExt } from '@/core/theme/app_colors';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
 import { metaLine } from '@/features/home/data/product_meta';
@@ -14,13 +13,13 @@ import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 
 import {
   addLabelFor,
-  BADGE_CONTENT,
   heartLabelFor,
   stockLine,
   useProductCardActions,
   useProductPhoto,
   type ProductCardProps,
 } from './product_card_actions';
+import { CARD_ICONS, CARD_LAYOUT, CARD_MEASURES, cardColors } from './product_card_look';
 
 export { addProductToCart, openProductPage, type ProductCardProps } from './product_card_actions';
 
@@ -34,6 +33,7 @@ export const ProductCard = memo(function ProductCard({
 }: ProductCardProps) {
   const colors = useAppColors();
   const tint = useTint(colors);
+  const look = cardColors(colors);
   const { openCard, addToCart, toggleWishlist } = useProductCardActions({
     product,
     onTap,
@@ -81,22 +81,22 @@ export const ProductCard = memo(function ProductCard({
           accessibilityRole="button"
           accessibilityLabel={heartLabel}
           accessibilityState={{ selected: isWishlisted }}
-          hitSlop={8}
+          hitSlop={CARD_MEASURES.heartHitSlop}
           onPress={toggleWishlist}
           style={[styles.heart, tint.card]}
         >
           <MaterialIcons
-            name={isWishlisted ? 'favorite' : 'favorite-border'}
-            size={14}
-            color={isWishlisted ? colors.danger : colors.hint}
+            name={isWishlisted ? CARD_ICONS.saved : CARD_ICONS.notSaved}
+            size={CARD_MEASURES.iconSize}
+            color={isWishlisted ? look.saved : look.notSaved}
           />
         </Pressable>
       </View>
 
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, tint.ink]}>
+      <Text numberOfLines={CARD_MEASURES.nameLines} ellipsizeMode="tail" style={[styles.name, tint.ink]}>
         {product.name}
       </Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.meta, tint.muted]}>
+      <Text numberOfLines={CARD_MEASURES.metaLines} ellipsizeMode="tail" style={[styles.meta, tint.muted]}>
         {metaLine(product)}
       </Text>
       {product.stockQty !== undefined && <StockLine stockQty={product.stockQty} />}
@@ -115,7 +115,7 @@ export const ProductCard = memo(function ProductCard({
         onPress={addToCart}
         style={({ pressed }) => [styles.add, tint.add, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="cart-outline" size={14} color={colors.onPrimary} />
+        <MaterialCommunityIcons name={CARD_ICONS.cart} size={CARD_MEASURES.iconSize} color={look.onPrimary} />
         <Text style={[styles.addText, tint.onPrimary]}>Add</Text>
       </Pressable>
     </Pressable>
@@ -125,7 +125,7 @@ export const ProductCard = memo(function ProductCard({
 type ProductImageProps = { product: Product };
 
 function ProductImage({ product }: ProductImageProps) {
-  const colors = useAppColors();
+  const look = cardColors(useAppColors());
   const { uri, onError } = useProductPhoto(product);
 
   if (uri !== undefined) {
@@ -142,7 +142,7 @@ function ProductImage({ product }: ProductImageProps) {
         accessibilityLabel={product.name}
         onError={onError}
         // The plain fill shows while the picture loads.
-        style={[styles.fill, { backgroundColor: colors.primarySoft }]}
+        style={[styles.fill, { backgroundColor: look.photoFill }]}
       />
     );
   }
@@ -156,7 +156,7 @@ function ProductImage({ product }: ProductImageProps) {
     >
       <MaterialIcons
         name={iconForCategory(product.category?.name ?? product.name)}
-        size={30}
+        size={CARD_MEASURES.placeholderIconSize}
         color={accent}
       />
     </View>
@@ -174,14 +174,15 @@ type Tint = ReturnType<typeof tintOf>;
 
 /** The card's theme colours as styles. */
 function tintOf(colors: AppColorsExt) {
+  const look = cardColors(colors);
   return {
-    card: { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
-    badge: { backgroundColor: colors.danger },
-    ink: { color: colors.ink },
-    muted: { color: colors.muted },
-    hint: { color: colors.hint },
-    add: { backgroundColor: colors.primary },
-    onPrimary: { color: colors.onPrimary },
+    card: { backgroundColor: look.surface, boxShadow: look.shadow },
+    badge: { backgroundColor: look.badge },
+    ink: { color: look.ink },
+    muted: { color: look.muted },
+    hint: { color: look.hint },
+    add: { backgroundColor: look.add },
+    onPrimary: { color: look.onPrimary },
   };
 }
 
@@ -203,101 +204,5 @@ function useTint(colors: AppColorsExt): Tint {
   return sheet;
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    borderRadius: 18,
-    padding: 12,
-    overflow: 'hidden',
-  },
-  imageArea: {
-    width: '100%',
-    aspectRatio: 1.5,
-    borderRadius: 12,
-  },
-  fill: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    borderRadius: 12,
-  },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    position: 'absolute',
-    left: 8,
-    top: 8,
-    paddingHorizontal: 7,
-    paddingVertical: 3,
-    borderRadius: 999,
-  },
-  badgeText: {
-    color: BADGE_CONTENT,
-    fontFamily: FontFamily.interBold,
-    fontSize: 9.5,
-    letterSpacing: 0.2,
-  },
-  heart: {
-    position: 'absolute',
-    top: 7,
-    right: 7,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: {
-    marginTop: 8,
-    fontFamily: FontFamily.interSemiBold,
-    fontSize: 12.5,
-  },
-  meta: {
-    marginTop: 2,
-    fontFamily: FontFamily.inter,
-    fontSize: 10.5,
-    // An empty line still takes its place.
-    minHeight: 13,
-  },
-  stock: {
-    marginTop: 3,
-    fontFamily: FontFamily.interSemiBold,
-    fontSize: 9.5,
-  },
-  priceRow: {
-    marginTop: 6,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-  },
-  price: {
-    fontFamily: FontFamily.quicksandBold,
-    fontSize: 15,
-  },
-  mrp: {
-    marginLeft: 6,
-    marginBottom: 2,
-    fontFamily: FontFamily.inter,
-    fontSize: 10,
-    textDecorationLine: 'line-through',
-  },
-  add: {
-    marginTop: 7,
-    height: 34,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 5,
-  },
-  addText: {
-    fontFamily: FontFamily.interBold,
-    fontSize: 12,
-  },
-  pressed: {
-    opacity: 0.88,
-  },
-});
+// The card fills its cell.
+const styles = StyleSheet.create({ ...CARD_LAYOUT, card: { ...CARD_LAYOUT.card, flex: 1 } });

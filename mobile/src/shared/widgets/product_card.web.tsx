@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 
-import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
-import { FontFamily } from '@/core/theme/fonts';
+import type { AppColorsExt } from '@/core/theme/app_colors';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
 import { metaLine } from '@/features/home/data/product_meta';
@@ -12,13 +11,20 @@ import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 
 import {
   addLabelFor,
-  BADGE_CONTENT,
   heartLabelFor,
   stockLine,
   useProductCardActions,
   useProductPhoto,
   type ProductCardProps,
 } from './product_card_actions';
+import {
+  CARD_ICONS,
+  CARD_LAYOUT,
+  CARD_MEASURES,
+  cardColors,
+  cssOf,
+  type CardColors,
+} from './product_card_look';
 
 export { addProductToCart, openProductPage, type ProductCardProps } from './product_card_actions';
 
@@ -26,11 +32,13 @@ export { addProductToCart, openProductPage, type ProductCardProps } from './prod
  * The product tile of every grid and strip, drawn straight in the page's elements: a grid
  * reuses a card for the next product on every frame of a fast scroll, and the generic
  * components' per-element work (style resolution, responders, image loaders) took most of
- * that frame. Looks, labels and actions are those of the native card.
+ * that frame. Looks come from the card's one description, labels and actions are those of the
+ * native card.
  */
 export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const { product, isWishlisted } = props;
   const colors = useAppColors();
+  const look = cardColors(colors);
   const { openCard, addToCart, toggleWishlist } = useProductCardActions(props);
 
   const percent = discountPercent(product.sellingPrice, product.mrp);
@@ -62,9 +70,9 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
         >
           <Glyph
             font={MaterialIcons}
-            name={isWishlisted ? 'favorite' : 'favorite-border'}
-            size={14}
-            color={isWishlisted ? colors.danger : colors.hint}
+            name={isWishlisted ? CARD_ICONS.saved : CARD_ICONS.notSaved}
+            size={CARD_MEASURES.iconSize}
+            color={isWishlisted ? look.saved : look.notSaved}
           />
         </button>
       </div>
@@ -87,7 +95,12 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
         className="cv-card-add"
         onClick={(event) => runAlone(event, addToCart)}
       >
-        <Glyph font={MaterialCommunityIcons} name="cart-outline" size={14} color={colors.onPrimary} />
+        <Glyph
+          font={MaterialCommunityIcons}
+          name={CARD_ICONS.cart}
+          size={CARD_MEASURES.iconSize}
+          color={look.onPrimary}
+        />
         <span>Add</span>
       </button>
     </div>
@@ -138,7 +151,7 @@ function ProductImage({ product }: ProductImageProps) {
       <Glyph
         font={MaterialIcons}
         name={iconForCategory(product.category?.name ?? product.name)}
-        size={30}
+        size={CARD_MEASURES.placeholderIconSize}
         color={accent}
       />
     </div>
@@ -183,42 +196,36 @@ const themes = new WeakMap<AppColorsExt, object>();
 function themeOf(colors: AppColorsExt) {
   let theme = themes.get(colors);
   if (!theme) {
-    theme = {
-      '--cv-surface': colors.surface,
-      '--cv-shadow': toBoxShadow(colors.shadowSoft),
-      '--cv-danger': colors.danger,
-      '--cv-ink': colors.ink,
-      '--cv-muted': colors.muted,
-      '--cv-hint': colors.hint,
-      '--cv-primary': colors.primary,
-      '--cv-primary-soft': colors.primarySoft,
-      '--cv-on-primary': colors.onPrimary,
-    };
+    const look = cardColors(colors);
+    theme = Object.fromEntries(Object.entries(look).map(([name, value]) => [cssVar(name), value]));
     themes.set(colors, theme);
   }
   return theme;
 }
 
-const font = (family: string, size: number) => `font-family:${family};font-size:${size}px;`;
+const cssVar = (name: string) => '--cv-' + name;
+const color = (name: keyof CardColors) => `var(${cssVar(name)})`;
+const L = CARD_LAYOUT;
 
-// Sizes, spacing and type are the native card's.
+// The rules of the card's one description; only what the page's elements need besides
+// (React Native's layout defaults, the buttons' own look, line clamping) is written here.
 const CARD_CSS = `
-.cv-card{flex:1 1 0%;min-width:0;min-height:0;display:flex;flex-direction:column;position:relative;box-sizing:border-box;padding:12px;border-radius:18px;overflow:hidden;background:var(--cv-surface);box-shadow:var(--cv-shadow);cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none;contain:layout paint}
+.cv-card{${cssOf(L.card)}flex:1 1 0%;min-width:0;min-height:0;display:flex;flex-direction:column;position:relative;box-sizing:border-box;background:${color('surface')};box-shadow:${color('shadow')};cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none;contain:layout paint}
 .cv-card>div,.cv-card>button{flex-shrink:0}
-.cv-card-image{position:relative;width:100%;aspect-ratio:1.5;border-radius:12px}
-.cv-card-fill{position:absolute;inset:0;width:100%;height:100%;border-radius:12px}
-.cv-card-photo{object-fit:cover;background:var(--cv-primary-soft)}
-.cv-card-placeholder{display:flex;align-items:center;justify-content:center}
-.cv-card-badge{position:absolute;left:8px;top:8px;padding:3px 7px;border-radius:999px;background:var(--cv-danger);color:${BADGE_CONTENT};${font(FontFamily.interBold, 9.5)}letter-spacing:.2px}
-.cv-card-heart{position:absolute;top:7px;right:7px;width:28px;height:28px;border-radius:14px;border:0;padding:0;margin:0;display:flex;align-items:center;justify-content:center;background:var(--cv-surface);box-shadow:var(--cv-shadow);cursor:pointer}
-.cv-card-heart::before{content:'';position:absolute;inset:-8px}
-.cv-card-name{margin-top:8px;${font(FontFamily.interSemiBold, 12.5)}color:var(--cv-ink);display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:break-word}
-.cv-card-meta{margin-top:2px;min-height:13px;${font(FontFamily.inter, 10.5)}color:var(--cv-muted);white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.cv-card-stock{margin-top:3px;${font(FontFamily.interSemiBold, 9.5)}}
-.cv-card-prices{margin-top:6px;display:flex;flex-direction:row;align-items:flex-end}
-.cv-card-price{${font(FontFamily.quicksandBold, 15)}color:var(--cv-ink)}
-.cv-card-mrp{margin-left:6px;margin-bottom:2px;${font(FontFamily.inter, 10)}color:var(--cv-hint);text-decoration:line-through}
-.cv-card-add{margin-top:7px;height:34px;border:0;padding:0;border-radius:10px;display:flex;flex-direction:row;align-items:center;justify-content:center;gap:5px;background:var(--cv-primary);color:var(--cv-on-primary);${font(FontFamily.interBold, 12)}cursor:pointer}
-.cv-card-add:active{opacity:.88}
+.cv-card-image{${cssOf(L.imageArea)}position:relative}
+.cv-card-fill{${cssOf(L.fill)}width:100%;height:100%}
+.cv-card-photo{object-fit:cover;background:${color('photoFill')}}
+.cv-card-placeholder{${cssOf(L.placeholder)}display:flex}
+.cv-card-badge{${cssOf(L.badge)}${cssOf(L.badgeText)}background:${color('badge')}}
+.cv-card-heart{${cssOf(L.heart)}border:0;padding:0;margin:0;display:flex;background:${color('surface')};box-shadow:${color('shadow')};cursor:pointer}
+.cv-card-heart::before{content:'';position:absolute;inset:-${CARD_MEASURES.heartHitSlop}px}
+.cv-card-name{${cssOf(L.name)}color:${color('ink')};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${CARD_MEASURES.nameLines};overflow:hidden;overflow-wrap:break-word}
+.cv-card-meta{${cssOf(L.meta)}color:${color('muted')};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.cv-card-stock{${cssOf(L.stock)}}
+.cv-card-prices{${cssOf(L.priceRow)}display:flex}
+.cv-card-price{${cssOf(L.price)}color:${color('ink')}}
+.cv-card-mrp{${cssOf(L.mrp)}color:${color('hint')}}
+.cv-card-add{${cssOf(L.add)}border:0;padding:0;display:flex;background:${color('add')};color:${color('onPrimary')};${cssOf(L.addText)}cursor:pointer}
+.cv-card-add:active{${cssOf(L.pressed)}}
 .cv-glyph{font-style:normal;font-weight:normal;line-height:1}
 `;

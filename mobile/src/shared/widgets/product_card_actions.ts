@@ -74,6 +74,3 @@ export function stockLine(stockQty: number, colors: AppColorsExt): { text: strin
   if (stockQty <= 10) return { text: 'Only ' + stockQty + ' left', color: colors.danger };
   return { text: stockQty + ' in stock', color: colors.primaryDark };
 }
-
-// Badge text sits on `danger` in both themes.
-export const BADGE_CONTENT = '#FFFFFF';

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import * as authModule from '@/features/auth/application/auth_controller';
@@ -9,6 +9,16 @@ import { cartControllerProvider } from '@/features/cart/application/cart_provide
 import { Product } from '@/features/home/data/product';
 import type { JsonObject } from '@/core/network/json_readers';
 import { renderScreen } from '@/test_support/render_screen';
+import {
+  failToLoad,
+  getControl,
+  glyphsIn,
+  isSelected,
+  pictureAddress,
+  queryAllControls,
+  shownTexts,
+  tap,
+} from '@/test_support/shown_controls';
 
 import { ProductCard, type ProductCardProps } from './product_card';
 
@@ -38,15 +48,18 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// Runs on both forms of the card: the native views and the web card's own elements.
+
+const prices = () => shownTexts().filter((text) => text.startsWith('₹'));
+
 describe('ProductCard prices', () => {
   it.each([
     { sellingPrice: 450, mrp: 600, badge: '-25%', price: '₹450', struck: '₹600' },
     { sellingPrice: 99.5, mrp: 100, badge: '-1%', price: '₹100', struck: '₹100' },
   ])('$sellingPrice against MRP $mrp shows $badge', async ({ sellingPrice, mrp, badge, price, struck }) => {
     await renderCard({ selling_price: sellingPrice, mrp });
-    expect(screen.getByText(badge)).toBeOnTheScreen();
-    const prices = screen.getAllByText(/^₹/).map((text) => text.props.children);
-    expect(prices).toEqual([price, struck]);
+    expect(shownTexts()).toContain(badge);
+    expect(prices()).toEqual([price, struck]);
   });
 
   it.each([
@@ -55,12 +68,43 @@ describe('ProductCard prices', () => {
     { name: 'no MRP', json: { selling_price: 100 } },
   ])('$name: no badge and no struck price', async ({ json }) => {
     await renderCard(json);
-    expect(screen.queryByText(/%$/)).toBeNull();
-    expect(screen.getAllByText(/^₹/).map((text) => text.props.children)).toEqual(['₹100']);
+    expect(shownTexts().filter((text) => text.endsWith('%'))).toEqual([]);
+    expect(prices()).toEqual(['₹100']);
   });
 });
 
-describe('ProductCard details', () => {
+describe('ProductCard texts and controls', () => {
+  it('reads, in order, name, meta line, stock, price, struck price and the add button', async () => {
+    await renderCard({ unit: 'box of 12', brand: 'Acme', stock_qty: 4, selling_price: 90, mrp: 120 });
+    expect(shownTexts()).toEqual([
+      '-25%',
+      'Steel plate',
+      'box of 12 · Acme',
+      'Only 4 left',
+      '₹90',
+      '₹120',
+      'Add',
+    ]);
+    const card = getControl('button', 'Steel plate');
+    // The placeholder's, the heart's and the cart's.
+    expect(glyphsIn(card)).toHaveLength(3);
+    expect(
+      queryAllControls('button', /./).map(
+        (button) => button.props['aria-label'] ?? button.props.accessibilityLabel,
+      ),
+    ).toEqual(['Steel plate', 'Save to wishlist', 'Add Steel plate to cart']);
+  });
+
+  it.each([
+    { isWishlisted: false, label: 'Save to wishlist', icon: 'favorite-border' as const },
+    { isWishlisted: true, label: 'Remove from wishlist', icon: 'favorite' as const },
+  ])('the heart, saved $isWishlisted, reads "$label"', async ({ isWishlisted, label, icon }) => {
+    await renderCard({}, { isWishlisted });
+    const heart = getControl('button', label);
+    expect(isSelected(heart)).toBe(isWishlisted);
+    expect(glyphsIn(heart)).toEqual([glyph(icon)]);
+  });
+
   it.each([
     { stock: -2, text: 'Out of stock' },
     { stock: 0, text: 'Out of stock' },
@@ -69,12 +113,12 @@ describe('ProductCard details', () => {
     { stock: 11, text: '11 in stock' },
   ])('stock $stock reads "$text"', async ({ stock, text }) => {
     await renderCard({ stock_qty: stock });
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(shownTexts()).toContain(text);
   });
 
   it('shows no stock line when the stock is not tracked', async () => {
     await renderCard();
-    expect(screen.queryByText(/stock|left$/)).toBeNull();
+    expect(shownTexts().filter((text) => /stock|left$/.test(text))).toEqual([]);
   });
 
   it.each([
@@ -83,7 +127,7 @@ describe('ProductCard details', () => {
     { json: { brand: 'Acme' }, meta: 'Acme' },
   ])('shows the unit and brand line "$meta"', async ({ json, meta }) => {
     await renderCard(json);
-    expect(screen.getByText(meta)).toBeOnTheScreen();
+    expect(shownTexts()).toContain(meta);
   });
 });
 
@@ -101,31 +145,30 @@ describe('ProductCard picture', () => {
     },
   ])('without images shows the placeholder icon of $name', async ({ json, icon }) => {
     await renderCard(json);
-    const placeholder = screen.getByRole('image', { name: 'No photo' });
-    expect(placeholder).toContainElement(screen.getByText(glyph(icon)));
+    expect(glyphsIn(getControl('image', 'No photo'))).toEqual([glyph(icon)]);
   });
 
   it('shows the first image, and the placeholder when it fails to load', async () => {
     await renderCard({ images: ['/uploads/products/a.jpg', '/uploads/products/b.jpg'] });
-    const image = screen.getByRole('image', { name: 'Steel plate' });
-    expect(image.props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/a\.jpg$/) })]);
-    expect(screen.queryByRole('image', { name: 'No photo' })).toBeNull();
+    const image = getControl('image', 'Steel plate');
+    expect(pictureAddress(image)).toMatch(/a\.jpg$/);
+    expect(queryAllControls('image', 'No photo')).toEqual([]);
 
-    await fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
-    expect(screen.getByRole('image', { name: 'No photo' })).toBeOnTheScreen();
+    await failToLoad(image);
+    expect(queryAllControls('image', 'No photo')).toHaveLength(1);
   });
 });
 
 describe('ProductCard taps, standard wiring', () => {
   it('opens the product page', async () => {
     await renderCard({ product_id: 42 });
-    await fireEvent.press(screen.getByText('Steel plate'));
+    await tap(screen.getByText('Steel plate'));
     expect(router.push).toHaveBeenCalledWith('/product/42');
   });
 
   it('adds the minimum quantity and confirms it, also out of stock', async () => {
     await renderCard({ moq: 6, stock_qty: 0 });
-    await fireEvent.press(screen.getByRole('button', { name: 'Add Steel plate to cart' }));
+    await tap(getControl('button', 'Add Steel plate to cart'));
     expect(
       cartControllerProvider()
         .getState()
@@ -140,7 +183,7 @@ describe('ProductCard taps, standard wiring', () => {
     for (let id = 100; id < 100 + MAX_CART_LINES; id++) cart.addItem(Product.fromJson({ product_id: id }));
     await renderCard({ product_id: 2, name: 'Glass tumbler' });
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Add Glass tumbler to cart' }));
+    await tap(getControl('button', 'Add Glass tumbler to cart'));
     expect(screen.getByText('Your cart is full (50 products)')).toBeOnTheScreen();
     expect(screen.queryByText('Added Glass tumbler to cart')).toBeNull();
     expect(cartControllerProvider().getState().items).toHaveLength(MAX_CART_LINES);
@@ -150,7 +193,7 @@ describe('ProductCard taps, standard wiring', () => {
   it('sends a signed-out user to sign in from the heart', async () => {
     await signedOut();
     await renderCard();
-    await fireEvent.press(screen.getByRole('button', { name: 'Save to wishlist' }));
+    await tap(getControl('button', 'Save to wishlist'));
     expect(router.push).toHaveBeenCalledWith('/login');
     expect(router.push).toHaveBeenCalledTimes(1);
   });
@@ -163,9 +206,9 @@ describe('ProductCard taps, owner wiring', () => {
     const onWishlistTap = jest.fn();
     await renderCard({}, { onTap, onAdd, onWishlistTap, isWishlisted: true });
 
-    await fireEvent.press(screen.getByText('Steel plate'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Add Steel plate to cart' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Remove from wishlist' }));
+    await tap(screen.getByText('Steel plate'));
+    await tap(getControl('button', 'Add Steel plate to cart'));
+    await tap(getControl('button', 'Remove from wishlist'));
 
     expect([onTap, onAdd, onWishlistTap].map((callback) => callback.mock.calls.length)).toEqual([1, 1, 1]);
     expect(router.push).not.toHaveBeenCalled();
