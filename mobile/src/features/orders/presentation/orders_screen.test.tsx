@@ -17,7 +17,7 @@ const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let listReply: () => Reply | Promise<Reply>;
-const detail = {
+const detail: { order_id: number; purchase_orders: Record<string, unknown>[] } = {
   order_id: 4,
   purchase_orders: [
     { status: 'shipped', vendor: { display_name: 'Steelcraft' }, shipping_carrier: 'Delhivery' },
@@ -143,6 +143,22 @@ describe('the order card', () => {
     await fireEvent.press(head);
     expect(screen.getByText('Steelcraft')).toBeOnTheScreen();
     expect(server.seen.filter((s) => s.url === '/api/v1/orders/4')).toHaveLength(1);
+  });
+
+  it("moves an open card's shipment on when the list is pulled to refresh", async () => {
+    listReply = listOf(order);
+    await renderOrders();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Order CV-1004' }));
+    expect(await screen.findByText('Delhivery')).toBeOnTheScreen();
+
+    const shipped = detail.purchase_orders[0]!;
+    detail.purchase_orders = [{ ...shipped, shipping_carrier: 'Blue Dart' }];
+    try {
+      await act(async () => screen.getByTestId('orders-page').props.refreshControl.props.onRefresh());
+      expect(await screen.findByText('Blue Dart')).toBeOnTheScreen();
+    } finally {
+      detail.purchase_orders = [shipped];
+    }
   });
 
   it('says when tracking cannot load, and keeps the lines', async () => {

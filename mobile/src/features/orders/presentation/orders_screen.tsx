@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { UserDataKey } from '@/features/auth/application/user_data';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import type { Order } from '@/features/orders/data/order';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
@@ -31,8 +32,13 @@ function OrdersList() {
   const queryClient = useQueryClient();
   const orders = useQuery(ordersProvider);
   // Settles once the reload has finished, its retries included; the old list stays meanwhile.
+  // The shipments shown in open cards are reloaded too, or a refresh would never move them on.
   const reload = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey }),
+    () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey }),
+        queryClient.invalidateQueries({ queryKey: [UserDataKey.orderDetail], refetchType: 'all' }),
+      ]),
     [queryClient],
   );
   const { refreshControl, isRefreshing } = usePullToRefresh(reload, RefreshMode.waitsForReload);

@@ -281,7 +281,7 @@ const tickWhite = '#FFFFFF';
 const fieldLineHeight = 20;
 
 const styles = StyleSheet.create({
-  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  panel: { overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
