@@ -10,6 +10,8 @@ import { AuthUser } from '@/features/auth/data/auth_user';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
 
+import { ordersProvider } from '@/features/orders/application/orders_providers';
+
 import { OrdersScreen } from './orders_screen';
 
 const HOUR = 3_600_000;
@@ -49,7 +51,7 @@ async function renderOrders(user: AuthUser | null = new AuthUser(7, 'Asha', 'ash
   // Failures show at once here; the retry schedule has tests of its own.
   queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
   await renderScreen(<OrdersScreen />, queryClient);
-  return controller;
+  return { queryClient, controller };
 }
 
 const order = {
@@ -77,6 +79,19 @@ describe('OrdersScreen states', () => {
     await renderOrders();
     expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
     expect(screen.getByText('Your placed orders will show up here.')).toBeOnTheScreen();
+  });
+
+  it('shows an order placed while the tab was closed when it opens again', async () => {
+    listReply = listOf(order);
+    const { queryClient } = await renderOrders();
+    expect(await screen.findByText('CV-1004')).toBeOnTheScreen();
+    screen.unmount();
+
+    listReply = listOf({ ...order, order_id: 9, order_number: 'CV-1009' }, order);
+    await queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey });
+    await renderScreen(<OrdersScreen />, queryClient);
+    expect(await screen.findByText('CV-1009')).toBeOnTheScreen();
+    expect(server.calls('GET /api/v1/orders/mine')).toBe(2);
   });
 
   it('shows the failure with its message', async () => {
@@ -216,7 +231,7 @@ describe('the order card', () => {
 
   it('empties the list on sign-out', async () => {
     listReply = listOf(order);
-    const controller = await renderOrders();
+    const { controller } = await renderOrders();
     expect(await screen.findByText('CV-1004')).toBeOnTheScreen();
     await act(() => controller.getState().logout());
     expect(screen.getByText('Sign in to view your orders')).toBeOnTheScreen();

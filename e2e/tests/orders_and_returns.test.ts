@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  missingPrerequisite,
+  phoneContext,
+  startSandbox,
+  type Sandbox,
+} from '../support/harness.ts';
+
+const missing = missingPrerequisite();
+
+const BUYER = { email: 'buyer@corvana.test', password: 'Buyer@12345' };
+// A small JPEG's first bytes are all the sandbox looks at.
+const PHOTO = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
+
+async function signIn(page: Page) {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('textbox', { name: 'Email address' }).fill(BUYER.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(BUYER.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+async function openOrders(page: Page) {
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('heading', { name: 'My Orders' }).waitFor();
+}
+
+/** The order cards' heads, top to bottom, by their order numbers. */
+async function orderNumbers(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: /^Order / })
+    .evaluateAll((heads) => heads.map((head) => head.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.replace(/^Order /, ''));
+}
+
+async function api(
+  sandbox: Sandbox,
+  path: string,
+  init: { method?: string; token?: string; body?: unknown } = {},
+) {
+  const response = await fetch(new URL(`api/v1${path}`, sandbox.url), {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const json = (await response.json()) as { data?: Record<string, unknown>; message?: string };
+  assert.ok(response.ok, `${path}: ${response.status} ${json.message ?? ''}`);
+  return json.data!;
+}
+
+async function buyerToken(sandbox: Sandbox): Promise<string> {
+  const data = await api(sandbox, '/auth/login', { body: BUYER });
+  return (data.tokens as { accessToken: string }).accessToken;
+}
+
+describe('orders and returns in the browser', { skip: missing }, () => {
+  let browser: Browser;
+  let sandbox: Sandbox;
+  let page: Page;
+
+  beforeEach(async () => {
+    sandbox = await startSandbox();
+    browser ??= await launchBrowser();
+    page = await (await phoneContext(browser)).newPage();
+    await page.goto(sandbox.url);
+    await page.waitForURL(/\/home$/);
+  });
+  afterEach(async () => {
+    await page?.context().close();
+    await sandbox?.stop();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('files a return with a photo from a delivered order and lists it as requested', async () => {
+    await signIn(page);
+    await openOrders(page);
+    const delivered = page
+      .getByRole('button', { name: /^Order / })
+      .filter({ hasText: 'Delivered' })
+      .first();
+    await delivered.click();
+    await page.getByLabel('Delivered, done').first().waitFor();
+    await page.getByText('Track on map').first().waitFor();
+
+    await page.getByRole('button', { name: 'Request Return' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Select items to return').waitFor();
+    const lines = sheet.getByRole('checkbox');
+    assert.ok((await lines.count()) >= 2, 'the delivered order has two lines');
+    await lines.nth(0).click();
+    await lines.nth(1).click();
+    await sheet.getByRole('button', { name: 'Increase quantity' }).first().click();
+    await sheet.getByRole('textbox', { name: 'Reason' }).fill('Two plates arrived chipped');
+
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Tap to add a photo' }).click();
+    await (await chooser).setFiles({ name: 'chipped.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+    await sheet.getByText('chipped.jpg').waitFor();
+
+    await sheet.getByRole('button', { name: 'Submit Return Request' }).click();
+    await sheet.getByText('Select items to return').waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Returns', exact: true }).click();
+    await page.waitForURL(/\/returns$/);
+    const rows = page.getByText(/^RET-/);
+    await page.getByText('Two plates arrived chipped').waitFor();
+    await page.getByText('REQUESTED').waitFor();
+    assert.ok((await rows.count()) >= 2, 'the new request above the seeded refunded one');
+
+    const [filed] = (await api(sandbox, '/returns/mine', { token: await buyerToken(sandbox) })).returns as {
+      reason: string;
+      photo: string | null;
+      items: { qty: number }[];
+    }[];
+    assert.equal(filed!.reason, 'Two plates arrived chipped');
+    assert.ok(filed!.photo, 'the photo went with the request');
+    assert.deepEqual(
+      filed!.items.map((item) => item.qty),
+      [2, 1],
+    );
+  });
+
+  it('shows an order placed at checkout at the top of Orders without a refresh', async () => {
+    const token = await buyerToken(sandbox);
+    for (const type of ['billing', 'shipping']) {
+      await api(sandbox, '/addresses', {
+        token,
+        body: {
+          label: 'Central kitchen',
+          line1: '12 Dock Road',
+          city: 'Kochi',
+          state: 'Kerala',
+          pincode: '682001',
+          contact_name: 'Asha Menon',
+          contact_phone: '9847012345',
+          is_default: true,
+          type,
+        },
+      });
+    }
+    await signIn(page);
+    await openOrders(page);
+    const before = await orderNumbers(page);
+    assert.ok(before.length > 0, 'the seeded orders are listed');
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const card = page.getByTestId('product-card').filter({ visible: true }).first();
+    const name = await card.getAttribute('aria-label');
+    await card.getByRole('button', { name: `Add ${name} to cart` }).click();
+    await page.getByRole('tab', { name: /^Cart/ }).click();
+    await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+    await page.waitForURL(/\/checkout$/);
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.waitForURL(/\/order-success$/);
+    const placed = (await page.getByText(/^ORD-/).first().textContent())!.trim();
+    await page.getByRole('button', { name: 'Continue Shopping' }).click();
+    await page.waitForURL(/\/home$/);
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('button', { name: `Order ${placed}` }).waitFor();
+    const after = await orderNumbers(page);
+    assert.equal(after[0], placed);
+    assert.deepEqual(after.slice(1), before);
+  });
+
+  it('shows the courier and the tracking link after the order ships and the list is refreshed', async () => {
+    await signIn(page);
+    await openOrders(page);
+    const token = await buyerToken(sandbox);
+    const { orders } = (await api(sandbox, '/orders/mine', { token })) as {
+      orders: { order_number: string; purchase_orders: { po_id: number; status: string }[] }[];
+    };
+    const target = orders.find((order) => order.purchase_orders.some((po) => po.status === 'accepted'))!;
+    const po = target.purchase_orders.find((candidate) => candidate.status === 'accepted')!;
+
+    const head = page.getByRole('button', { name: `Order ${target.order_number}` });
+    await head.click();
+    await page.getByLabel('Shipped, current').waitFor();
+
+    await api(sandbox, `/dev/orders/${target.order_number}/status`, {
+      body: {
+        status: 'shipped',
+        po_id: po.po_id,
+        shipping_carrier: 'Delhivery',
+        tracking_number: 'SR5550001111',
+      },
+    });
+    // The browser's stand-in for pulling the list down.
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('SR5550001111').waitFor();
+    const timeline = page
+      .getByText('SR5550001111')
+      .locator('xpath=ancestor::div[.//*[text()="Track on map"]][1]');
+    await timeline.getByText('Delhivery').waitFor();
+    await timeline.getByText('Track on map').waitFor();
+  });
+
+  it('asks a signed-out visitor to sign in on Orders', async () => {
+    await openOrdersSignedOut(page);
+    await page.getByText('Sign in to view your orders').waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Order / }).count(), 0);
+  });
+});
+
+async function openOrdersSignedOut(page: Page) {
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.waitForURL(/\/orders$/);
+}
