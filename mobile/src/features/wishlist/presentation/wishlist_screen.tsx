@@ -12,6 +12,7 @@ import type { Product } from '@/features/home/data/product';
 import { useWishlist, wishlistProvider } from '@/features/wishlist/application/wishlist_providers';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
+import { BackButton, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { ProductGrid, useScrollTracker } from '@/shared/widgets/product_grid';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
@@ -66,6 +67,8 @@ function SavedProducts() {
           { backgroundColor: colors.surface, borderBottomColor: colors.line, paddingTop: 18 + insets.top },
         ]}
       >
+        {/* Not a top bar, but a page opened from the account tab needs a way back. */}
+        <BackButton whenNothingBelow={WhenNothingBelow.hidden} style={styles.back} />
         <View style={[styles.headerTile, { backgroundColor: colors.dangerSoft }]}>
           <MaterialIcons name="favorite" size={17} color={colors.danger} />
         </View>
@@ -141,6 +144,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  back: { marginLeft: -12, marginRight: -6 },
   headerTile: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: FontFamily.quicksandBold, fontSize: 18 },
   count: { fontFamily: FontFamily.inter, fontSize: 12 },
