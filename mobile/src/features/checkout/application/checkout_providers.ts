@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { UserDataKey } from '@/features/auth/application/user_data';
 import type { CartItem } from '@/features/cart/data/cart_item';
 import type { GatewayPayment, PlacedOrder } from '@/features/checkout/data/checkout_records';
+import { ordersProvider } from '@/features/orders/application/orders_providers';
 import {
   CheckoutRepository,
   type PlaceOrderRequest,
@@ -42,9 +43,6 @@ export const deliveryEstimateProvider = (shippingAddressId: number, items: reado
     retryOnMount: false,
   });
 
-/** Roots every holder of the buyer's orders, however it is keyed. */
-const ordersRoot = [UserDataKey.orders];
-
 /**
  * Places an order. The orders are reloaded whatever the answer: a request that failed on the way
  * back may still have placed one.
@@ -52,14 +50,14 @@ const ordersRoot = [UserDataKey.orders];
 export const placeOrderMutation = (queryClient: QueryClient) =>
   mutationOptions<PlacedOrder, Error, PlaceOrderRequest>({
     mutationFn: (request) => checkoutRepositoryProvider().placeOrder(request),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: ordersRoot }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey }),
   });
 
 /** Reports a gateway payment for verification; the order's payment state changes with it. */
 export const verifyPaymentMutation = (queryClient: QueryClient) =>
   mutationOptions<void, Error, VerifyPaymentRequest>({
     mutationFn: (request) => checkoutRepositoryProvider().verifyPayment(request),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: ordersRoot }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey }),
   });
 
 /** The sandbox gateway's "Pay": a signed payment for a gateway order of the buyer's. */

@@ -11,6 +11,7 @@ import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
+import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
@@ -100,8 +101,11 @@ const requests = (path: string) => server.seen.filter((seen) => seen.url === '/a
 const cartLines = () => cartControllerProvider().getState().items.length;
 
 async function showCheckout() {
-  await renderScreen(<CheckoutScreen />, createQueryClient());
+  const queryClient = createQueryClient();
+  queryClient.setQueryData(ordersProvider.queryKey, []);
+  await renderScreen(<CheckoutScreen />, queryClient);
   await screen.findByText('Menon Caterers LLP').catch(() => undefined);
+  return queryClient;
 }
 
 /** The order summary's value beside `label` (the bottom bar's "Total" comes after it). */
@@ -206,10 +210,11 @@ describe('CheckoutScreen placing', () => {
     ],
   ])('finishes %s and empties the cart', async (_case, reply, expected) => {
     orderReply = reply;
-    await showCheckout();
+    const queryClient = await showCheckout();
     await fireEvent.press(placeButton());
     expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', totalAmount: 1180, ...expected });
     expect(cartLines()).toBe(0);
+    expect(queryClient.getQueryState(ordersProvider.queryKey)?.isInvalidated).toBe(true);
   });
 
   it.each([
