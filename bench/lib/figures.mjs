@@ -3,8 +3,10 @@ import { checkColdStart, describeColdStart, pathAndQuery } from './requests.mjs'
 import { pairedRatios, summarise } from './stats.mjs';
 
 export const FRAME_MS = 1000 / 60;
+// The speed of both scrolls, in px/s (measure.mjs).
+const SCROLL_SPEED = 8000;
 
-export const Status = { pass: 'pass', fail: 'fail', notMeasured: 'n/a' };
+export const Status = { pass: 'pass', fail: 'fail', notMeasured: 'n/a', diagnostic: 'diagnostic' };
 
 const firstReason = (rounds, key) => rounds.map((round) => round.app?.missing?.[key]).find(Boolean);
 
@@ -22,6 +24,22 @@ function sampled(id, label, unit, samples, goal, reason, detail) {
     status: summary.median <= goal ? Status.pass : Status.fail,
     detail,
   };
+}
+
+/** A figure shown for what it tells, with no goal of its own. */
+function diagnostic(id, label, unit, samples, reason, detail) {
+  const figure = sampled(id, label, unit, samples, '—', reason, detail);
+  return figure.status === Status.notMeasured ? figure : { ...figure, status: Status.diagnostic };
+}
+
+/** Dropped frames of a fling as a share of its frames, from the compositor's trace. */
+export function flingDropped(fling) {
+  return fling && fling.frames > 0 ? fling.dropped / fling.frames : undefined;
+}
+
+/** Frames of a fling with more of the view blank than the limit, as a share of frames sampled. */
+export function flingBlank(fling) {
+  return fling && fling.samples > 0 ? fling.blankFrames / fling.samples : undefined;
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -172,6 +190,53 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
   }
 
   if (only.includes('P5')) {
+    const flings = app('fling');
+    const stillFlings = app('stillScroll').map((still) => still?.fling);
+    const flingReason = firstReason(rounds, 'fling') ?? firstReason(rounds, 'scroll') ?? gridReason;
+    const percent = (share) => (share === undefined ? undefined : share * 100);
+    const stillDropped = mid(stillFlings.map((fling) => percent(flingDropped(fling))));
+    const ranFlings = flings.filter(Boolean);
+    const flingDetail = [
+      `${Math.round(mid(ranFlings.map((f) => f.rangePx)) ?? 0)} px each way at ${SCROLL_SPEED} px/s, ` +
+        `${Math.round(mid(ranFlings.map((f) => f.frames)) ?? 0)} frames`,
+      stillDropped === undefined
+        ? stillShare(app('stillScroll'))
+        : `the still copy drops ${stillDropped.toFixed(2)} %, ` +
+          `${(mid(stillFlings.map((fling) => percent(flingBlank(fling)))) ?? 0).toFixed(2)} % blank`,
+      `${(mid(ranFlings.map((f) => (f.presented > 0 ? (100 * f.checkerboarded) / f.presented : undefined))) ?? 0).toFixed(2)} % of presented frames checkerboarded`,
+    ]
+      .filter(Boolean)
+      .join(', ');
+    const dropped = sampled(
+      'P5',
+      'fling: dropped frames',
+      '%',
+      flings.map((fling) => percent(flingDropped(fling))),
+      stillDropped === undefined ? '≤ 3 × still copy' : 3 * stillDropped,
+      flingReason,
+      flingDetail,
+    );
+    if (stillDropped === undefined && dropped.status !== Status.notMeasured) {
+      // without the still copy there is nothing to set the figure against
+      Object.assign(dropped, {
+        status: Status.notMeasured,
+        reason: `no still copy to compare with; ${flingDetail}`,
+      });
+    }
+    figures.push(
+      dropped,
+      sampled(
+        'P5',
+        'fling: frames > 10 % blank',
+        '%',
+        flings.map((fling) => percent(flingBlank(fling))),
+        2,
+        flingReason,
+        `worst frame ${(100 * (mid(ranFlings.map((f) => f.worstBlank)) ?? 0)).toFixed(0)} % blank (median of rounds), ` +
+          `${Math.round(mid(ranFlings.map((f) => f.samples)) ?? 0)} frames sampled`,
+      ),
+    );
+
     const scrolls = app('scroll');
     const scrollReason = firstReason(rounds, 'scroll') ?? gridReason;
     const ran = scrolls.filter(Boolean);
@@ -187,23 +252,21 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
       .filter(Boolean)
       .join(', ');
     figures.push(
-      sampled(
+      diagnostic(
         'P5',
-        'scroll: dropped frames',
+        'scroll set from a frame callback: dropped frames',
         '%',
         scrolls.map((scroll) => (scroll ? droppedShare(scroll) * 100 : undefined)),
-        1,
         scrollReason,
         scrollDetail,
       ),
-      sampled(
+      diagnostic(
         'P5',
-        'scroll: frames > 10 % blank',
+        'scroll set from a frame callback: frames > 10 % blank',
         '%',
         scrolls.map((scroll) =>
           scroll && scroll.frames > 0 ? (scroll.blankFrames / scroll.frames) * 100 : undefined,
         ),
-        2,
         scrollReason,
         `worst frame ${(100 * (mid(ran.map((s) => s.worstBlank)) ?? 0)).toFixed(0)} % blank (median of rounds)`,
       ),
@@ -256,6 +319,13 @@ const format = (value, unit) => {
   return unit === '%' ? `${value.toFixed(2)} %` : value.toFixed(2);
 };
 
+const RESULT_TEXT = {
+  [Status.notMeasured]: 'NOT MEASURED',
+  [Status.pass]: 'pass',
+  [Status.fail]: 'MISSED',
+  [Status.diagnostic]: 'diagnostic',
+};
+
 /** The table printed at the end of a run. */
 export function formatTable(figures) {
   const rows = figures.map((figure) => {
@@ -267,12 +337,7 @@ export function formatTable(figures) {
         ? `${format(figure.iqr, figure.unit)} (${format(figure.q1, figure.unit)}–${format(figure.q3, figure.unit)})`
         : '—',
       goal: typeof figure.goal === 'number' ? `≤ ${format(figure.goal, figure.unit)}` : figure.goal,
-      result:
-        figure.status === Status.notMeasured
-          ? 'NOT MEASURED'
-          : figure.status === Status.pass
-            ? 'pass'
-            : 'MISSED',
+      result: RESULT_TEXT[figure.status],
       note: figure.status === Status.notMeasured ? figure.reason : figure.detail,
     };
   });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { FLING_END, FLING_START, FRAME_TRACE_CATEGORIES, countFrames } from './frame_trace.mjs';
 import { installProbes } from './page_probes.mjs';
 
 export const CARD = '[data-testid="product-card"]';
@@ -11,6 +12,9 @@ export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 
 const SCROLL = { speed: 8000, maxMs: 60_000, dwellFrames: 15, columns: 5, rows: 10, blankLimit: 0.1 };
+// The fling: the browser's synthesized wheel gesture at the scroll's speed, down to the end and
+// back; the wheel source, as headless Chromium's touch source may not scroll a page element.
+const FLING = { speed: SCROLL.speed, source: 'mouse', endWaitMs: 500, blankLimit: SCROLL.blankLimit };
 const QUIET_MS = 1000;
 const STILL_SETTLE_MS = 1000;
 const MAX_SETTLE_MS = 8000;
@@ -145,18 +149,78 @@ async function mainThreadBusyMs(cdp) {
  * The same scroll over a still copy of the grid's cards with no script behind it and nothing
  * looked at per frame: the least any grid code can get to on this machine, to set P5 against.
  */
-async function scrollStillCopy(page) {
+async function scrollStillCopy(page, cdp) {
   // at rest the grid mounts the rows on both sides of the view: those are what get copied
   await sleep(STILL_SETTLE_MS);
   const copy = await page.evaluate((selector) => window.__bench.stillGrid(selector), CARD);
   if (copy.error) return { error: copy.error };
   // the copy's cells are painted and their pictures decoded before it moves
   await sleep(STILL_SETTLE_MS);
-  return page.evaluate((options) => window.__bench.scrollGrid(options), {
+  const scroll = await page.evaluate((options) => window.__bench.scrollGrid(options), {
     selector: CARD,
     ...SCROLL,
     blankLimit: undefined,
   });
+  return { ...scroll, fling: await flingGrid(page, cdp) };
+}
+
+/** Collects a trace over `run`; the events come back once the trace has ended. */
+async function traced(cdp, run) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: FRAME_TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  let outcome;
+  try {
+    outcome = await run();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return { outcome, events };
+}
+
+/**
+ * Flings the grid as a user does: the browser's own input pipeline scrolls it to its end and
+ * back, so the compositor moves it as for a wheel or a finger. Frames are counted from what the
+ * compositor presented (the trace), blank frames from what the page had put in view.
+ */
+async function flingGrid(page, cdp) {
+  const target = await page.evaluate((selector) => window.__bench.flingTarget(selector), CARD);
+  if (target.error) return { error: target.error };
+  const gesture = (yDistance) =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(target.x),
+      y: Math.round(target.y),
+      yDistance: Math.round(yDistance),
+      speed: FLING.speed,
+      gestureSourceType: FLING.source,
+    });
+  const { outcome, events } = await traced(cdp, async () => {
+    await page.evaluate(({ selector, blankLimit }) => window.__bench.watchBlank(selector, blankLimit), {
+      selector: CARD,
+      blankLimit: FLING.blankLimit,
+    });
+    await page.evaluate((name) => performance.mark(name), FLING_START);
+    await gesture(-target.rangePx);
+    // a longer list (a next page) may arrive at the end: the way back goes from wherever it got to
+    await sleep(FLING.endWaitMs);
+    const place = await page.evaluate((selector) => window.__bench.scrollPlace(selector), CARD);
+    await gesture(place?.offset ?? target.rangePx);
+    await page.evaluate((name) => performance.mark(name), FLING_END);
+    const blank = await page.evaluate(() => window.__bench.stopBlank?.());
+    return { place, blank };
+  });
+  const frames = countFrames(events);
+  return {
+    ...frames,
+    ...(outcome.blank ?? {}),
+    rangePx: target.rangePx,
+    reachedPx: outcome.place?.offset,
+    endWaitMs: FLING.endWaitMs,
+  };
 }
 
 export async function newPhonePage(browser, paintSelector) {
@@ -245,6 +309,9 @@ export async function measureApp(browser, { url, distRoot }, plan) {
       await cdp.send('Performance.disable');
       if (scroll.error) missing.scroll = scroll.error;
       else result.scroll = { ...scroll, busyMs };
+      const fling = await flingGrid(page, cdp);
+      if (fling.error) missing.fling = fling.error;
+      else result.fling = fling;
     }
     if (plan.heap) {
       result.heapBytes = await heapAfterGc(cdp);
@@ -261,7 +328,7 @@ export async function measureApp(browser, { url, distRoot }, plan) {
       }
     }
     // last, as it takes the grid out of the app's hands
-    if (plan.scroll && hasCards && result.scroll) result.stillScroll = await scrollStillCopy(page);
+    if (plan.scroll && hasCards && result.scroll) result.stillScroll = await scrollStillCopy(page, cdp);
     return result;
   } finally {
     await context.close();

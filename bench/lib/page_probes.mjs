@@ -245,6 +245,93 @@ export function installProbes({ paintSelector }) {
     return result;
   };
 
+  /**
+   * Readies the grid for a fling from the browser's own input: scrolled to the top, the point to
+   * fling at (the middle of its scroller's visible box) and how far it scrolls.
+   */
+  bench.flingTarget = async (selector) => {
+    const grid = findGrid(selector);
+    if (!grid) return { error: 'no vertically scrolling container holds the cards' };
+    grid.scroller.scrollTop = 0;
+    await nextFrame();
+    await nextFrame();
+    const box = grid.scroller.getBoundingClientRect();
+    const top = Math.max(0, box.top);
+    const bottom = Math.min(innerHeight, box.bottom);
+    return { x: box.left + box.width / 2, y: (top + bottom) / 2, rangePx: scrollRange(grid.scroller) };
+  };
+
+  /** How far the grid's scroller is from its top, and how far it can go. */
+  bench.scrollPlace = (selector) => {
+    const grid = findGrid(selector);
+    return grid ? { offset: grid.scroller.scrollTop, rangePx: scrollRange(grid.scroller) } : undefined;
+  };
+
+  /**
+   * Watches how much of the viewport is blank while the browser scrolls the grid: inside the
+   * grid's area but on no cell that holds a card. Cells and the grid are watched by intersection
+   * observers, which the browser updates as part of each frame it renders, so nothing here asks
+   * for a layout; each frame reads what they last saw. Stop with the returned function.
+   */
+  bench.watchBlank = (selector, blankLimit) => {
+    const grid = findGrid(selector);
+    if (!grid) return undefined;
+    const thresholds = Array.from({ length: 21 }, (_, i) => i / 20);
+    const areaOf = (rect) => Math.max(0, rect.width) * Math.max(0, rect.height);
+    const shown = new Map();
+    let gridShown = 0;
+    const onCells = (entries) => {
+      for (const entry of entries) shown.set(entry.target, areaOf(entry.intersectionRect));
+    };
+    const cells = new IntersectionObserver(onCells, { threshold: thresholds });
+    const whole = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) gridShown = areaOf(entry.intersectionRect);
+      },
+      { threshold: thresholds },
+    );
+    whole.observe(grid.cellsRoot);
+    const watchCell = (cell) => {
+      if (cell instanceof Element && (cell.matches(selector) || cell.querySelector(selector)))
+        cells.observe(cell);
+    };
+    [...grid.cellsRoot.children].forEach(watchCell);
+    const mounts = new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach(watchCell);
+        record.removedNodes.forEach((cell) => {
+          if (cell instanceof Element) {
+            cells.unobserve(cell);
+            shown.delete(cell);
+          }
+        });
+      }
+    });
+    mounts.observe(grid.cellsRoot, { childList: true });
+    const viewport = innerWidth * innerHeight;
+    const result = { samples: 0, blankFrames: 0, worstBlank: 0 };
+    let isWatching = true;
+    const sample = () => {
+      if (!isWatching) return;
+      let covered = 0;
+      for (const area of shown.values()) covered += area;
+      const share = Math.max(0, gridShown - covered) / viewport;
+      result.samples += 1;
+      result.worstBlank = Math.max(result.worstBlank, share);
+      if (share > blankLimit) result.blankFrames += 1;
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    bench.stopBlank = () => {
+      isWatching = false;
+      cells.disconnect();
+      whole.disconnect();
+      mounts.disconnect();
+      return result;
+    };
+    return true;
+  };
+
   /** The smallest gap between the tops of two cards of the grid, undefined with one row. */
   const rowPitch = (grid, selector) => {
     const tops = [

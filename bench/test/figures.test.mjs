@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { Status, computeFigures, droppedShare, exitCodeFor, formatTable } from '../lib/figures.mjs';
 
 const round = (app, floor) => ({ app: { missing: {}, ...app }, floor });
+const mainThreadScroll = (figures) => figures.find((figure) => figure.label.startsWith('scroll set from'));
 
 describe('computeFigures', () => {
   it('says at which steps a repeated GET was asked and what each ask got', () => {
@@ -71,7 +72,7 @@ describe('computeFigures', () => {
       rangePx: 9000,
       busyMs,
     });
-    const detailOf = (rounds) => computeFigures({ rounds, rttMs: 0, only: ['P5'] })[0].detail;
+    const detailOf = (rounds) => mainThreadScroll(computeFigures({ rounds, rttMs: 0, only: ['P5'] })).detail;
     const busy = [
       round({ scroll: scroll(3135) }, {}),
       round({ scroll: scroll(1650) }, {}),
@@ -84,11 +85,13 @@ describe('computeFigures', () => {
   it('sets the scroll beside a still copy of the grid, or says why there was none', () => {
     const scroll = { frames: 150, durationMs: 3000, elapsedMs: 3000, blankFrames: 0, rangePx: 9000 };
     const detailOf = (stills) =>
-      computeFigures({
-        rounds: stills.map((stillScroll) => round({ scroll, stillScroll }, {})),
-        rttMs: 0,
-        only: ['P5'],
-      })[0].detail;
+      mainThreadScroll(
+        computeFigures({
+          rounds: stills.map((stillScroll) => round({ scroll, stillScroll }, {})),
+          rttMs: 0,
+          only: ['P5'],
+        }),
+      ).detail;
     const still = (frames) => ({ frames, durationMs: 1000 });
     assert.match(
       detailOf([still(60), still(57), still(54)]),
@@ -99,6 +102,68 @@ describe('computeFigures', () => {
       /no still copy: the grid cells/,
     );
     assert.doesNotMatch(detailOf([undefined]), /still/);
+  });
+});
+
+describe('the fling figures', () => {
+  const fling = (frames, dropped, blankFrames = 0) => ({
+    frames,
+    presented: frames - dropped,
+    dropped,
+    checkerboarded: 0,
+    samples: frames,
+    blankFrames,
+    worstBlank: 0,
+    rangePx: 9000,
+  });
+  const flingFigures = (app, still) =>
+    computeFigures({
+      rounds: [round({ fling: app, stillScroll: still && { fling: still } }, {})],
+      rttMs: 0,
+      only: ['P5'],
+    });
+  const byLabel = (figures, start) => figures.find((figure) => figure.label.startsWith(start));
+
+  const cases = [
+    { name: 'within 3 × the still copy', app: fling(100, 3), still: fling(100, 1), status: Status.pass },
+    { name: 'past 3 × the still copy', app: fling(100, 4), still: fling(100, 1), status: Status.fail },
+    {
+      name: 'dropping where the still copy dropped none',
+      app: fling(100, 1),
+      still: fling(100, 0),
+      status: Status.fail,
+    },
+    { name: 'without a still copy', app: fling(100, 0), still: undefined, status: Status.notMeasured },
+  ];
+  for (const { name, app, still, status } of cases) {
+    it(`sets dropped frames against the still copy: ${name}`, () => {
+      assert.equal(byLabel(flingFigures(app, still), 'fling: dropped').status, status);
+    });
+  }
+
+  it('holds blank frames to 2 % of the frames sampled', () => {
+    const blank = (blankFrames) =>
+      byLabel(flingFigures(fling(200, 0, blankFrames), fling(200, 0)), 'fling: frames >');
+    assert.deepEqual(
+      [blank(4), blank(5)].map((figure) => [figure.median, figure.status]),
+      [
+        [2, Status.pass],
+        [2.5, Status.fail],
+      ],
+    );
+  });
+
+  it('keeps the scroll set from a frame callback as a diagnostic that never fails the run', () => {
+    const figures = computeFigures({
+      rounds: [round({ scroll: { frames: 10, durationMs: 3000, blankFrames: 9 }, fling: fling(100, 0) }, {})],
+      rttMs: 0,
+      only: ['P5'],
+    });
+    const diagnostics = figures.filter((figure) => figure.status === Status.diagnostic);
+    assert.equal(diagnostics.length, 2);
+    assert.ok(diagnostics.every((figure) => figure.label.startsWith('scroll set from')));
+    assert.equal(exitCodeFor(diagnostics), 0);
+    assert.match(formatTable(diagnostics), /diagnostic/);
   });
 });
 
