@@ -1,7 +1,6 @@
 // Every route of the sandbox fed generated bodies, parameters and queries: a 4xx with a message
 // or a success, never a 5xx, never an internal text.
 import fc from 'fast-check';
-import type { RouteOptions } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { dbFile, openDb } from '../src/db';
@@ -10,6 +9,7 @@ import { addAccount, makeTempDir, removeDir, testClock, testConfig } from '../sr
 import { accessTokens } from '../src/tokens';
 import { sessionsOf } from '../src/sessions';
 import { recordFigures } from './figures';
+import { routesOf, type Route } from './route_list';
 
 const RUNS = Number(process.env.RELIABILITY_ROUTE_RUNS ?? 100);
 
@@ -81,11 +81,11 @@ const body = fc.oneof(
   ),
 );
 
-type Route = { method: string; url: string };
-
 function fill(url: string, values: string[]): string {
   let i = 0;
-  return url.replace(/:[A-Za-z_]+|\*/g, () => encodeURIComponent(values[i++ % values.length] ?? '1'));
+  const filled = url.replace(/:[A-Za-z_]+|\*/g, () => encodeURIComponent(values[i++ % values.length] ?? '1'));
+  // the web app's catch-all is the bare "*"
+  return filled.startsWith('/') ? filled : `/${filled}`;
 }
 
 describe('the routes fed generated input', () => {
@@ -94,17 +94,13 @@ describe('the routes fed generated input', () => {
   const db = openDb(dbFile(config.dataDir));
   const clock = testClock();
   const app = buildApp(config, { db, now: clock.now, printMail: () => undefined });
-  const routes: Route[] = [];
-  app.addHook('onRoute', (route: RouteOptions) => {
-    for (const method of [route.method].flat()) {
-      if (method !== 'HEAD' && method !== 'OPTIONS') routes.push({ method, url: route.url });
-    }
-  });
+  let routes: Route[] = [];
   let bearer = '';
   const statuses = new Map<number, number>();
 
   beforeAll(async () => {
     await app.ready();
+    routes = routesOf(app);
     await seed(db, config, clock.now);
     const account = await addAccount(db, 'fuzz@corvana.test');
     const tokens = accessTokens(config.jwtSecret, config.accessTokenTtlSeconds, clock.now);
