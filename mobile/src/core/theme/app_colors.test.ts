@@ -1,5 +1,10 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import {
   AppColorsExt,
+  cssColor,
+  darkPalette,
   darkColors,
   lightColors,
   lightPalette,
@@ -11,18 +16,39 @@ import {
 } from './app_colors';
 
 describe('named colours', () => {
-  it.each<[AppColorName, string, string]>([
-    ['primary', '#0fa47f', '#19c596'],
-    ['onPrimary', '#ffffff', '#06231c'],
-    ['danger', '#e4572e', '#f0795a'],
-    ['ink', '#13211f', '#eaf4f1'],
-    ['background', '#f4f7f6', '#0d2420'],
-    ['surface', '#ffffff', '#12302a'],
-    ['gold', '#c99a4a', '#c99a4a'],
-    ['dangerSoft', '#fdedea', '#3a211c'],
-  ])('%s is %s in light and %s in dark', (name, light, dark) => {
-    expect(lightColors[name]).toBe(light);
-    expect(darkColors[name]).toBe(dark);
+  // The names an AppColorsExt carries as colours: every string field of an instance.
+  const names = Object.keys(lightColors).filter(
+    (key) => typeof (lightColors as unknown as Record<string, unknown>)[key] === 'string',
+  );
+
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ])('each has a %s value, an ARGB number, and the palette has no others', (_theme, palette) => {
+    expect(Object.keys(palette.colors).sort()).toEqual([...names].sort());
+    for (const value of Object.values(palette.colors)) {
+      expect(Number.isInteger(value) && value >= 0 && value <= 0xffffffff).toBe(true);
+    }
+  });
+
+  it.each([
+    ['light', lightColors, lightPalette],
+    ['dark', darkColors, darkPalette],
+  ])('the %s colours are the palette written as CSS', (_theme, colors, palette) => {
+    for (const name of names as AppColorName[]) {
+      expect(colors[name]).toBe(cssColor(palette.colors[name]));
+    }
+  });
+
+  it('each says in a comment what it is for', () => {
+    const source = readFileSync(join(__dirname, 'app_colors.ts'), 'utf8');
+    const classBody = source.slice(
+      source.indexOf('export class AppColorsExt'),
+      source.indexOf('constructor('),
+    );
+    for (const name of names) {
+      expect(classBody).toMatch(new RegExp(`/\\*\\*[^\\n]*\\*/\\n\\s*readonly ${name}: string;`));
+    }
   });
 
   it.each([

@@ -335,3 +335,42 @@ export function withAlpha(color: string, opacity: number): string {
   const [r, g, b] = match.slice(1).map((pair) => parseInt(pair, 16));
   return `rgba(${r}, ${g}, ${b}, ${round(opacity, 3)})`;
 }
+
+/**
+ * Colours that are the same in both themes, each for one purpose. They sit here with the palettes
+ * so that no screen writes a colour of its own.
+ */
+export const FixedColors = {
+  /** Text and marks on `danger`, `primary`, the banner or a photo: badges, toasts, ticks, dots. */
+  white: '#FFFFFF',
+  /** Rating stars. */
+  star: '#F5A623',
+  /** The shade over the foot of a product photo. */
+  photoShade: 'rgba(0, 0, 0, 0.28)',
+  /** The clear end of that shade. */
+  clear: 'rgba(0, 0, 0, 0)',
+  /** The border of the fragile notice. */
+  fragileBorder: '#F0DCC0',
+  /** The fill behind the colour swatch of a specification. */
+  swatchFill: '#F4F1EA',
+  /** The veil behind sheets and dialogs: black in both themes. */
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** The splash page, the colour the native splash is drawn in. */
+  splash: '#FDFDF5',
+  /** The promotional banner's tagline on its cream. */
+  bannerTagline: '#6B6155',
+  /** The tab bar's faint shadow upwards. */
+  tabBarShadow: 'rgba(0, 0, 0, 0.05)',
+  /** The payment gateway's form: the brand green, written as the gateway takes it. */
+  gatewayBrand: '#0FA47F',
+} as const;
+
+/** The accents of categories and of products without a picture, chosen by id. */
+export const CATEGORY_ACCENTS = [
+  '#0FA47F', // green
+  '#C98A2B', // ochre
+  '#C2503A', // brick red
+  '#3A6BBF', // blue
+  '#8A47BF', // purple
+  '#1C8F7A', // teal
+] as const;

@@ -1,4 +1,4 @@
-import { withAlpha } from '@/core/theme/app_colors';
+import { CATEGORY_ACCENTS, withAlpha } from '@/core/theme/app_colors';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 
 const DEFAULT_ICON: MaterialIconName = 'inventory-2';
@@ -28,18 +28,9 @@ export function iconForCategory(name: string): MaterialIconName {
   return iconMap.find(([pattern]) => pattern.test(name))?.[1] ?? DEFAULT_ICON;
 }
 
-const ACCENTS = [
-  '#0FA47F', // green
-  '#C98A2B', // ochre
-  '#C2503A', // brick red
-  '#3A6BBF', // blue
-  '#8A47BF', // purple
-  '#1C8F7A', // teal
-] as const;
-
 /** A stable accent colour for a category or an imageless product. */
 export function colorForId(id: number): string {
-  return ACCENTS[Math.abs(id) % ACCENTS.length]!;
+  return CATEGORY_ACCENTS[Math.abs(id) % CATEGORY_ACCENTS.length]!;
 }
 
 /** The pale fill behind an accent's icon: the accent at 12 % opacity. */

@@ -1,3 +1,4 @@
+import { FixedColors } from '@/core/theme/app_colors';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useContext, useEffect, useId } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
@@ -172,7 +173,7 @@ export function ToastHost() {
           accessibilityLabel={notice.message}
           style={[styles.pill, { backgroundColor: notice.backgroundColor }]}
         >
-          <MaterialIcons name={notice.icon} size={16} color={toastContent} />
+          <MaterialIcons name={notice.icon} size={16} color={FixedColors.white} />
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.message}>
             {notice.message}
           </Text>
@@ -181,9 +182,6 @@ export function ToastHost() {
     </View>
   );
 }
-
-// Icon and text on every toast background.
-const toastContent = '#ffffff';
 
 const styles = StyleSheet.create({
   host: {
@@ -209,7 +207,7 @@ const styles = StyleSheet.create({
   },
   message: {
     flex: 1,
-    color: toastContent,
+    color: FixedColors.white,
     fontFamily: FontFamily.interSemiBold,
     fontSize: 12.5,
   },

@@ -4,6 +4,7 @@ import { memo, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FixedColors } from '@/core/theme/app_colors';
 import { selectedTab, TAB_LOCATIONS } from '@/core/router/app_router';
 import { go } from '@/core/router/navigation';
 import { useIsScreenFocused } from '@/core/router/screen_focus';
@@ -133,7 +134,7 @@ const barHeight = 62;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
-  bar: { boxShadow: '0px -8px 20px 0px rgba(0, 0, 0, 0.05)' },
+  bar: { boxShadow: '0px -8px 20px 0px ' + FixedColors.tabBarShadow },
   items: { height: barHeight, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, marginTop: 3 },
@@ -147,5 +148,5 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     alignItems: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontFamily: FontFamily.interBold, textAlign: 'center' },
+  badgeText: { color: FixedColors.white, fontSize: 9, fontFamily: FontFamily.interBold, textAlign: 'center' },
 });

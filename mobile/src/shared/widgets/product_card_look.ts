@@ -1,10 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
+import { type AppColorsExt, FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 
 // Badge text sits on `danger` in both themes.
-const BADGE_CONTENT = '#FFFFFF';
 
 /**
  * How the product card looks: its sizes, spacing, type and colours, read by both forms of the
@@ -24,7 +23,12 @@ export const CARD_LAYOUT = {
     paddingVertical: 3,
     borderRadius: 999,
   },
-  badgeText: { color: BADGE_CONTENT, fontFamily: FontFamily.interBold, fontSize: 9.5, letterSpacing: 0.2 },
+  badgeText: {
+    color: FixedColors.white,
+    fontFamily: FontFamily.interBold,
+    fontSize: 9.5,
+    letterSpacing: 0.2,
+  },
   heart: {
     position: 'absolute',
     top: 7,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FixedColors } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 
@@ -30,10 +31,6 @@ export function PromoBanner() {
     </View>
   );
 }
-
-// Fixed in both themes: they sit on the cream panel and the green region, which do not change.
-const white = '#FFFFFF';
-const taglineColor = '#6B6155';
 
 const styles = StyleSheet.create({
   panel: {
@@ -72,7 +69,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontFamily: FontFamily.inter,
     fontSize: 11.5,
-    color: taglineColor,
+    color: FixedColors.bannerTagline,
   },
   right: {
     position: 'absolute',
@@ -86,7 +83,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.quicksandBold,
     fontSize: 34,
     lineHeight: 34,
-    color: white,
+    color: FixedColors.white,
     textAlign: 'right',
   },
   discount: {
@@ -100,7 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 999,
-    backgroundColor: white,
+    backgroundColor: FixedColors.white,
   },
   pillText: {
     fontFamily: FontFamily.interBold,

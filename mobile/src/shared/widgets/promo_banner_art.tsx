@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, G, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
 
+import { FixedColors } from '@/core/theme/app_colors';
 import { useAppColors } from '@/core/theme/use_app_colors';
 
 import { DOT_OPACITY, dotsPath, slantedRegion } from './promo_banner_geometry';
@@ -44,7 +45,7 @@ function RegionArt({ width, height }: Size) {
       <Polygon points={points} fill={`url(#fill${id})`} />
       <G clipPath={`url(#clip${id})`} opacity={DOT_OPACITY}>
         {/* One path of all the dots: a few hundred circle elements cost the first paint dearly. */}
-        <Path d={dotsPath(width, height)} fill="#FFFFFF" />
+        <Path d={dotsPath(width, height)} fill={FixedColors.white} />
       </G>
     </Svg>
   );

@@ -1,3 +1,4 @@
+import { FixedColors, withAlpha } from '@/core/theme/app_colors';
 import { useAppColors } from '@/core/theme/use_app_colors';
 
 import { DOT_OPACITY, DOT_PITCH, DOT_RADIUS, slantedRegion } from './promo_banner_geometry';
@@ -38,4 +39,4 @@ const CORNER_TO_CORNER = 'calc(90deg + atan2(100cqh, 100cqw))';
 // One dot per tile, with the soft edge a drawn circle has.
 const DOTS =
   `radial-gradient(circle at ${DOT_RADIUS}px ${DOT_RADIUS}px, ` +
-  `rgba(255, 255, 255, ${DOT_OPACITY}) ${DOT_RADIUS - 0.5}px, transparent ${DOT_RADIUS + 0.5}px)`;
+  `${withAlpha(FixedColors.white, DOT_OPACITY)} ${DOT_RADIUS - 0.5}px, transparent ${DOT_RADIUS + 0.5}px)`;

@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
-import { toBoxShadow } from '@/core/theme/app_colors';
+import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
@@ -103,9 +103,6 @@ function ReviewCard({ review }: ReviewCardProps) {
   );
 }
 
-// The rating gold of stars, the same in both themes.
-const starColor = '#F5A623';
-
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -153,7 +150,7 @@ const styles = StyleSheet.create({
   },
   stars: {
     fontSize: 11,
-    color: starColor,
+    color: FixedColors.star,
   },
   comment: {
     marginTop: 4,

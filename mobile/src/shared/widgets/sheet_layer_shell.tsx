@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { FixedColors } from '@/core/theme/app_colors';
+
 import { useFocusReturn, useFocusTrap } from './app_sheet_focus';
 import { removeLayer, type Layer } from './app_sheet_store';
 
@@ -93,9 +95,6 @@ export function LayerShell({ layer, frame, progress, style, children }: LayerShe
   );
 }
 
-// The one colour not taken from the theme: a dimming veil is black in both themes.
-const backdropColor = 'rgba(0, 0, 0, 0.45)';
-
 export const fullCover = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({
@@ -109,6 +108,6 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...fullCover,
-    backgroundColor: backdropColor,
+    backgroundColor: FixedColors.backdrop,
   },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openServerLink } from '@/core/platform/url_launcher';
-import { toBoxShadow } from '@/core/theme/app_colors';
+import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { OrderPurchaseOrder } from '@/features/orders/data/order';
@@ -142,7 +142,7 @@ function StepRow({ step, isLast }: { step: ShipmentStep; isLast: boolean }) {
     state === 'done'
       ? { backgroundColor: colors.primary, borderWidth: 0 }
       : state === 'current'
-        ? { backgroundColor: markerWhite, borderColor: colors.primary, borderWidth: 2.5 }
+        ? { backgroundColor: FixedColors.white, borderColor: colors.primary, borderWidth: 2.5 }
         : { backgroundColor: colors.background, borderColor: colors.line, borderWidth: 2 };
   const label =
     state === 'done'
@@ -154,7 +154,7 @@ function StepRow({ step, isLast }: { step: ShipmentStep; isLast: boolean }) {
     <View accessible accessibilityLabel={`${step.label}, ${state}`} style={styles.stepRow}>
       <View style={styles.markerColumn}>
         <View style={[styles.marker, marker]}>
-          {state === 'done' && <MaterialIcons name="check" size={12} color={markerWhite} />}
+          {state === 'done' && <MaterialIcons name="check" size={12} color={FixedColors.white} />}
           {state === 'current' && <View style={[styles.dot, { backgroundColor: colors.primary }]} />}
         </View>
         {!isLast && (
@@ -205,9 +205,6 @@ function InfoRow({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
-
-// The check on a done marker and the fill of the current one are white in both themes.
-const markerWhite = '#FFFFFF';
 
 const styles = StyleSheet.create({
   panel: { borderRadius: 16, padding: 16 },

@@ -1,3 +1,4 @@
+import { FixedColors } from '@/core/theme/app_colors';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -62,7 +63,11 @@ export function WriteReviewSheet({ productId, onSubmitted }: WriteReviewSheetPro
             accessibilityState={{ selected: star <= rating }}
             onPress={() => setRating(star)}
           >
-            <MaterialIcons name={star <= rating ? 'star' : 'star-border'} size={32} color={starColor} />
+            <MaterialIcons
+              name={star <= rating ? 'star' : 'star-border'}
+              size={32}
+              color={FixedColors.star}
+            />
           </Pressable>
         ))}
       </View>
@@ -108,8 +113,6 @@ export function WriteReviewSheet({ productId, onSubmitted }: WriteReviewSheetPro
   );
 }
 
-// The rating gold of stars, the same in both themes.
-const starColor = '#F5A623';
 const fieldLineHeight = 20;
 
 const styles = StyleSheet.create({

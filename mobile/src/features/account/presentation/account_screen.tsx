@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { FixedColors, withAlpha } from '@/core/theme/app_colors';
 import { push } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -133,14 +134,19 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: withAlpha(FixedColors.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontFamily: FontFamily.quicksandBold, fontSize: 20, color: '#FFFFFF' },
+  avatarText: { fontFamily: FontFamily.quicksandBold, fontSize: 20, color: FixedColors.white },
   headerText: { marginLeft: 14, flexShrink: 1 },
-  name: { fontFamily: FontFamily.quicksandBold, fontSize: 16, color: '#FFFFFF' },
-  email: { marginTop: 2, fontSize: 12, color: 'rgba(255, 255, 255, 0.85)', fontFamily: FontFamily.inter },
+  name: { fontFamily: FontFamily.quicksandBold, fontSize: 16, color: FixedColors.white },
+  email: {
+    marginTop: 2,
+    fontSize: 12,
+    color: withAlpha(FixedColors.white, 0.85),
+    fontFamily: FontFamily.inter,
+  },
   logout: {
     marginTop: 14,
     borderWidth: 1,

@@ -12,7 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { noFocusRing } from '@/core/theme/app_theme';
-import { cssColor, lightColors, withOpacity } from '@/core/theme/app_colors';
+import { FixedColors, lightColors, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
@@ -22,7 +22,7 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 // The parts the sign-in, sign-up and password reset screens share, so they look like one flow.
 
 // Cream is the same in both themes, so what sits on it takes the light theme's colours.
-const headerBackFill = cssColor(withOpacity(0xffffffff, 0.6));
+const headerBackFill = withAlpha(FixedColors.white, 0.6);
 export const onCream = lightColors;
 
 /** The rounded back control of the cream headers. */

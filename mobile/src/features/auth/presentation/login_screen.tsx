@@ -13,7 +13,14 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { cssColor, lightPalette, toBoxShadow, withOpacity } from '@/core/theme/app_colors';
+import {
+  cssColor,
+  FixedColors,
+  lightPalette,
+  toBoxShadow,
+  withAlpha,
+  withOpacity,
+} from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
@@ -30,7 +37,7 @@ import logo from '../../../../assets/images/quorla_logo_full.png';
 const goldCircleFill = cssColor(withOpacity(lightPalette.colors.gold, 0.1));
 const tealCircleFill = cssColor(withOpacity(lightPalette.colors.deepTeal, 0.08));
 // The back control sits on the cream header, which is the same in both themes.
-const backControlFill = cssColor(withOpacity(0xffffffff, 0.6));
+const backControlFill = withAlpha(FixedColors.white, 0.6);
 
 /** Sign-in with email and password; where it goes next depends on the session's new status. */
 export function LoginScreen() {

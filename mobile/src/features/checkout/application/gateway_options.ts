@@ -1,3 +1,4 @@
+import { FixedColors } from '@/core/theme/app_colors';
 import type { GatewayOptions } from '@/core/platform/payment_gateway';
 import type { PlacedOrder } from '@/features/checkout/data/checkout_records';
 
@@ -6,8 +7,6 @@ const APP_ICON_URL =
   process.env.EXPO_PUBLIC_APP_ICON_URL && process.env.EXPO_PUBLIC_APP_ICON_URL.trim() !== ''
     ? process.env.EXPO_PUBLIC_APP_ICON_URL.trim()
     : 'https://corvana.in/icons/app_icon_512.png';
-
-const BRAND_COLOR = '#0FA47F';
 
 /**
  * The gateway's options for an order whose payment is to be taken now; undefined when the payment
@@ -29,6 +28,6 @@ export function gatewayOptionsFor(order: PlacedOrder): GatewayOptions | undefine
       email: order.payment.customerEmail ?? '',
       contact: order.payment.customerPhone ?? '',
     },
-    theme: { color: BRAND_COLOR },
+    theme: { color: FixedColors.gatewayBrand },
   };
 }

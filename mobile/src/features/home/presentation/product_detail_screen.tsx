@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FixedColors } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { effectiveMaxQty, effectiveMoq, qtyStep } from '@/features/cart/data/qty_rules';
@@ -127,7 +128,7 @@ function RatingChip({ productId }: RatingChipProps) {
   const count = summary.ratingCount;
   return (
     <View style={styles.ratingChip}>
-      <MaterialIcons name="star" size={15} color={starColor} />
+      <MaterialIcons name="star" size={15} color={FixedColors.star} />
       <Text style={[styles.ratingText, { color: colors.ink }]}>
         {shortestReal(summary.averageRating) + ' · ' + count + ' rating' + (count === 1 ? '' : 's')}
       </Text>
@@ -231,9 +232,6 @@ const ProductFacts = memo(function ProductFacts({ product, similar }: ProductFac
     </>
   );
 });
-
-// Fixed colours of the product page, the same in both themes.
-const starColor = '#F5A623';
 
 const styles = StyleSheet.create({
   page: {

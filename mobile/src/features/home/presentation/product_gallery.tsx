@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Env } from '@/core/env/env';
-import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
+import { FixedColors, toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
@@ -126,7 +126,7 @@ function ProductGallery({ product }: ProductProps) {
             accessibilityLabel="Product photos"
           />
           <LinearGradient
-            colors={[galleryShade, transparent]}
+            colors={[FixedColors.photoShade, FixedColors.clear]}
             pointerEvents="none"
             style={styles.galleryShade}
           />
@@ -221,12 +221,6 @@ function PagerDot({ isActive }: PagerDotProps) {
 
 const galleryHeight = 280;
 
-const galleryShade = 'rgba(0, 0, 0, 0.28)';
-
-const transparent = 'rgba(0, 0, 0, 0)';
-
-const dotColor = '#FFFFFF';
-
 const styles = StyleSheet.create({
   overlayButtons: {
     position: 'absolute',
@@ -274,6 +268,6 @@ const styles = StyleSheet.create({
     height: 5,
     marginHorizontal: 2.5,
     borderRadius: 2.5,
-    backgroundColor: dotColor,
+    backgroundColor: FixedColors.white,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
+import { FixedColors, toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
@@ -126,10 +126,6 @@ function FragileNotice() {
   );
 }
 
-const fragileBorder = '#F0DCC0';
-
-const swatchFill = '#F4F1EA';
-
 const styles = StyleSheet.create({
   specifications: {
     marginTop: 20,
@@ -177,7 +173,7 @@ const styles = StyleSheet.create({
     height: 13,
     borderRadius: 6.5,
     borderWidth: 2,
-    backgroundColor: swatchFill,
+    backgroundColor: FixedColors.swatchFill,
   },
   specTexts: {
     flex: 1,
@@ -198,7 +194,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: fragileBorder,
+    borderColor: FixedColors.fragileBorder,
   },
   fragileIconBox: {
     width: 34,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDime
 
 import { ApiException } from '@/core/network/api_exception';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
-import { toBoxShadow } from '@/core/theme/app_colors';
+import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import type { Order, OrderItem } from '@/features/orders/data/order';
@@ -226,7 +226,7 @@ function ItemRow({ item, selectedQty, onToggle, onQty }: ItemRowProps) {
             : { borderColor: colors.lineStrong, borderWidth: 1.5 },
         ]}
       >
-        {isTicked && <MaterialIcons name="check" size={13} color={tickWhite} />}
+        {isTicked && <MaterialIcons name="check" size={13} color={FixedColors.white} />}
       </Pressable>
       <View style={styles.itemText}>
         <Text style={[styles.itemName, { color: colors.ink }]}>{item.name}</Text>
@@ -276,8 +276,6 @@ function PhotoBox({ photo, onPick, onRemove }: PhotoBoxProps) {
   );
 }
 
-// The check in a ticked box is white in both themes.
-const tickWhite = '#FFFFFF';
 const fieldLineHeight = 20;
 
 const styles = StyleSheet.create({

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { FixedColors } from '@/core/theme/app_colors';
+
 import logo from '../../../../assets/images/quorla_logo_full.png';
 
 // Shown while the session is checked; the redirect rule moves on from it.
@@ -12,7 +14,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFDF5', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: FixedColors.splash, alignItems: 'center', justifyContent: 'center' },
   // The wordmark is drawn 4:1.
   logo: { width: 220, height: 55 },
 });
