@@ -4,6 +4,6 @@ const [native] = require('./jest.config.js').projects;
 module.exports = {
   ...native,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-  testMatch: ['<rootDir>/reliability/**/*.test.ts'],
+  testMatch: ['<rootDir>/reliability/**/*.test.{ts,tsx}'],
   testTimeout: 120_000,
 };
