@@ -18,6 +18,7 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { showGstDetailsDialog } from '@/shared/widgets/gst_details_dialog';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
+import type { JsonObject } from '@/features/home/data/json_readers';
 
 import { LabeledField } from './profile_fields';
 
@@ -42,7 +43,7 @@ export function BusinessGstScreen() {
       showSnackBar('Enter a valid 15-character GST number');
       return;
     }
-    let details;
+    let details: JsonObject;
     try {
       details = await lookup.mutateAsync(wanted);
     } catch (error) {
