@@ -83,6 +83,27 @@ describe('keyboard and overlays in the browser', { skip: missing }, () => {
     assert.deepEqual(await focusedOutline(page), { tag: 'input', isDrawn: false });
   });
 
+  it("draws no browser outline on the address form's fields either", async () => {
+    await page.goto(sandbox.url);
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('textbox', { name: 'Email address' }).fill('buyer@corvana.test');
+    await page.getByRole('textbox', { name: 'Password' }).fill('Buyer@12345');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL(/\/home$/);
+    const card = page.getByTestId('product-card').filter({ visible: true }).first();
+    await card.getByRole('button', { name: /^Add .* to cart$/ }).click();
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Add a delivery address' }).click();
+    await page.getByRole('button', { name: 'Add your first address' }).click();
+    await page.getByRole('heading', { name: 'Add Delivery Address' }).waitFor();
+    for (const name of ['Contact name', 'Pincode']) {
+      await page.getByRole('textbox', { name, exact: true }).focus();
+      assert.deepEqual(await focusedOutline(page), { tag: 'input', isDrawn: false }, name);
+    }
+  });
+
   it('keeps the focus inside the quantity dialog, closes it with Escape and hands the focus back', async () => {
     await openFirstProduct();
     const opener = page.getByRole('button', { name: /^Quantity \d+, tap to type$/ });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.inter,
     fontSize: 14,
     // The border shows focus; the browser's outline would double it.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   inputFocused: {
     borderWidth: 1.5,

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDime
 import { ApiException } from '@/core/network/api_exception';
 import { pickImage, type PickedImage } from '@/core/platform/image_picker';
 import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
+import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import type { Order, OrderItem } from '@/features/orders/data/order';
@@ -301,7 +302,8 @@ const styles = StyleSheet.create({
   itemText: { flex: 1, marginLeft: 10, marginRight: 8 },
   itemName: { fontFamily: FontFamily.interSemiBold, fontSize: 12.5 },
   itemMeta: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11 },
-  field: { fontFamily: FontFamily.inter, fontSize: 16, lineHeight: fieldLineHeight },
+  // the field's border shows focus; the browser's outline would double it
+  field: { fontFamily: FontFamily.inter, fontSize: 16, lineHeight: fieldLineHeight, ...noFocusRing },
   photoEmpty: { borderRadius: 14, borderWidth: 1.5, padding: 18, alignItems: 'center' },
   photoHint: { marginTop: 6, fontFamily: FontFamily.inter, fontSize: 11.5 },
   photoChosen: { borderRadius: 14, borderWidth: 1, padding: 12, flexDirection: 'row', alignItems: 'center' },
