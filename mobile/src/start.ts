@@ -1,5 +1,4 @@
-import { App } from 'expo-router/build/qualified-entry';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { App, renderRootComponent } from '@/core/router/router_internals';
 
 import { main } from '@/main';
 

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { preloadStartRoutes } from '@/core/router/preload_start_routes';
+import { renderRootComponent } from '@/core/router/router_internals';
 import { settleStartLocation } from '@/core/router/start_location';
 import { WebRoot } from '@/core/router/web_root';
 import { preloadAppFonts } from '@/core/theme/fonts';

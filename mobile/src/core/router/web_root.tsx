@@ -1,6 +1,7 @@
 import { ExpoRoot } from 'expo-router';
-import { ctx } from 'expo-router/_ctx';
 import Head from 'expo-router/head';
+
+import { ctx } from './router_internals';
 
 /**
  * The router's own root, but reading the address when it is first drawn: the router's default
