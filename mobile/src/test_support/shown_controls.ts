@@ -101,3 +101,14 @@ export function pictureAddress(image: TestInstance): string | undefined {
 export async function failToLoad(image: TestInstance): Promise<void> {
   await fireEvent(image, 'error', { nativeEvent: { error: 'not found' } });
 }
+
+/** Every element with this test id, set as `testID` natively and `data-testid` on the web. */
+export function queryAllWithTestId(id: string): TestInstance[] {
+  const found: TestInstance[] = [];
+  walk(screen.container, (node) => {
+    if (typeof node !== 'string' && (node.props.testID === id || node.props['data-testid'] === id)) {
+      found.push(node);
+    }
+  });
+  return found;
+}

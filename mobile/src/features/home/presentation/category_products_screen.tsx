@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontFamily } from '@/core/theme/fonts';
@@ -15,7 +15,7 @@ import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { ProductGrid, useScrollTracker } from '@/shared/widgets/product_grid';
+import { ProductGrid } from '@/shared/widgets/product_grid';
 import { SearchField } from '@/shared/widgets/search_field';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
@@ -171,7 +171,6 @@ function Results({ params, emptyText }: ResultsProps) {
   );
   // The indicator ends at once: the cached list stays on screen while it reloads.
   const { refreshControl } = usePullToRefresh(reload, RefreshMode.endsAtOnce);
-  const { tracker, scrollProps } = useScrollTracker();
 
   return (
     <AsyncStateView
@@ -181,15 +180,13 @@ function Results({ params, emptyText }: ResultsProps) {
       style={result.isError ? styles.message : styles.centre}
     >
       {(page) => (
-        <ScrollView
-          {...scrollProps}
+        <ProductGrid
+          products={page.products}
+          wishlistIds={wishlistIds}
           accessibilityLabel="Products"
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.grid, { paddingBottom: gridBottom + insets.bottom }]}
+          contentContainerStyle={{ ...styles.grid, paddingBottom: gridBottom + insets.bottom }}
           refreshControl={refreshControl}
-        >
-          <ProductGrid products={page.products} wishlistIds={wishlistIds} tracker={tracker} />
-        </ScrollView>
+        />
       )}
     </AsyncStateView>
   );

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme/use_app_colors';
 import {
@@ -12,7 +12,7 @@ import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
 import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
 import { skippedOffscreen } from '@/shared/widgets/offscreen';
-import { ProductGrid, useScrollTracker } from '@/shared/widgets/product_grid';
+import { ProductGrid } from '@/shared/widgets/product_grid';
 import { PromoBanner } from '@/shared/widgets/promo_banner';
 import { SectionLabel } from '@/shared/widgets/section_label';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
@@ -29,7 +29,6 @@ export function HomeScreen() {
   const queryClient = useQueryClient();
   const products = useQuery(productsProvider);
   const wishlistIds = useWishlistIds();
-  const { tracker, scrollProps } = useScrollTracker();
 
   // Each invalidation settles once its reload has finished, retries included.
   const reload = useCallback(
@@ -47,17 +46,14 @@ export function HomeScreen() {
   const gridProducts = products.isError ? NO_PRODUCTS : (products.data ?? NO_PRODUCTS);
 
   return (
-    <ScrollView
-      {...scrollProps}
-      keyboardShouldPersistTaps="handled"
-      alwaysBounceVertical
+    <ProductGrid
+      products={gridProducts}
+      wishlistIds={wishlistIds}
+      header={<HomeHeader />}
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.page}
       refreshControl={refreshControl}
-    >
-      <HomeHeader />
-      <ProductGrid products={gridProducts} wishlistIds={wishlistIds} tracker={tracker} />
-    </ScrollView>
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -14,7 +14,7 @@ import { AppButton } from '@/shared/widgets/app_button';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { BackButton, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { ProductGrid, useScrollTracker } from '@/shared/widgets/product_grid';
+import { ProductGrid } from '@/shared/widgets/product_grid';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
@@ -109,7 +109,6 @@ function EmptyWishlist() {
 
 function SavedGrid({ products }: { products: readonly Product[] }) {
   const queryClient = useQueryClient();
-  const { tracker, scrollProps } = useScrollTracker();
   // Every card here is saved, whatever the id set says while it reloads.
   const hearts = useMemo(() => new Set(products.map((product) => product.id)), [products]);
   const reload = useCallback(
@@ -118,14 +117,12 @@ function SavedGrid({ products }: { products: readonly Product[] }) {
   );
   const { refreshControl } = usePullToRefresh(reload, RefreshMode.endsAtOnce);
   return (
-    <ScrollView
-      {...scrollProps}
-      alwaysBounceVertical
+    <ProductGrid
+      products={products}
+      wishlistIds={hearts}
       contentContainerStyle={styles.grid}
       refreshControl={refreshControl}
-    >
-      <ProductGrid products={products} wishlistIds={hearts} tracker={tracker} />
-    </ScrollView>
+    />
   );
 }
 

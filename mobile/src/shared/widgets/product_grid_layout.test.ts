@@ -1,23 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
-
-import { Product } from '@/features/home/data/product';
-import { renderScreen } from '@/test_support/render_screen';
-
 import {
   NO_ROWS,
   NO_SLOTS,
   assignSlots,
-  ProductGrid,
   gridGeometry,
   itemsInView,
   rowsToMount,
   ScrollTracker,
-  useScrollTracker,
   type GridGeometry,
-} from './product_grid';
-
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+} from './product_grid_layout';
 
 describe('gridGeometry', () => {
   it('splits a 390-wide page into two cells 0.62 as wide as high with a 12 gap', () => {
@@ -110,49 +100,6 @@ describe('itemsInView', () => {
 
   it('gives nothing for an empty strip', () => {
     expect(itemsInView({ ...strip, count: 0, offset: 0 })).toEqual(NO_ROWS);
-  });
-});
-
-const products = Array.from({ length: 40 }, (_, index) =>
-  Product.fromJson({ product_id: index + 1, name: 'Item ' + (index + 1), selling_price: 100 }),
-);
-
-function Page() {
-  const { tracker, scrollProps } = useScrollTracker();
-  return (
-    <ScrollView testID="page" {...scrollProps}>
-      <ProductGrid products={products} wishlistIds={new Set([2])} tracker={tracker} />
-    </ScrollView>
-  );
-}
-
-const scrollTo = (y: number) =>
-  fireEvent.scroll(screen.getByTestId('page'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      layoutMeasurement: { width: 390, height: 844 },
-      contentSize: { width: 390, height: 6000 },
-    },
-  });
-
-describe('ProductGrid', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('mounts the cards near the viewport only, in list order, and follows the scroll', async () => {
-    await renderScreen(<Page />);
-    // before its first layout the grid counts as starting below the viewport: a row or two
-    const atTop = screen.getAllByTestId('product-card').map((card) => card.props.accessibilityLabel);
-    expect(atTop).toEqual(['Item 1', 'Item 2', 'Item 3', 'Item 4']);
-    expect(screen.getAllByLabelText('Remove from wishlist')).toHaveLength(1);
-
-    // to the end of the page: the grid, which counts as starting one window height down
-    const window = Dimensions.get('window');
-    await act(async () => scrollTo(window.height + gridGeometry(window.width, 40).height - 844));
-    await act(async () => jest.advanceTimersByTime(200));
-    const atEnd = screen.getAllByTestId('product-card').map((card) => card.props.accessibilityLabel);
-    expect(atEnd).not.toContain('Item 1');
-    expect(atEnd.at(-1)).toBe('Item 40');
   });
 });
 

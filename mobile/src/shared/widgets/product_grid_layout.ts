@@ -1,0 +1,242 @@
+// The product grid's geometry and the viewport tracking of its web form, shared by both forms.
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  Platform,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Product } from '@/features/home/data/product';
+import { CELL_ASPECT, GRID_EDGE, GRID_GAP } from '@/shared/widgets/grid_metrics';
+
+// How far past the viewport cells are kept: a little behind, more ahead while the page moves.
+// At rest the page may move either way next, so both sides keep the same margin.
+const AT_REST_SHARE = 0.5;
+const TRAIL_MOVING_SHARE = 0.25;
+const LEAD_MOVING_SHARE = 1.5;
+// Scroll events stop this long before the page counts as at rest again.
+const REST_AFTER_MS = 150;
+
+export type GridGeometry = {
+  readonly cellWidth: number;
+  readonly cellHeight: number;
+  /** Height of one row plus the gap below it. */
+  readonly rowPitch: number;
+  readonly rowCount: number;
+  /** All rows, each with the gap below it. */
+  readonly height: number;
+};
+
+/** Where the two-column grid puts its cells at a given page width. */
+export function gridGeometry(pageWidth: number, itemCount: number): GridGeometry {
+  const cellWidth = Math.max(0, (pageWidth - 2 * GRID_EDGE - GRID_GAP) / 2);
+  const cellHeight = cellWidth / CELL_ASPECT;
+  const rowPitch = cellHeight + GRID_GAP;
+  const rowCount = Math.ceil(itemCount / 2);
+  return { cellWidth, cellHeight, rowPitch, rowCount, height: rowCount * rowPitch };
+}
+
+/** The scroll view's viewport; `velocity` is in units per second, positive downwards. */
+export type ScrollViewport = { offset: number; height: number; velocity: number };
+
+export type RowRange = { readonly first: number; readonly last: number };
+
+export const NO_ROWS: RowRange = { first: 0, last: -1 };
+
+/**
+ * The rows to keep mounted: those within the viewport widened by a trail behind and a lead
+ * ahead, the lead longer while the page moves. `gridTop` is the grid's offset in the page.
+ */
+export function rowsToMount(view: ScrollViewport, gridTop: number, geometry: GridGeometry): RowRange {
+  const { rowPitch, rowCount } = geometry;
+  if (rowCount === 0 || rowPitch <= 0 || view.height <= 0) return NO_ROWS;
+  const isResting = view.velocity === 0;
+  const lead = (isResting ? AT_REST_SHARE : LEAD_MOVING_SHARE) * view.height;
+  const trail = (isResting ? AT_REST_SHARE : TRAIL_MOVING_SHARE) * view.height;
+  const top = view.offset - gridTop - (view.velocity < 0 ? lead : trail);
+  const bottom = view.offset - gridTop + view.height + (view.velocity < 0 ? trail : lead);
+  if (bottom < 0 || top >= rowCount * rowPitch) return NO_ROWS;
+  if (top < 0) return { first: 0, last: Math.min(rowCount - 1, Math.floor(bottom / rowPitch)) };
+  // Inside the grid the count stays the same (the most rows a window this tall can touch, and
+  // at the end the rows before it): a row that comes in then always finds the cells of one that
+  // left. A count that went up and down by one as rows crossed the edges remounted a row of
+  // cells each time.
+  const count = Math.min(rowCount, Math.ceil((bottom - top) / rowPitch) + 1);
+  const first = Math.min(Math.floor(top / rowPitch), rowCount - count);
+  return { first, last: first + count - 1 };
+}
+
+export type StripView = {
+  offset: number;
+  viewport: number;
+  /** Space before the first item. */
+  edge: number;
+  /** Item size plus the gap after it. */
+  pitch: number;
+  count: number;
+};
+
+/** The items of a strip of equal items that show in its viewport, and the next one. */
+export function itemsInView({ offset, viewport, edge, pitch, count }: StripView): RowRange {
+  if (count === 0 || pitch <= 0) return NO_ROWS;
+  const first = Math.floor((offset - edge) / pitch);
+  const last = Math.floor((offset + viewport - edge) / pitch) + 1;
+  return { first: Math.min(count - 1, Math.max(0, first)), last: Math.min(count - 1, Math.max(0, last)) };
+}
+
+/** Which slot, a reusable pair of mounted cells, shows each mounted row. */
+export type RowSlots = RowRange & { readonly slotOf: ReadonlyMap<number, number> };
+
+export const NO_SLOTS: RowSlots = { ...NO_ROWS, slotOf: new Map() };
+
+/**
+ * Slots for the rows `first`..`last`: rows that stay keep theirs, rows that come in take the
+ * slots of rows that left, and only what is still missing gets a new slot. A card that scrolls
+ * in is then an update of one that scrolled out, which costs far less than mounting one.
+ */
+export function assignSlots(previous: RowSlots, first: number, last: number): RowSlots {
+  const slotOf = new Map<number, number>();
+  const freed: number[] = [];
+  for (const [row, slot] of previous.slotOf) {
+    if (row >= first && row <= last) slotOf.set(row, slot);
+    else freed.push(slot);
+  }
+  const used = new Set(slotOf.values());
+  let fresh = 0;
+  for (let row = first; row <= last; row++) {
+    if (slotOf.has(row)) continue;
+    let slot = freed.pop();
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh += 1;
+      slot = fresh;
+    }
+    used.add(slot);
+    slotOf.set(row, slot);
+  }
+  return { first, last, slotOf };
+}
+
+type Listener = () => void;
+
+/** What a scroll view's ref gives on the web. */
+export type ScrollableHandle = { getScrollableNode?: () => unknown };
+type ScrollableNode = {
+  scrollTop: number;
+  clientHeight: number;
+  addEventListener(type: 'scroll', listener: () => void, options: { passive: boolean }): void;
+  removeEventListener(type: 'scroll', listener: () => void): void;
+};
+
+/**
+ * The viewport of one scroll view, for the grids inside it. It changes with every scroll event
+ * without rendering anything; a grid re-renders only when its range of rows changes.
+ */
+export class ScrollTracker {
+  view: ScrollViewport;
+  private readonly listeners = new Set<Listener>();
+  private lastEventAt: number | undefined;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private detach: (() => void) | undefined;
+
+  constructor(initialHeight: number) {
+    this.view = { offset: 0, height: initialHeight, velocity: 0 };
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private publish(view: ScrollViewport): void {
+    this.view = view;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    this.moveTo(contentOffset.y, layoutMeasurement.height);
+  };
+
+  /**
+   * On the web: follows the scroll view's element with a passive listener of its own, which
+   * costs far less per frame than the scroll view's synthetic events.
+   */
+  readonly attachTo = (scrollView: ScrollableHandle | null): void => {
+    this.detach?.();
+    this.detach = undefined;
+    const node = scrollView?.getScrollableNode?.() as ScrollableNode | undefined;
+    if (typeof node?.addEventListener !== 'function') return;
+    const follow = () => this.moveTo(node.scrollTop, node.clientHeight);
+    node.addEventListener('scroll', follow, { passive: true });
+    this.detach = () => node.removeEventListener('scroll', follow);
+  };
+
+  private moveTo(offset: number, measuredHeight: number): void {
+    const height = measuredHeight || this.view.height;
+    const now = Date.now();
+    const elapsed = this.lastEventAt === undefined ? 0 : now - this.lastEventAt;
+    this.lastEventAt = now;
+    const moved = offset - this.view.offset;
+    // Two events in the same millisecond still show the direction.
+    const velocity = elapsed > 0 ? (moved * 1000) / elapsed : Math.sign(moved) * 1000 || this.view.velocity;
+    this.restTimer ??= setTimeout(this.checkRest, REST_AFTER_MS);
+    this.publish({ offset, height, velocity });
+  }
+
+  // One timer per pause rather than one per event: it re-arms until the events have stopped.
+  private readonly checkRest = (): void => {
+    const quietFor = this.lastEventAt === undefined ? REST_AFTER_MS : Date.now() - this.lastEventAt;
+    if (quietFor < REST_AFTER_MS) {
+      this.restTimer = setTimeout(this.checkRest, REST_AFTER_MS - quietFor);
+      return;
+    }
+    this.restTimer = undefined;
+    this.lastEventAt = undefined;
+    this.publish({ ...this.view, velocity: 0 });
+  };
+
+  readonly onLayout = (event: LayoutChangeEvent): void => {
+    const { height } = event.nativeEvent.layout;
+    if (height !== this.view.height) this.publish({ ...this.view, height });
+  };
+
+  dispose(): void {
+    clearTimeout(this.restTimer);
+    this.restTimer = undefined;
+    this.detach?.();
+    this.listeners.clear();
+  }
+}
+
+/** One tracker for the lifetime of a screen; spread `scrollProps` onto its scroll view. */
+export function useScrollTracker() {
+  const { height } = useWindowDimensions();
+  const [tracker] = useState(() => new ScrollTracker(height));
+  useEffect(() => () => tracker.dispose(), [tracker]);
+  const scrollProps = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? { ref: tracker.attachTo, onLayout: tracker.onLayout }
+        : { onScroll: tracker.onScroll, onLayout: tracker.onLayout, scrollEventThrottle: 16 },
+    [tracker],
+  );
+  return { tracker, scrollProps };
+}
+
+export type ProductGridProps = {
+  products: readonly Product[];
+  wishlistIds: ReadonlySet<number>;
+  /** Scrolls with the grid, above its first row. */
+  header?: ReactElement;
+  /** Called as the last row comes near, once for each length of the list. */
+  onEndReached?: () => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Padding around the header and the rows, and their background. */
+  contentContainerStyle?: ViewStyle;
+  style?: ViewStyle;
+  accessibilityLabel?: string;
+};
