@@ -3,8 +3,6 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { type AppColorsExt, FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 
-// Badge text sits on `danger` in both themes.
-
 /**
  * How the product card looks: its sizes, spacing, type and colours, read by both forms of the
  * card. The native card uses these as its style sheet; the web card writes the same styles as
@@ -23,6 +21,7 @@ export const CARD_LAYOUT = {
     paddingVertical: 3,
     borderRadius: 999,
   },
+  // Badge text sits on `danger` in both themes.
   badgeText: {
     color: FixedColors.white,
     fontFamily: FontFamily.interBold,
