@@ -95,6 +95,11 @@ function CheckoutForm() {
   const [method, setMethod] = useState<PaymentMethod>('online');
   const [isPlacing, setIsPlacing] = useState(false);
   const [errorText, setErrorText] = useState<string>();
+  // The error sits below the payment options, under the order bar: scroll it into view.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (errorText !== undefined) scroll.current?.scrollToEnd({ animated: true });
+  }, [errorText]);
   // The order whose payment the gateway's form is taking; kept before the form opens.
   const pendingOrder = useRef<PlacedOrder | undefined>(undefined);
   const [keyFor] = useState(() => createIdempotencyKeys());
@@ -234,7 +239,7 @@ function CheckoutForm() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <CheckoutHeader topInset={insets.top} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.body}>
         <ProgressStrip />
         <CheckoutSectionLabel text="Billing Address" />
         <AddressCard

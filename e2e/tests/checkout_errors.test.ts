@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  missingPrerequisite,
+  phoneContext,
+  startSandbox,
+  type Sandbox,
+} from '../support/harness.ts';
+
+const missing = missingPrerequisite();
+
+// Seeded with no stock: the server refuses an order for it.
+const SOLD_OUT = 'Beer Mug with Handle, 350 ml';
+
+async function signIn(page: Page, sandbox: Sandbox) {
+  await page.goto(sandbox.url);
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('textbox', { name: 'Email address' }).fill('buyer@corvana.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill('Buyer@12345');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+async function addBillingAddress(page: Page) {
+  await page.getByRole('button', { name: 'Add a billing address' }).click();
+  await page.getByRole('button', { name: 'Add your first address' }).click();
+  const fields: [string, string][] = [
+    ['Company name', 'Hotel Blue'],
+    ['Contact name', 'Asha Menon'],
+    ['Contact phone', '9847012345'],
+    ['Address line 1', '12 MG Road'],
+    ['City', 'Kochi'],
+    ['State', 'Kerala'],
+    ['Pincode', '682001'],
+  ];
+  for (const [name, value] of fields) await page.getByRole('textbox', { name }).fill(value);
+  await page.getByRole('button', { name: 'Save Address' }).click();
+  await page.getByRole('button', { name: 'Change billing address' }).waitFor();
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+}
+
+describe('checkout errors in the browser', { skip: missing }, () => {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser;
+
+  beforeEach(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await browser?.close();
+    await sandbox?.stop();
+    sandbox = undefined;
+  });
+
+  it('brings a refused order into view above the order bar', async () => {
+    sandbox = await startSandbox();
+    const page = await (await phoneContext(browser)).newPage();
+    await signIn(page, sandbox);
+
+    await page.getByRole('textbox', { name: /Search products/ }).fill(SOLD_OUT);
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('button', { name: `Add ${SOLD_OUT} to cart` })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
+    await page.waitForURL(/\/checkout$/);
+    await addBillingAddress(page);
+
+    const placeOrder = page.getByRole('button', { name: 'Place Order' });
+    await placeOrder.click();
+    const alert = page.getByRole('alert').filter({ hasText: `${SOLD_OUT} is out of stock` });
+    await alert.waitFor();
+
+    // the buyer sees why nothing happened: the text is on screen, not under the bar
+    await page.waitForFunction(
+      ([text]) => {
+        const node = [...document.querySelectorAll('[role="alert"]')].find((n) => n.textContent === text);
+        const bar = [...document.querySelectorAll('[role="button"], button')].find(
+          (n) => n.getAttribute('aria-label') === 'Place Order',
+        );
+        if (!node || !bar) return false;
+        const a = node.getBoundingClientRect();
+        return a.top >= 0 && a.bottom <= bar.getBoundingClientRect().top;
+      },
+      [`${SOLD_OUT} is out of stock`],
+      { timeout: 5000 },
+    );
+    assert.equal(await placeOrder.isEnabled(), true);
+  });
+});
