@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
+import type { GatewayCheckout, GatewayReport } from '@/core/platform/payment_gateway';
 import { startServer, type Reply } from '@/core/network/loopback_server';
 import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
@@ -22,6 +23,11 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 jest.mock('@/shared/widgets/address_picker_sheet', () => ({ showAddressPickerSheet: jest.fn() }));
+// The live gateway's form, driven by each test as the platform's form would be.
+const mockPlatformCheckout = jest.fn<void, Parameters<GatewayCheckout>>();
+jest.mock('@/core/platform/platform_payment_checkout', () => ({
+  platformCheckout: (...args: Parameters<GatewayCheckout>) => mockPlatformCheckout(...args),
+}));
 
 const address = (id: number, type: string, label: string, isDefault = false) => ({
   address_id: id,
@@ -305,5 +311,56 @@ describe('CheckoutScreen payment', () => {
     expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', paymentPending: true });
     expect(cartLines()).toBe(0);
     expect(requests('/orders')).toHaveLength(1);
+  });
+});
+
+describe('CheckoutScreen with the live gateway', () => {
+  beforeEach(() => {
+    orderReply = () => placed({ ...GATEWAY, key_id: 'rzp_live_k1', enabled: true, method: 'online' });
+    mockPlatformCheckout.mockReset();
+  });
+
+  async function payWith(outcome: (report: GatewayReport) => void) {
+    mockPlatformCheckout.mockImplementation((_options, report) => outcome(report));
+    await showCheckout();
+    await fireEvent.press(placeButton());
+    return confirmation();
+  }
+
+  it("opens the platform's form for a live key and confirms the payment it verifies", async () => {
+    const extra = await payWith((report) =>
+      report.paymentSuccess({ paymentId: 'pay_1', orderId: 'order_X1', signature: 's1' }),
+    );
+    expect(extra).toMatchObject({ paymentPending: false });
+    expect(mockPlatformCheckout.mock.calls[0]![0]).toMatchObject({
+      key: 'rzp_live_k1',
+      order_id: 'order_X1',
+      amount: 35400,
+      currency: 'INR',
+    });
+    expect(JSON.parse(requests('/orders/31/verify-payment')[0]!.body)).toMatchObject({
+      razorpay_signature: 's1',
+    });
+  });
+
+  it.each([
+    [
+      'the choice of an external wallet',
+      (report: GatewayReport) => report.externalWallet({ walletName: 'paytm' }),
+    ],
+    [
+      'an error reported at once',
+      (report: GatewayReport) => report.paymentError({ message: 'Network error' }),
+    ],
+    [
+      'a form that cannot open',
+      () => {
+        throw new Error('No gateway');
+      },
+    ],
+  ])('leaves the order pending on %s', async (_case, outcome) => {
+    expect(await payWith(outcome)).toMatchObject({ orderNumber: 'CI-31', paymentPending: true });
+    expect(cartLines()).toBe(0);
+    expect(requests('/orders/31/verify-payment')).toEqual([]);
   });
 });
