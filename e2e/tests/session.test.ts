@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   launchBrowser,
@@ -28,22 +28,38 @@ async function submitSignIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
+/** Signs in with the emailed code from home, and waits for home again. */
+async function signInWithCode(page: Page, sandbox: Sandbox) {
+  await page.goto(sandbox.url);
+  await page.waitForURL(/\/home$/);
+  await submitSignIn(page, BUYER.email, BUYER.password);
+  await page.waitForURL(/\/otp$/);
+  await page.getByText(`We sent a 6-digit code to ${BUYER.email}`).waitFor();
+  await page.getByRole('textbox', { name: 'Verification code' }).fill(await readCode(sandbox, BUYER.email));
+  await page.getByRole('button', { name: 'Verify & Continue' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
 describe('session in the browser', { skip: missing }, () => {
   let sandbox: Sandbox;
   let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
 
   before(async () => {
+    browser = await launchBrowser();
+  });
+  // Each journey on a fresh sandbox and a fresh browser state, so none depends on another.
+  beforeEach(async () => {
     // Every sign-in asks for a code, so the journey reads one from the outbox.
     sandbox = await startSandbox({ SANDBOX_LOGIN_OTP: 'always' });
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await context.newPage();
+    page = await (await phoneContext(browser)).newPage();
+  });
+  afterEach(async () => {
+    await page?.context().close();
+    await sandbox?.stop();
   });
   after(async () => {
     await browser?.close();
-    await sandbox?.stop();
   });
 
   it('passes the splash on a fresh start and lands on /home signed out', async () => {
@@ -55,25 +71,21 @@ describe('session in the browser', { skip: missing }, () => {
   });
 
   it('shows the server message for a wrong password', async () => {
+    await page.goto(sandbox.url);
+    await page.waitForURL(/\/home$/);
     await submitSignIn(page, BUYER.email, 'not-the-password');
     await page.getByText('Invalid email or password').waitFor();
     assert.match(page.url(), /\/login$/);
   });
 
   it('signs in with an emailed code and ends on /home', async () => {
-    await page.goto(sandbox.url);
-    await page.waitForURL(/\/home$/);
-    await submitSignIn(page, BUYER.email, BUYER.password);
-    await page.waitForURL(/\/otp$/);
-    await page.getByText(`We sent a 6-digit code to ${BUYER.email}`).waitFor();
-    await page.getByRole('textbox', { name: 'Verification code' }).fill(await readCode(sandbox, BUYER.email));
-    await page.getByRole('button', { name: 'Verify & Continue' }).click();
-    await page.waitForURL(/\/home$/);
+    await signInWithCode(page, sandbox);
     await openAccount(page);
     await page.getByText(BUYER.name).waitFor();
   });
 
   it('keeps the session across a reload', async () => {
+    await signInWithCode(page, sandbox);
     await page.reload();
     await page.waitForURL(/\/home$/);
     await openAccount(page);
@@ -81,6 +93,7 @@ describe('session in the browser', { skip: missing }, () => {
   });
 
   it('sends a signed-in user who opens /login to /home', async () => {
+    await signInWithCode(page, sandbox);
     await page.goto(new URL('login', sandbox.url).href);
     await page.waitForURL(/\/home$/);
     await openAccount(page);
@@ -88,6 +101,8 @@ describe('session in the browser', { skip: missing }, () => {
   });
 
   it('logs out to the sign-in invitation', async () => {
+    await signInWithCode(page, sandbox);
+    await openAccount(page);
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByText('Sign in to view your account').waitFor();
     await page.reload();

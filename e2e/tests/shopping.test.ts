@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -20,22 +20,34 @@ describe('shopping in the browser', { skip: missing }, () => {
   const gets: string[] = [];
 
   before(async () => {
-    sandbox = await startSandbox();
     browser = await launchBrowser();
+  });
+  // Each journey on a fresh sandbox and a fresh browser state (an empty cart), so none depends on another.
+  beforeEach(async () => {
+    sandbox = await startSandbox();
+    gets.length = 0;
     page = await (await phoneContext(browser)).newPage();
     page.on('request', (request) => {
       if (request.method() === 'GET' && request.url().includes('/api/')) gets.push(request.url());
     });
   });
-  after(async () => {
-    await browser?.close();
+  afterEach(async () => {
+    await page?.context().close();
     await sandbox?.stop();
   });
+  after(async () => {
+    await browser?.close();
+  });
 
-  it('fills the home screen with one request per list', async () => {
+  /** Home with its first cards drawn. */
+  async function openHome() {
     await page.goto(sandbox.url);
     await page.waitForURL(/\/home$/);
     await page.getByTestId('product-card').filter({ visible: true }).first().waitFor();
+  }
+
+  it('fills the home screen with one request per list', async () => {
+    await openHome();
     const paths = gets.map((url) => new URL(url).pathname).sort();
     assert.deepEqual(paths, [
       '/api/v1/auth/me',
@@ -46,6 +58,7 @@ describe('shopping in the browser', { skip: missing }, () => {
   });
 
   it('keeps only the grid rows near the screen and follows the scroll to the last product', async () => {
+    await openHome();
     const listUrl = new URL('api/v1/public/products?sort=latest&limit=100', sandbox.url);
     const sandboxProducts = await (await fetch(listUrl)).json();
     const names: string[] = sandboxProducts.data.products.map((product: { name: string }) => product.name);
@@ -69,6 +82,7 @@ describe('shopping in the browser', { skip: missing }, () => {
   });
 
   it("acts on a card's own buttons without opening it, and opens it from the keyboard", async () => {
+    await openHome();
     const card = page.getByTestId('product-card').filter({ visible: true }).last();
     const name = await card.getAttribute('aria-label');
     await card.getByRole('button', { name: `Add ${name} to cart` }).click();
@@ -83,6 +97,7 @@ describe('shopping in the browser', { skip: missing }, () => {
   });
 
   it('adds a product from its page and shows the units on the cart badge', async () => {
+    await openHome();
     await page.getByRole('button', { name: 'Glassware', exact: true }).first().click();
     await page.waitForURL(/\/category\/glassware\/products$/);
     // the tile hands its name to the listing as the title
@@ -104,7 +119,13 @@ describe('shopping in the browser', { skip: missing }, () => {
   });
 
   it('keeps the cart across a reload', async () => {
+    await openHome();
+    const card = page.getByTestId('product-card').filter({ visible: true }).first();
+    const name = await card.getAttribute('aria-label');
+    await card.getByRole('button', { name: `Add ${name} to cart` }).click();
+    await page.getByText(`Added ${name} to cart`).waitFor();
     const before = await page.getByRole('tab', { name: 'Cart' }).textContent();
+    assert.match(before ?? '', /\d+/);
     await page.reload();
     await page.getByTestId('product-card').filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Cart' }).textContent(), before);

@@ -1,3 +1,5 @@
+import { MutationObserver } from '@tanstack/react-query';
+
 import { ApiException } from '../network/api_exception';
 import { createQueryClient, retryDelay, shouldRetry } from './query_client';
 
@@ -33,5 +35,17 @@ describe('retry rule', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('mutations', () => {
+  it('leave the cache once finished, so no timer outlives them', async () => {
+    const queryClient = createQueryClient();
+    const observer = new MutationObserver(queryClient, { mutationFn: async (n: number) => n * 2 });
+    await expect(observer.mutate(21)).resolves.toBe(42);
+    // The screen lets go of it, as a finished tap or an unmounted screen does.
+    observer.reset();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(queryClient.getMutationCache().getAll()).toEqual([]);
   });
 });

@@ -30,7 +30,9 @@ export function createQueryClient(): QueryClient {
         retry: shouldRetry,
         retryDelay,
       },
-      mutations: { networkMode: 'always', retry: false },
+      // A finished mutation leaves the cache at once: its screen keeps its own result, and the
+      // default five minutes would hold a timer (and every outcome) for nothing.
+      mutations: { networkMode: 'always', retry: false, gcTime: 0 },
     },
   });
 }

@@ -133,6 +133,15 @@ export function ToastHost() {
   // 24 above the top edge of a bar at the bottom, else 24 above the safe area.
   const bottom = 24 + Math.max(bottomInset, floor);
 
+  // A notice outlives no host: its hide timer would keep running with nothing left to hide.
+  useEffect(
+    () => () => {
+      clearHideTimer();
+      toastStore.setState({ current: null });
+    },
+    [],
+  );
+
   useEffect(() => {
     // iOS has no live regions; Android and the web announce through the ones below.
     if (notice && Platform.OS === 'ios') {

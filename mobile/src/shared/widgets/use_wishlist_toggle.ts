@@ -20,7 +20,11 @@ export function useWishlistToggle(): (productId: number) => void {
         return;
       }
       // An observer per tap rather than a `useMutation` per heart: the grids mount hundreds of cards.
-      new MutationObserver(queryClient, toggleWishlistMutation).mutate(productId).then(
+      const observer = new MutationObserver(queryClient, toggleWishlistMutation);
+      const toggled = observer.mutate(productId);
+      // Let go once answered, so the finished mutation leaves the cache.
+      void toggled.finally(() => observer.reset()).catch(() => undefined);
+      toggled.then(
         (isWishlisted) => {
           if (isMounted.current) showWishlistToast(isWishlisted);
         },
