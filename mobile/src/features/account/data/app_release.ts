@@ -1,9 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 
+import { AppVersion } from '@/core/env/app_version';
 import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
-
-/** The build this app is. */
-export const APP_VERSION = { name: '1.0.2', code: 3 } as const;
 
 const CHECK_TIME_LIMIT_MS = 8_000;
 
@@ -51,7 +49,7 @@ export function releaseCheckOf(descriptor: JsonObject | undefined): ReleaseCheck
   if (descriptor === undefined) return { kind: 'failed' };
   const code = descriptor.version_code ?? 0;
   if (typeof code !== 'number' || !Number.isFinite(code)) return { kind: 'failed' };
-  if (Math.trunc(code) <= APP_VERSION.code) return { kind: 'upToDate' };
+  if (Math.trunc(code) <= AppVersion.code) return { kind: 'upToDate' };
   const version = typeof descriptor.version === 'string' ? descriptor.version : '';
   const file = typeof descriptor.file === 'string' ? descriptor.file : '';
   return { kind: 'update', version, file };

@@ -1,17 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppVersion } from '@/core/env/app_version';
 import { Contact } from '@/core/env/contact_settings';
 import { Env } from '@/core/env/env';
 import { openServerLink, openUrl } from '@/core/platform/url_launcher';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import {
-  APP_VERSION,
-  fetchLatestRelease,
-  releaseCheckOf,
-  type ReleaseCheck,
-} from '@/features/account/data/app_release';
+import { fetchLatestRelease, releaseCheckOf, type ReleaseCheck } from '@/features/account/data/app_release';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
@@ -94,7 +90,7 @@ export function AppUpdateRow() {
     <View style={styles.updateRow}>
       <MaterialIcons name="verified" size={16} color={colors.muted} />
       <Text style={[styles.versionText, { color: colors.muted }]}>
-        App version {APP_VERSION.name}
+        App version {AppVersion.name}
         {suffix}
       </Text>
     </View>
