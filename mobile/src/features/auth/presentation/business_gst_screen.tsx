@@ -18,7 +18,7 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { showGstDetailsDialog } from '@/shared/widgets/gst_details_dialog';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
-import type { JsonObject } from '@/features/home/data/json_readers';
+import type { JsonObject } from '@/core/network/json_readers';
 
 import { LabeledField } from './profile_fields';
 
