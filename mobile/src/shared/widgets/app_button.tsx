@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppTheme } from '@/core/theme/use_app_colors';
 
 // Re-exported for screens begun before the name moved beside the icons.
-export type { MaterialIconName };
 
 export type AppButtonProps = {
   label: string;
