@@ -3,8 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAppTheme } from '@/core/theme/use_app_colors';
 
-// Re-exported for screens begun before the name moved beside the icons.
-
 export type AppButtonProps = {
   label: string;
   /** The action; without one the button is shown disabled. */
