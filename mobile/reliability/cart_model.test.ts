@@ -3,9 +3,9 @@ import fc from 'fast-check';
 
 import { memoryPreferences, type Preferences } from '@/core/storage/preferences';
 import {
+  type CartController,
   createCartController,
   MAX_CART_LINES,
-  type CartController,
 } from '@/features/cart/application/cart_controller';
 import { CART_STORAGE_KEY, CartStorage } from '@/features/cart/data/cart_storage';
 import { Product } from '@/features/home/data/product';

@@ -2,8 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { type AxiosAdapter, AxiosError, type AxiosResponse } from 'axios';
 import fc from 'fast-check';
 
 import { ApiClient } from '@/core/network/api_client';

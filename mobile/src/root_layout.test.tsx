@@ -6,10 +6,10 @@ import { Text } from 'react-native';
 import RootLayout from '@/app/_layout';
 import Index from '@/app/index';
 import Splash from '@/app/splash';
+import { settleStartLocation } from '@/core/router/start_location';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-import { settleStartLocation } from '@/core/router/start_location';
 import { isStartUpDone, main } from '@/main';
 import { showAddedToCartToast } from '@/shared/widgets/app_toast';
 

@@ -1,7 +1,6 @@
 import { AuthStatus, createAuthController } from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-
 import { whenSessionKnown } from '@/web_start';
 
 // the router's route context exists only in a bundle

@@ -6,10 +6,10 @@ import { settleStartLocation } from '@/core/router/start_location';
 import { WebRoot } from '@/core/router/web_root';
 import { preloadAppFonts } from '@/core/theme/fonts';
 import {
+  type AuthController,
   authControllerProvider,
   AuthStatus,
   sessionViewOf,
-  type AuthController,
 } from '@/features/auth/application/auth_controller';
 import { preloadIconFonts } from '@/shared/widgets/icon_fonts';
 

@@ -11,11 +11,11 @@ import { queryClient } from '@/core/state/query_client';
 import { useAppFonts } from '@/core/theme/fonts';
 import { ThemeTransition } from '@/core/theme/theme_transition';
 import { useAppTheme } from '@/core/theme/use_app_colors';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { isStartUpDone, main } from '@/main';
 import { SheetHost } from '@/shared/widgets/app_sheet';
-import { useIconFonts } from '@/shared/widgets/icon_fonts';
 import { ToastHost } from '@/shared/widgets/app_toast';
+import { useIconFonts } from '@/shared/widgets/icon_fonts';
 
 /** Re-evaluates the redirect rule on every navigation and every change of the session. */
 function SessionRedirect() {

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import {
-  searchRouteProps,
   type SearchRouteParams,
+  searchRouteProps,
 } from '@/features/home/presentation/category_products_routes';
 import { CategoryProductsScreen } from '@/features/home/presentation/category_products_screen';
 

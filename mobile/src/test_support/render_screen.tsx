@@ -1,8 +1,8 @@
 // Renders a screen inside the providers the root layout gives it.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen as shown } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/state/query_client';

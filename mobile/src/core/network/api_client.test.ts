@@ -1,16 +1,16 @@
 import { mkdtempSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Readable } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import { memorySecureStore } from '../storage/secure_store';
 import { TokenStorage } from '../storage/token_storage';
 import { ApiClient, NETWORK_ERROR_MESSAGE, TIMEOUT_MESSAGE } from './api_client';
 import { ApiException } from './api_exception';
 import { FileCookieJar } from './file_cookie_jar';
-import { startServer, type Handler, type Reply } from './loopback_server';
+import { type Handler, type Reply, startServer } from './loopback_server';
 
 async function makeClient(baseUrl: string, token: string | null = 'old', jarDir?: string) {
   const tokens = new TokenStorage(memorySecureStore(token ? { quorla_access_token: token } : {}));

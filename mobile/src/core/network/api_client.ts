@@ -1,6 +1,6 @@
 import axios, {
-  AxiosError,
   type AxiosAdapter,
+  AxiosError,
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -8,7 +8,7 @@ import axios, {
 import { Env } from '../env/env';
 import { TokenStorage } from '../storage/token_storage';
 import { ApiException } from './api_exception';
-import { platformCookieJar, type CookieJar } from './cookie_jar';
+import { type CookieJar, platformCookieJar } from './cookie_jar';
 
 export const NETWORK_ERROR_MESSAGE = 'Network error — please check your connection';
 const FALLBACK_MESSAGE = 'Request failed';

@@ -1,6 +1,5 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-
 import { CookieJar as ToughCookieJar } from 'tough-cookie';
 
 import type { CookieJar } from './cookie_jar';

@@ -1,4 +1,4 @@
-import { lastSegment, type ImagePicker, type PickedImage } from './picked_image';
+import { type ImagePicker, lastSegment, type PickedImage } from './picked_image';
 import { platformImagePicker } from './platform_image_picker';
 
 export { lastSegment };

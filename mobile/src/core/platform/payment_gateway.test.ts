@@ -1,8 +1,8 @@
 import {
-  PaymentGateway,
   type GatewayCheckout,
   type GatewayOptions,
   type GatewayReport,
+  PaymentGateway,
 } from './payment_gateway';
 
 const options = (key: string): GatewayOptions => ({

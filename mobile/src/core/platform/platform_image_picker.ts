@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { lastSegment, type ImagePicker } from './picked_image';
+import { type ImagePicker, lastSegment } from './picked_image';
 
 export const platformImagePicker: ImagePicker = {
   async pickImage(quality) {

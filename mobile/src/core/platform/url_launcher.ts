@@ -1,4 +1,4 @@
-import { platformLauncher, type Launcher } from './platform_launcher';
+import { type Launcher, platformLauncher } from './platform_launcher';
 
 export type { Launcher };
 

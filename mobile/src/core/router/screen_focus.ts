@@ -1,5 +1,5 @@
-import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 /**
  * Whether the screen around the caller is the one shown: false while another page is stacked

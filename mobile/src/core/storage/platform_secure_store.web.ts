@@ -1,4 +1,4 @@
-import { webCryptoSecureStore, type MarkStorage } from './web_secure_store';
+import { type MarkStorage, webCryptoSecureStore } from './web_secure_store';
 
 /** The page's local storage, or none where the browser refuses it (some private modes). */
 function localMarks(): MarkStorage | undefined {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { memoryPreferences, preferences, type Preferences } from './preferences';
+import { memoryPreferences, type Preferences, preferences } from './preferences';
 
 describe.each<[string, () => Preferences]>([
   ['device preferences', () => preferences],

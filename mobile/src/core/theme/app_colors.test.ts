@@ -2,16 +2,16 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import {
+  type AppColorName,
   AppColorsExt,
   cssColor,
-  darkPalette,
   darkColors,
+  darkPalette,
   lightColors,
   lightPalette,
+  type PaletteShadow,
   shadowReach,
   toBoxShadow,
-  type AppColorName,
-  type PaletteShadow,
   withAlpha,
 } from './app_colors';
 

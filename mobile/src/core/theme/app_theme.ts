@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import {
   AppColorsExt,
+  type AppPalette,
   cssColor,
   darkColors,
   darkPalette,
@@ -10,7 +11,6 @@ import {
   lightColors,
   lightPalette,
   withOpacity,
-  type AppPalette,
 } from './app_colors';
 import { FontFamily } from './fonts';
 

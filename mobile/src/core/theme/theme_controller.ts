@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { preferences, type Preferences } from '../storage/preferences';
+import { type Preferences, preferences } from '../storage/preferences';
 
 export const ThemeMode = { light: 'light', dark: 'dark' } as const;
 export type ThemeMode = (typeof ThemeMode)[keyof typeof ThemeMode];

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { darkColors, lightColors } from './app_colors';
-import { ThemeMode, themeControllerProvider } from './theme_controller';
+import { themeControllerProvider, ThemeMode } from './theme_controller';
 import { ThemeTransition } from './theme_transition';
 import { currentColors, useAppColors, useAppTheme, useThemeMode } from './use_app_colors';
 

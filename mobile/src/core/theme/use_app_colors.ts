@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 
 import type { AppColorsExt } from './app_colors';
 import { AppTheme, type AppThemeData } from './app_theme';
-import { ThemeMode, themeControllerProvider } from './theme_controller';
+import { themeControllerProvider, ThemeMode } from './theme_controller';
 import { useTransitionColors } from './theme_transition';
 
 /** The theme of a mode. */

@@ -1,6 +1,6 @@
 import { ProductCategory } from '@/features/home/data/product';
 
-import { iconForCategory, colorForId } from './category_icons';
+import { colorForId, iconForCategory } from './category_icons';
 import { buildCategoryTree, type CategoryNode } from './category_tree';
 
 describe('iconForCategory', () => {

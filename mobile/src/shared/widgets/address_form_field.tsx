@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Switch, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';

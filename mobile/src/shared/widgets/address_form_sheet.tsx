@@ -7,12 +7,12 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { saveAddressMutation } from '@/features/addresses/application/addresses_providers';
 import { lookUpGstDetails, saveGstToAccountBestEffort } from '@/features/addresses/application/gst_lookup';
-import { AddressType, type Address } from '@/features/addresses/data/address';
+import { type Address, AddressType } from '@/features/addresses/data/address';
 import {
-  validateAddressForm,
   type AddressFormErrors,
   type AddressFormField as Field,
   type AddressFormTexts,
+  validateAddressForm,
 } from '@/features/addresses/data/address_form_rules';
 import {
   formatGstinInput,

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import type { Address } from '@/features/addresses/data/address';
-import { renderScreen } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
+import { renderScreen } from '@/test_support/render_screen';
 
 import { AddressPickerSheet, showAddressPickerSheet } from './address_picker_sheet';
 

@@ -2,14 +2,14 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FontFamily } from '@/core/theme/fonts';
 import { toBoxShadow } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import {
   addressesProvider,
   deleteAddressMutation,
 } from '@/features/addresses/application/addresses_providers';
-import { AddressType, type Address } from '@/features/addresses/data/address';
+import { type Address, AddressType } from '@/features/addresses/data/address';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 

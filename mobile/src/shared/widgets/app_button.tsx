@@ -1,7 +1,7 @@
-import { MaterialIcons, type MaterialIconName } from '@/shared/widgets/material_icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/use_app_colors';
+import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 
 export type AppButtonProps = {
   label: string;

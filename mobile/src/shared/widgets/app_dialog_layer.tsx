@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { useAppColors } from '@/core/theme/use_app_colors';
 
-import { LayerShell, useLayerProgress, type LayerProps } from './sheet_layer_shell';
+import { type LayerProps, LayerShell, useLayerProgress } from './sheet_layer_shell';
 
 /** A centred card over the backdrop, lifted clear of the keyboard. */
 export function DialogLayer({ layer, frame }: LayerProps) {

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { renderScreen } from '@/test_support/render_screen';
 
-import { closeAllSheets, showAppDialog, showModalSheet, type CloseSheet } from './app_sheet';
+import { closeAllSheets, type CloseSheet, showAppDialog, showModalSheet } from './app_sheet';
 
 // The hardware back button exists only on Android; the tests run as iOS.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

@@ -2,13 +2,13 @@ import { useContext, useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
+  type LayoutChangeEvent,
   Platform,
   StyleSheet,
-  View,
   useWindowDimensions,
-  type LayoutChangeEvent,
+  View,
 } from 'react-native';
-import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -18,21 +18,21 @@ import { closeAllSheets, dismissTop, sheetStore } from './app_sheet_store';
 import { createSheetDrag } from './sheet_drag';
 import {
   fullCover,
-  LayerShell,
-  useLayerProgress,
   type LayerFrame,
   type LayerProps,
+  LayerShell,
+  useLayerProgress,
 } from './sheet_layer_shell';
 import { useKeyboardTop } from './use_keyboard_top';
 
 // The sheets' public face: open, close and type them from here; the host draws them.
 export {
   closeAllSheets,
-  showAppDialog,
-  showModalSheet,
   type CloseSheet,
   type ModalSheetOptions,
   type SheetHeights,
+  showAppDialog,
+  showModalSheet,
 } from './app_sheet_store';
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -1,5 +1,3 @@
-import { FixedColors } from '@/core/theme/app_colors';
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useContext, useEffect, useId } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,8 +5,10 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useIsScreenFocused } from '@/core/router/screen_focus';
+import { FixedColors } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { currentColors, useAppColors } from '@/core/theme/use_app_colors';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import type { MaterialIconName } from './material_icons';
 

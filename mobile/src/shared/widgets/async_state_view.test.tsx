@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AsyncStateView, type AsyncQueryState, type AsyncStateTexts } from './async_state_view';
+import { type AsyncQueryState, type AsyncStateTexts, AsyncStateView } from './async_state_view';
 
 const texts: AsyncStateTexts = {
   error: 'Could not load products.',

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { canPop, go, pop } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';

@@ -9,11 +9,10 @@ import { BackHandler, Text } from 'react-native';
 
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
-
 import { toastBottom } from '@/test_support/render_screen';
 
 import { showAddedToCartToast, ToastHost } from './app_toast';
-import { BottomNavShell, badgeText } from './bottom_nav_shell';
+import { badgeText, BottomNavShell } from './bottom_nav_shell';
 
 const page = (name: string) =>
   function Page() {

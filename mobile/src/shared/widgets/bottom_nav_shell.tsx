@@ -4,10 +4,10 @@ import { memo, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FixedColors } from '@/core/theme/app_colors';
 import { selectedTab, TAB_LOCATIONS } from '@/core/router/app_router';
 import { go } from '@/core/router/navigation';
 import { useIsScreenFocused } from '@/core/router/screen_focus';
+import { FixedColors } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { useCartCount } from '@/features/cart/application/cart_providers';

@@ -1,7 +1,6 @@
-import { createAppIconSet } from './icon_set';
-
 import font from '../../../assets/fonts/material_community_subset.ttf';
 import glyphMap from './community_glyphs.json';
+import { createAppIconSet } from './icon_set';
 
 // The few Material Community glyphs the app draws, in a font cut down to them (see
 // scripts/subset_icon_font.mjs): the full set's glyph map would add 180 KB to the first screen's

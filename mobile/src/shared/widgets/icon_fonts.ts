@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { loadAsync, useFonts } from 'expo-font';
+
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import { MaterialCommunityIcons } from './community_icons';
 

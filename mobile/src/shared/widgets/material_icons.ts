@@ -1,8 +1,7 @@
 import type { ComponentProps } from 'react';
 
-import { createAppIconSet } from './icon_set';
-
 import font from '../../../assets/fonts/material_icons_subset.ttf';
+import { createAppIconSet } from './icon_set';
 import glyphMap from './material_glyphs.json';
 
 // The Material glyphs the app draws, in a font cut down to them (see scripts/subset_icon_font.mjs):

@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import type { JsonObject } from '@/core/network/json_readers';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
-import type { JsonObject } from '@/core/network/json_readers';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { renderScreen } from '@/test_support/render_screen';
 import {
   failToLoad,

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppColorsExt } from '@/core/theme/app_colors';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
@@ -10,14 +9,15 @@ import { metaLine } from '@/features/home/data/product_meta';
 import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import {
   addLabelFor,
   heartLabelFor,
+  type ProductCardProps,
   stockLine,
   useProductCardActions,
   useProductPhoto,
-  type ProductCardProps,
 } from './product_card_actions';
 import { CARD_ICONS, CARD_LAYOUT, CARD_MEASURES, cardColors } from './product_card_look';
 

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { memo, type KeyboardEvent, type MouseEvent } from 'react';
+import { type KeyboardEvent, memo, type MouseEvent } from 'react';
 
 import type { AppColorsExt } from '@/core/theme/app_colors';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -8,22 +7,23 @@ import { metaLine } from '@/features/home/data/product_meta';
 import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import {
   addLabelFor,
   heartLabelFor,
+  type ProductCardProps,
   stockLine,
   useProductCardActions,
   useProductPhoto,
-  type ProductCardProps,
 } from './product_card_actions';
 import {
   CARD_ICONS,
   CARD_LAYOUT,
   CARD_MEASURES,
+  type CardColors,
   cardColors,
   cssOf,
-  type CardColors,
 } from './product_card_look';
 
 export { addProductToCart, openProductPage, type ProductCardProps } from './product_card_actions';

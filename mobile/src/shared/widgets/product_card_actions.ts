@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { Env } from '@/core/env/env';
-
 import { push } from '@/core/router/navigation';
 import type { AppColorsExt } from '@/core/theme/app_colors';
 import { AddItemOutcome } from '@/features/cart/application/cart_controller';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { Product } from '@/features/home/data/product';
 import { GridCell } from '@/shared/widgets/grid_cell';
@@ -8,11 +8,11 @@ import {
   assignSlots,
   gridGeometry,
   NO_SLOTS,
-  rowsToMount,
-  useScrollTracker,
   type ProductGridProps,
+  rowsToMount,
   type ScrollTracker,
   type ScrollViewport,
+  useScrollTracker,
 } from './product_grid_layout';
 
 export * from './product_grid_layout';

@@ -1,12 +1,12 @@
 import {
-  NO_ROWS,
-  NO_SLOTS,
   assignSlots,
+  type GridGeometry,
   gridGeometry,
   itemsInView,
+  NO_ROWS,
+  NO_SLOTS,
   rowsToMount,
   ScrollTracker,
-  type GridGeometry,
 } from './product_grid_layout';
 
 describe('gridGeometry', () => {

@@ -1,12 +1,12 @@
 // The product grid's geometry and the viewport tracking of its web form, shared by both forms.
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import {
-  Platform,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   type RefreshControlProps,
+  useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 

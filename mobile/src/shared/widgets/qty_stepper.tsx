@@ -1,15 +1,15 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { AppColorsExt } from '@/core/theme/app_colors';
-import { FontFamily } from '@/core/theme/fonts';
 import { noFocusRing } from '@/core/theme/app_theme';
+import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { snapQty } from '@/features/cart/data/qty_rules';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 
+import { type CloseSheet, showAppDialog } from './app_sheet';
 import type { MaterialIconName } from './material_icons';
-import { showAppDialog, type CloseSheet } from './app_sheet';
 
 export type QtyStepperProps = {
   /** The quantity shown. */

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,12 +6,13 @@ import { push } from '@/core/router/navigation';
 import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import type { Review } from '@/features/reviews/data/review';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showSnackBar } from '@/shared/widgets/app_toast';
-import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
 
 import { showWriteReviewSheet } from './write_review_sheet';

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import { FixedColors } from '@/core/theme/app_colors';
 
 import { useFocusReturn, useFocusTrap } from './app_sheet_focus';
-import { removeLayer, type Layer } from './app_sheet_store';
+import { type Layer, removeLayer } from './app_sheet_store';
 
 export type LayerFrame = {
   readonly insets: EdgeInsets;

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setLauncher, type Launcher } from '@/core/platform/url_launcher';
+import { type Launcher, setLauncher } from '@/core/platform/url_launcher';
 import { OrderPurchaseOrder } from '@/features/orders/data/order';
 import { renderScreen } from '@/test_support/render_screen';
 
-import { ShipmentTimeline, _stepDone } from './shipment_timeline';
+import { _stepDone, ShipmentTimeline } from './shipment_timeline';
 
 type PoJson = Record<string, unknown>;
 const po = (json: PoJson) => OrderPurchaseOrder.fromJson(json);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, type KeyboardEvent as SoftKeyboardEvent } from 'react-native';
+import { Keyboard, type KeyboardEvent as SoftKeyboardEvent, Platform } from 'react-native';
 
 import { sheetStore } from './app_sheet_store';
 

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useState, type ReactElement } from 'react';
+import { createElement, type ReactElement, useCallback, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { useAppColors } from '@/core/theme/use_app_colors';

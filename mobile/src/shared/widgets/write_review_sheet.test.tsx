@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import { ReviewsRepository } from '@/features/reviews/data/reviews_repository';
-import { renderScreen } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
+import { renderScreen } from '@/test_support/render_screen';
 
-import { WriteReviewSheet, showWriteReviewSheet } from './write_review_sheet';
+import { showWriteReviewSheet, WriteReviewSheet } from './write_review_sheet';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let submitReply: Reply = { status: 201, body: { data: null } };

@@ -1,16 +1,16 @@
-import { FixedColors } from '@/core/theme/app_colors';
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
-import { FontFamily } from '@/core/theme/fonts';
+import { FixedColors } from '@/core/theme/app_colors';
 import { noFocusRing } from '@/core/theme/app_theme';
+import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import { submitReviewMutation } from '@/features/reviews/application/reviews_providers';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 /** Opens the sheet; true once a review was submitted, undefined when it was dismissed. */
 export function showWriteReviewSheet(productId: number): Promise<boolean | undefined> {

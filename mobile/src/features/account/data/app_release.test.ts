@@ -1,6 +1,6 @@
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 
-import { fetchLatestRelease, releaseCheckOf, type ReleaseCheck } from './app_release';
+import { fetchLatestRelease, type ReleaseCheck, releaseCheckOf } from './app_release';
 
 const PATH = 'GET /uploads/app/latest.json';
 

@@ -5,11 +5,11 @@ import { useStore } from 'zustand';
 import { go, push } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
-import { ThemeMode, themeControllerProvider } from '@/core/theme/theme_controller';
+import { themeControllerProvider, ThemeMode } from '@/core/theme/theme_controller';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AddressType } from '@/features/addresses/data/address';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
-import { MaterialIcons, type MaterialIconName } from '@/shared/widgets/material_icons';
+import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 
 type QuickAction = {
   label: string;

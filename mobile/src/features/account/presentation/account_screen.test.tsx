@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
-import { ThemeMode, themeControllerProvider } from '@/core/theme/theme_controller';
+import { themeControllerProvider, ThemeMode } from '@/core/theme/theme_controller';
 import * as release from '@/features/account/data/app_release';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';

@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { FixedColors, withAlpha } from '@/core/theme/app_colors';
 import { push } from '@/core/router/navigation';
+import { FixedColors, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
-import type { AuthUser } from '@/features/auth/data/auth_user';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
+import type { AuthUser } from '@/features/auth/data/auth_user';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { AppButton } from '@/shared/widgets/app_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';

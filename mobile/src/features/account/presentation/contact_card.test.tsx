@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { JsonObject } from '@/core/network/json_readers';
 import { setLauncher } from '@/core/platform/url_launcher';
 import * as release from '@/features/account/data/app_release';
-import type { JsonObject } from '@/core/network/json_readers';
 import { renderScreen } from '@/test_support/render_screen';
 
 import { ContactCard } from './contact_card';

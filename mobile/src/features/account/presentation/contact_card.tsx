@@ -7,7 +7,7 @@ import { Env } from '@/core/env/env';
 import { openServerLink, openUrl } from '@/core/platform/url_launcher';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { fetchLatestRelease, releaseCheckOf, type ReleaseCheck } from '@/features/account/data/app_release';
+import { fetchLatestRelease, type ReleaseCheck, releaseCheckOf } from '@/features/account/data/app_release';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 

@@ -1,9 +1,9 @@
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { mutationOptions, type QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/network/api_client';
-import { UserDataKey } from '@/features/auth/application/user_data';
 import type { Address } from '@/features/addresses/data/address';
 import { AddressesRepository, type AddressValues } from '@/features/addresses/data/addresses_repository';
+import { UserDataKey } from '@/features/auth/application/user_data';
 
 let repository: AddressesRepository | undefined;
 

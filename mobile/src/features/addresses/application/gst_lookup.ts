@@ -1,5 +1,5 @@
-import { authRepositoryProvider } from '@/features/auth/application/auth_controller';
 import type { JsonObject } from '@/core/network/json_readers';
+import { authRepositoryProvider } from '@/features/auth/application/auth_controller';
 
 /** The GST register's record of one GSTIN (checked and upper-cased by the caller). */
 export function lookUpGstDetails(gstin: string): Promise<JsonObject> {

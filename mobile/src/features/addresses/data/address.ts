@@ -1,4 +1,4 @@
-import { isJsonObject, readBool, readText, type JsonObject } from '@/core/network/json_readers';
+import { isJsonObject, type JsonObject, readBool, readText } from '@/core/network/json_readers';
 
 /** The two kinds of saved address. */
 export const AddressType = {

@@ -1,4 +1,4 @@
-import { validateAddressForm, type AddressFormTexts } from './address_form_rules';
+import { type AddressFormTexts, validateAddressForm } from './address_form_rules';
 
 const filled: AddressFormTexts = {
   label: '',

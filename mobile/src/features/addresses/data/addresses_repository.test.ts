@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/network/api_exception';
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import { apiClientFor } from '@/test_support/api_client_for';
 
 import { AddressesRepository, type AddressValues } from './addresses_repository';

@@ -1,6 +1,6 @@
 // Reading the GST register's answer to a GSTIN lookup (`AuthRepository.gstDetails`): the business
 // name to fill in, the address split into form fields, and the rows of the result dialog.
-import { readText, type JsonObject } from '@/core/network/json_readers';
+import { type JsonObject, readText } from '@/core/network/json_readers';
 
 const GSTIN = /^[0-9A-Z]{15}$/;
 const NOT_GSTIN_CHARACTERS = /[^0-9A-Z]/g;

@@ -1,10 +1,9 @@
 import { ApiException } from '@/core/network/api_exception';
-import { startServer, type Handler } from '@/core/network/loopback_server';
+import { type Handler, startServer } from '@/core/network/loopback_server';
 import { memorySecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-
 import { apiClientFor } from '@/test_support/api_client_for';
 
 import { AuthState, AuthStatus, createAuthController } from './auth_controller';

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/network/api_client';
-import type { PickedDocument } from '@/core/platform/document_picker';
 import { ApiException } from '@/core/network/api_exception';
+import type { PickedDocument } from '@/core/platform/document_picker';
 import { AuthRepository, type ProfileChanges } from '@/features/auth/data/auth_repository';
 import type { AuthUser } from '@/features/auth/data/auth_user';
 

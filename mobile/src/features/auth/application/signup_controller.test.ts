@@ -1,4 +1,4 @@
-import { startServer, type Handler, type Seen } from '@/core/network/loopback_server';
+import { type Handler, type Seen, startServer } from '@/core/network/loopback_server';
 import { memorySecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { AuthRepository } from '@/features/auth/data/auth_repository';

@@ -5,9 +5,9 @@ import { TokenStorage } from '@/core/storage/token_storage';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import {
-  vendorRepositoryProvider,
   type VendorApplication,
   type VendorRepository,
+  vendorRepositoryProvider,
 } from '@/features/vendors/data/vendor_repository';
 
 export const SignupStatus = {

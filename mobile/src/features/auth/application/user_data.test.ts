@@ -1,5 +1,5 @@
 import { createQueryClient } from '@/core/state/query_client';
-import { createAuthController, type AuthController } from '@/features/auth/application/auth_controller';
+import { type AuthController, createAuthController } from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 

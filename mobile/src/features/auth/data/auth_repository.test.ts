@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/api_client';
 import { platformCookieJar } from '@/core/network/cookie_jar';
-import { startServer, type Handler } from '@/core/network/loopback_server';
+import { type Handler, startServer } from '@/core/network/loopback_server';
 import { memorySecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 

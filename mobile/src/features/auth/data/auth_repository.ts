@@ -2,10 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { Env } from '@/core/env/env';
-import type { PickedDocument } from '@/core/platform/document_picker';
 import { ApiClient } from '@/core/network/api_client';
-import { TokenStorage } from '@/core/storage/token_storage';
 import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
+import type { PickedDocument } from '@/core/platform/document_picker';
+import { TokenStorage } from '@/core/storage/token_storage';
 
 import { AuthUser, type LoginResult } from './auth_user';
 

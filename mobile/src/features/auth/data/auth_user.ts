@@ -1,4 +1,4 @@
-import { isJsonObject, readText, type JsonObject } from '@/core/network/json_readers';
+import { isJsonObject, type JsonObject, readText } from '@/core/network/json_readers';
 
 /** The signed-in user; a changed profile arrives as a new one from the server. */
 export class AuthUser {

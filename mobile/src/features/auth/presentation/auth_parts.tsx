@@ -1,22 +1,22 @@
-import { createRef, useContext, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { createRef, type ReactNode, type Ref, type RefObject, useContext, useState } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type ImageSourcePropType,
   type TextInputProps,
+  View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { noFocusRing } from '@/core/theme/app_theme';
 import { FixedColors, lightColors, withAlpha } from '@/core/theme/app_colors';
+import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { BackButton } from '@/shared/widgets/back_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 // The parts the sign-in, sign-up and password reset screens share, so they look like one flow.

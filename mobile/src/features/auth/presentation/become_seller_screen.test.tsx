@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { Env } from '@/core/env/env';
 import { ApiException } from '@/core/network/api_exception';
-import { setLauncher, type Launcher } from '@/core/platform/url_launcher';
+import { type Launcher, setLauncher } from '@/core/platform/url_launcher';
 import { memorySecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import * as signupModule from '@/features/auth/application/signup_controller';

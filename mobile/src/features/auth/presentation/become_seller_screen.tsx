@@ -18,12 +18,13 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { signupControllerProvider } from '@/features/auth/application/signup_controller';
 import type { VendorType } from '@/features/vendors/data/vendor_repository';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
+import logo from '../../../../assets/images/quorla_logo_full.png';
 import {
   AuthField,
   chained,
@@ -36,8 +37,6 @@ import {
 } from './auth_parts';
 import { BenefitTiles } from './seller_benefit_tiles';
 import { SUPPLIER_TYPES, supplierTypeOf, SupplierTypeSheet } from './supplier_type_sheet';
-
-import logo from '../../../../assets/images/quorla_logo_full.png';
 
 /** A supplier's application to sell; it goes on to the code step shared with customer sign-up. */
 export function BecomeSellerScreen() {

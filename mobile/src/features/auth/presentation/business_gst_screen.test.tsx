@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api_exception';
-import { setDocumentPicker, type PickedDocument } from '@/core/platform/document_picker';
+import type { JsonObject } from '@/core/network/json_readers';
+import { type PickedDocument, setDocumentPicker } from '@/core/platform/document_picker';
 import { setLauncher } from '@/core/platform/url_launcher';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-import type { JsonObject } from '@/core/network/json_readers';
 import { renderScreen } from '@/test_support/render_screen';
 
 import { BusinessGstScreen } from './business_gst_screen';

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/network/api_exception';
+import type { JsonObject } from '@/core/network/json_readers';
 import { pickDocument } from '@/core/platform/document_picker';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -13,12 +14,11 @@ import { gstLookupMutation, openCertificateMutation } from '@/features/auth/appl
 import { CERTIFICATE_MIME_TYPES, certificateProblem } from '@/features/auth/data/gst_certificate';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
-import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { showGstDetailsDialog } from '@/shared/widgets/gst_details_dialog';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
-import type { JsonObject } from '@/core/network/json_readers';
 
 import { LabeledField } from './profile_fields';
 

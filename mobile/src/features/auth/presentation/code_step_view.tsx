@@ -6,9 +6,8 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AppButton } from '@/shared/widgets/app_button';
 
-import { AuthTile, BackOnlyTopBar, CodeField, StepHeading } from './auth_parts';
-
 import appIcon from '../../../../assets/images/quorla_icon.png';
+import { AuthTile, BackOnlyTopBar, CodeField, StepHeading } from './auth_parts';
 
 type CodeStepViewProps = {
   /** Where the code was sent; nothing follows the words when there is none. */

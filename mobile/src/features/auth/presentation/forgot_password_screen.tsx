@@ -5,9 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { push } from '@/core/router/navigation';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 import { AuthField, AuthTile, BackOnlyTopBar, StepHeading } from './auth_parts';
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { ApiException } from '@/core/network/api_exception';
 import * as authControllerModule from '@/features/auth/application/auth_controller';
-import { createAuthController, type AuthController } from '@/features/auth/application/auth_controller';
+import { type AuthController, createAuthController } from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser, type LoginResult } from '@/features/auth/data/auth_user';
 import { hideToast, ToastHost } from '@/shared/widgets/app_toast';

@@ -23,15 +23,14 @@ import {
 } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { BackButton } from '@/shared/widgets/back_button';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
-
-import { AuthField, FieldGap, PasswordEye } from './auth_parts';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
+import { AuthField, FieldGap, PasswordEye } from './auth_parts';
 
 // Gold and deep teal are the same in both themes, so their translucent tints are fixed.
 const goldCircleFill = cssColor(withOpacity(lightPalette.colors.gold, 0.1));

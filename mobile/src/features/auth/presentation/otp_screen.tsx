@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useStore } from 'zustand';
 
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
-import { showSnackBar } from '@/shared/widgets/app_toast';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { showSnackBar } from '@/shared/widgets/app_toast';
 
 import { CodeStepView } from './code_step_view';
 

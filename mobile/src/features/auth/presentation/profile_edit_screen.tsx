@@ -12,7 +12,7 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
 
-import { LabeledField, fieldCaption } from './profile_fields';
+import { fieldCaption, LabeledField } from './profile_fields';
 
 /** Digits only, at most ten: what a mobile number field lets through. */
 export function mobileDigits(text: string): string {

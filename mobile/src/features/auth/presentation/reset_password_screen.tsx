@@ -15,9 +15,9 @@ import { go } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 import {
   AuthField,

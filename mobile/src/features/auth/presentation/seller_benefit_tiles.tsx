@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
+import { type AppColorsExt, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';

@@ -8,11 +8,11 @@ import { openUrl } from '@/core/platform/url_launcher';
 import { go } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { SignupStatus, signupControllerProvider } from '@/features/auth/application/signup_controller';
+import { signupControllerProvider, SignupStatus } from '@/features/auth/application/signup_controller';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 import { CodeStepView } from './code_step_view';
 

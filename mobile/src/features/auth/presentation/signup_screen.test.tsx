@@ -2,12 +2,12 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiException } from '@/core/network/api_exception';
+import { memorySecureStore } from '@/core/storage/secure_store';
+import { TokenStorage } from '@/core/storage/token_storage';
 import * as signupModule from '@/features/auth/application/signup_controller';
 import { createSignupController } from '@/features/auth/application/signup_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import type { VendorRepository } from '@/features/vendors/data/vendor_repository';
-import { memorySecureStore } from '@/core/storage/secure_store';
-import { TokenStorage } from '@/core/storage/token_storage';
 import { hideToast } from '@/shared/widgets/app_toast';
 import { renderScreen } from '@/test_support/render_screen';
 

@@ -16,11 +16,12 @@ import { cssColor, lightPalette, withOpacity } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { signupControllerProvider } from '@/features/auth/application/signup_controller';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
+import logo from '../../../../assets/images/quorla_logo_full.png';
 import {
   AuthField,
   chained,
@@ -31,8 +32,6 @@ import {
   PasswordEye,
   useFieldChain,
 } from './auth_parts';
-
-import logo from '../../../../assets/images/quorla_logo_full.png';
 
 // Gold is the same in both themes, so its tint is fixed.
 const sellerTileIconFill = cssColor(withOpacity(lightPalette.colors.gold, 0.18));

@@ -1,10 +1,10 @@
+import type { JsonObject } from '@/core/network/json_readers';
 import { memoryPreferences, type Preferences } from '@/core/storage/preferences';
 import { CartItem } from '@/features/cart/data/cart_item';
 import { CartStorage } from '@/features/cart/data/cart_storage';
-import type { JsonObject } from '@/core/network/json_readers';
 import { Product } from '@/features/home/data/product';
 
-import { AddItemOutcome, createCartController, MAX_CART_LINES, type CartController } from './cart_controller';
+import { AddItemOutcome, type CartController, createCartController, MAX_CART_LINES } from './cart_controller';
 
 const KEY = 'quorla_cart_v1';
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { CartItem } from '@/features/cart/data/cart_item';
 import type { JsonObject } from '@/core/network/json_readers';
+import { CartItem } from '@/features/cart/data/cart_item';
 import { Product } from '@/features/home/data/product';
 
 import {

@@ -4,7 +4,7 @@ import { preferences } from '@/core/storage/preferences';
 import type { CartItem } from '@/features/cart/data/cart_item';
 import { CartStorage } from '@/features/cart/data/cart_storage';
 
-import { createCartController, type CartController, type CartState } from './cart_controller';
+import { type CartController, type CartState, createCartController } from './cart_controller';
 
 /** The cart's GST-inclusive totals split into the share without GST and the GST in them. */
 export type CartTaxBreakdown = {

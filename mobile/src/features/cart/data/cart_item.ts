@@ -1,5 +1,5 @@
-import { isJsonObject, readText, type JsonObject } from '@/core/network/json_readers';
-import { PriceTier, tierPrice, type Product } from '@/features/home/data/product';
+import { isJsonObject, type JsonObject, readText } from '@/core/network/json_readers';
+import { PriceTier, type Product, tierPrice } from '@/features/home/data/product';
 
 import { effectiveMaxQty, effectiveMoq, qtyStep, UNSTATED_STOCK } from './qty_rules';
 

@@ -1,5 +1,5 @@
-import type { Preferences } from '@/core/storage/preferences';
 import { isJsonObject } from '@/core/network/json_readers';
+import type { Preferences } from '@/core/storage/preferences';
 
 import { CartItem } from './cart_item';
 

@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
 import { categoriesProvider } from '@/features/home/application/catalog_providers';
 import { ProductCategory } from '@/features/home/data/product';
-import { renderScreen } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
+import { renderScreen } from '@/test_support/render_screen';
 
 import { CategoriesScreen } from './categories_screen';
 

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
@@ -12,7 +11,8 @@ import { categoriesProvider } from '@/features/home/application/catalog_provider
 import type { ProductCategory } from '@/features/home/data/product';
 import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { buildCategoryTree, type CategoryNode } from '@/shared/utils/category_tree';
-import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
 type VisibleRow = { readonly node: CategoryNode; readonly depth: number };

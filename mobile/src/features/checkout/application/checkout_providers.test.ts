@@ -1,6 +1,6 @@
 import { CartItem } from '@/features/cart/data/cart_item';
 
-import { createIdempotencyKeys, sameItems, type CheckoutAttempt } from './checkout_providers';
+import { type CheckoutAttempt, createIdempotencyKeys, sameItems } from './checkout_providers';
 
 const line = (productId: number, qty: number) =>
   new CartItem({

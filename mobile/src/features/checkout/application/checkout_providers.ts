@@ -1,15 +1,15 @@
-import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
+import { mutationOptions, type QueryClient, queryOptions } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/network/api_client';
 import { UserDataKey } from '@/features/auth/application/user_data';
 import type { CartItem } from '@/features/cart/data/cart_item';
 import type { GatewayPayment, PlacedOrder } from '@/features/checkout/data/checkout_records';
-import { ordersProvider } from '@/features/orders/application/orders_providers';
 import {
   CheckoutRepository,
   type PlaceOrderRequest,
   type VerifyPaymentRequest,
 } from '@/features/checkout/data/checkout_repository';
+import { ordersProvider } from '@/features/orders/application/orders_providers';
 
 let repository: CheckoutRepository | undefined;
 

@@ -1,5 +1,5 @@
-import { FixedColors } from '@/core/theme/app_colors';
 import type { GatewayOptions } from '@/core/platform/payment_gateway';
+import { FixedColors } from '@/core/theme/app_colors';
 import type { PlacedOrder } from '@/features/checkout/data/checkout_records';
 
 // A 512-pixel PNG of the app icon on the public site, shown on the gateway's form.

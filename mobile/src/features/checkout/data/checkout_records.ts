@@ -1,4 +1,4 @@
-import { isJsonObject, readBool, readText, toDouble, type JsonObject } from '@/core/network/json_readers';
+import { isJsonObject, type JsonObject, readBool, readText, toDouble } from '@/core/network/json_readers';
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/network/api_client';
+import { isJsonObject, type JsonObject, readText } from '@/core/network/json_readers';
 import type { CartItem } from '@/features/cart/data/cart_item';
-import { isJsonObject, readText, type JsonObject } from '@/core/network/json_readers';
 
-import { DeliveryEstimate, PlacedOrder, type GatewayPayment } from './checkout_records';
+import { DeliveryEstimate, type GatewayPayment, PlacedOrder } from './checkout_records';
 
 export type PaymentMethod = 'online' | 'cod';
 

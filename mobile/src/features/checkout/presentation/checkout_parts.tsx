@@ -8,8 +8,8 @@ import type { Address } from '@/features/addresses/data/address';
 import type { CartItem } from '@/features/cart/data/cart_item';
 import type { PaymentMethod } from '@/features/checkout/data/checkout_repository';
 import { formatRupees } from '@/shared/utils/money';
-import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import appIcon from '../../../../assets/images/quorla_icon.png';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import type { GatewayCheckout, GatewayReport } from '@/core/platform/payment_gateway';
-import { startServer, type Reply } from '@/core/network/loopback_server';
 import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
 import { Address } from '@/features/addresses/data/address';

@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/network/api_exception';
-import { PaymentGateway, type GatewayError, type GatewaySuccess } from '@/core/platform/payment_gateway';
+import { type GatewayError, type GatewaySuccess, PaymentGateway } from '@/core/platform/payment_gateway';
 import { push, replace } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
-import { AddressType, type Address } from '@/features/addresses/data/address';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { type Address, AddressType } from '@/features/addresses/data/address';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import {
   cartControllerProvider,
   useCartItems,
@@ -28,8 +28,8 @@ import {
 import { gatewayOptionsFor } from '@/features/checkout/application/gateway_options';
 import type { PlacedOrder } from '@/features/checkout/data/checkout_records';
 import type { PaymentMethod } from '@/features/checkout/data/checkout_repository';
-import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { formatRupees } from '@/shared/utils/money';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { AppButton } from '@/shared/widgets/app_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';

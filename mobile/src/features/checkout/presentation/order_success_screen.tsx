@@ -9,7 +9,7 @@ import { formatRupees2 } from '@/shared/utils/money';
 import { AppButton } from '@/shared/widgets/app_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
-import { readOrderSuccessParams, type OrderSuccessParams } from './order_success_params';
+import { type OrderSuccessParams, readOrderSuccessParams } from './order_success_params';
 
 export const ORDER_SUCCESS_PATH = '/order-success';
 

@@ -6,7 +6,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { sandboxPayMutation } from '@/features/checkout/application/checkout_providers';
 import { AppButton } from '@/shared/widgets/app_button';
-import { showModalSheet, type CloseSheet } from '@/shared/widgets/app_sheet';
+import { type CloseSheet, showModalSheet } from '@/shared/widgets/app_sheet';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 type SandboxOutcome = { kind: 'paid'; payment: GatewaySuccess } | { kind: 'failed'; message: string };

@@ -1,4 +1,4 @@
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import { apiClientFor } from '@/test_support/api_client_for';
 
 import { CatalogRepository, formatReal } from './catalog_repository';

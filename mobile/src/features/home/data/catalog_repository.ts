@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/network/api_client';
-
 import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
+
 import { Product, ProductCategory } from './product';
 
 export type ProductListResult = { products: Product[] };

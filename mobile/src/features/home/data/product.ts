@@ -1,10 +1,10 @@
 import {
   isJsonObject,
+  type JsonObject,
   readBool,
   readText,
   toDouble,
   toInt,
-  type JsonObject,
 } from '@/core/network/json_readers';
 
 export class PriceTier {

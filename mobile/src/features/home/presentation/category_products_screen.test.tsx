@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { startServer, type Handler, type Reply } from '@/core/network/loopback_server';
+import { type Handler, type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
@@ -11,8 +11,8 @@ import {
   categoryProductsProvider,
 } from '@/features/home/application/catalog_providers';
 import { Product } from '@/features/home/data/product';
-import { renderScreen } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
+import { renderScreen } from '@/test_support/render_screen';
 
 import { categoryRouteProps, searchRouteProps } from './category_products_routes';
 import { CategoryProductsScreen, type CategoryProductsScreenProps } from './category_products_screen';

@@ -19,8 +19,8 @@ import { ProductGrid } from '@/shared/widgets/product_grid';
 import { SearchField } from '@/shared/widgets/search_field';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
-import { PriceSheet, type PriceBounds } from './price_sheet';
-import { SortSheet, sortLabel } from './sort_sheet';
+import { type PriceBounds, PriceSheet } from './price_sheet';
+import { sortLabel, SortSheet } from './sort_sheet';
 
 export type CategoryProductsScreenProps = {
   /** The category listed; absent on the search. */

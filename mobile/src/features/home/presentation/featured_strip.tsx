@@ -1,13 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  View,
 } from 'react-native';
 
 import { FontFamily } from '@/core/theme/fonts';
@@ -15,7 +15,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { featuredProductsProvider } from '@/features/home/application/catalog_providers';
 import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
-import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { ProductCard } from '@/shared/widgets/product_card';
 import { itemsInView } from '@/shared/widgets/product_grid';
 import { SectionLabel } from '@/shared/widgets/section_label';

@@ -8,7 +8,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { categoriesProvider } from '@/features/home/application/catalog_providers';
 import type { ProductCategory } from '@/features/home/data/product';
 import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
-import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 const CATEGORIES_TEXTS: AsyncStateTexts = {

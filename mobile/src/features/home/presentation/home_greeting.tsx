@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { go, push } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SearchField } from '@/shared/widgets/search_field';
 

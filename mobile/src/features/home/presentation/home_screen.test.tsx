@@ -4,14 +4,14 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
-import { renderScreen } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
+import { renderScreen } from '@/test_support/render_screen';
 
 import { HomeScreen } from './home_screen';
 

@@ -10,7 +10,7 @@ import {
 } from '@/features/home/application/catalog_providers';
 import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
-import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { skippedOffscreen } from '@/shared/widgets/offscreen';
 import { ProductGrid } from '@/shared/widgets/product_grid';
 import { PromoBanner } from '@/shared/widgets/promo_banner';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseMaxPrice } from '@/core/router/app_router';
-import { FontFamily } from '@/core/theme/fonts';
 import { noFocusRing } from '@/core/theme/app_theme';
+import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { roundHalfAwayFromZero } from '@/shared/utils/money';
 import { AppButton } from '@/shared/widgets/app_button';

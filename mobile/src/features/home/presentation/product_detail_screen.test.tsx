@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { ApiClient } from '@/core/network/api_client';
+import type { JsonObject } from '@/core/network/json_readers';
 import { startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import * as authModule from '@/features/auth/application/auth_controller';
@@ -11,12 +12,11 @@ import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { productDetailProvider } from '@/features/home/application/catalog_providers';
-import type { JsonObject } from '@/core/network/json_readers';
 import { Product } from '@/features/home/data/product';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import { ReviewsSummary } from '@/features/reviews/data/review';
-import { renderScreen, toastBottom } from '@/test_support/render_screen';
 import { apiClientFor } from '@/test_support/api_client_for';
+import { renderScreen, toastBottom } from '@/test_support/render_screen';
 
 import { ProductDetailScreen } from './product_detail_screen';
 

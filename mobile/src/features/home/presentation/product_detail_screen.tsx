@@ -12,7 +12,7 @@ import { metaLine } from '@/features/home/data/product_meta';
 import { shortestReal } from '@/features/home/data/spec_rows';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
-import { AsyncStateView, type AsyncStateTexts } from '@/shared/widgets/async_state_view';
+import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { ReviewsSection } from '@/shared/widgets/reviews_section';

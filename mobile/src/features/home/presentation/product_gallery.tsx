@@ -1,17 +1,17 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,7 @@ import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
 import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
-import { MaterialIcons, type MaterialIconName } from '@/shared/widgets/material_icons';
+import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 import { useWishlistToggle } from '@/shared/widgets/use_wishlist_toggle';
 
 type ProductProps = { product: Product };

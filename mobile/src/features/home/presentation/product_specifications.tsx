@@ -4,9 +4,9 @@ import { FixedColors, toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
-import { SpecKind, specRows, type SpecRow } from '@/features/home/data/spec_rows';
+import { SpecKind, type SpecRow, specRows } from '@/features/home/data/spec_rows';
 import { colorForId } from '@/shared/utils/category_icons';
-import { MaterialIcons, type MaterialIconName } from '@/shared/widgets/material_icons';
+import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 import { SectionLabel } from '@/shared/widgets/section_label';
 
 type ProductProps = { product: Product };

@@ -1,5 +1,5 @@
-import { Order, OrderItem, OrderPurchaseOrder, _toDouble, _toInt } from './order';
-import { OrderDateTime, formatOrderDate } from './order_date_time';
+import { _toDouble, _toInt, Order, OrderItem, OrderPurchaseOrder } from './order';
+import { formatOrderDate, OrderDateTime } from './order_date_time';
 
 describe('number coercions', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isJsonObject, readText, toDouble, type JsonObject } from '@/core/network/json_readers';
+import { isJsonObject, type JsonObject, readText, toDouble } from '@/core/network/json_readers';
 
 import { OrderDateTime } from './order_date_time';
 

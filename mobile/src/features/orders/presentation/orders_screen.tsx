@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { UserDataKey } from '@/features/auth/application/user_data';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import type { Order } from '@/features/orders/data/order';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/network/api_client';
-import { startServer, type Reply } from '@/core/network/loopback_server';
-import { setImagePicker, type ImagePicker, type PickedImage } from '@/core/platform/image_picker';
+import { type Reply, startServer } from '@/core/network/loopback_server';
+import { type ImagePicker, type PickedImage, setImagePicker } from '@/core/platform/image_picker';
 import { createQueryClient } from '@/core/state/query_client';
+import { Order } from '@/features/orders/data/order';
 import * as returnsProviders from '@/features/returns/application/returns_providers';
 import { ReturnsRepository } from '@/features/returns/data/returns_repository';
-import { Order } from '@/features/orders/data/order';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
 

@@ -1,9 +1,9 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
-import { pickImage, type PickedImage } from '@/core/platform/image_picker';
+import { type PickedImage, pickImage } from '@/core/platform/image_picker';
 import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';

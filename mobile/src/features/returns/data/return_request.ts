@@ -1,4 +1,4 @@
-import { readText, type JsonObject } from '@/core/network/json_readers';
+import { type JsonObject, readText } from '@/core/network/json_readers';
 import { _toDouble, readDateTime } from '@/features/orders/data/order';
 import type { OrderDateTime } from '@/features/orders/data/order_date_time';
 

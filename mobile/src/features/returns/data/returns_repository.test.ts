@@ -1,9 +1,9 @@
 import { ApiException } from '@/core/network/api_exception';
-import { startServer, type Reply, type Seen } from '@/core/network/loopback_server';
+import { type Reply, type Seen, startServer } from '@/core/network/loopback_server';
 import { apiClientFor } from '@/test_support/api_client_for';
 
 import { ReturnRequest } from './return_request';
-import { ReturnsRepository, contentTypeOf } from './returns_repository';
+import { contentTypeOf, ReturnsRepository } from './returns_repository';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let uploadReply: Reply;

@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/network/api_client';
-import { formFilePart, type PickedImage } from '@/core/platform/image_picker';
 import { isJsonObject } from '@/core/network/json_readers';
+import { formFilePart, type PickedImage } from '@/core/platform/image_picker';
 import { dataOf } from '@/features/orders/data/orders_repository';
 
-import { ReturnRequest, type ReturnItem } from './return_request';
+import { type ReturnItem, ReturnRequest } from './return_request';
 
 const IMAGE_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',

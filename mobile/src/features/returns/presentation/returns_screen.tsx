@@ -1,20 +1,20 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, type ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { toBoxShadow, type AppColorsExt } from '@/core/theme/app_colors';
+import { type AppColorsExt, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { formatOrderDate } from '@/features/orders/data/order_date_time';
 import { myReturnsProvider } from '@/features/returns/application/returns_providers';
 import type { ReturnRequest } from '@/features/returns/data/return_request';
 import { formatRupees } from '@/shared/utils/money';
-import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { BackButton, WhenNothingBelow } from '@/shared/widgets/back_button';
+import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 import { WebRefreshButton } from '@/shared/widgets/web_refresh_button';

@@ -1,7 +1,7 @@
 import { startServer } from '@/core/network/loopback_server';
 import { apiClientFor } from '@/test_support/api_client_for';
 
-import { VendorRepository, type VendorApplication } from './vendor_repository';
+import { type VendorApplication, VendorRepository } from './vendor_repository';
 
 let server: Awaited<ReturnType<typeof startServer>> | undefined;
 afterEach(async () => {

@@ -2,7 +2,7 @@ import { mutationOptions, queryOptions, useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import { ApiClient } from '@/core/network/api_client';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { UserDataKey } from '@/features/auth/application/user_data';
 import { WishlistRepository } from '@/features/wishlist/data/wishlist_repository';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
-import { startServer, type Reply } from '@/core/network/loopback_server';
+import { type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
@@ -11,7 +11,7 @@ import type { Product } from '@/features/home/data/product';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
 
-import { WishlistScreen, wishlistCountText } from './wishlist_screen';
+import { wishlistCountText, WishlistScreen } from './wishlist_screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), canGoBack: () => true, canDismiss: () => false },

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 import { go, push } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { AuthStatus, authControllerProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import type { Product } from '@/features/home/data/product';
 import { useWishlist, wishlistProvider } from '@/features/wishlist/application/wishlist_providers';
 import { AppButton } from '@/shared/widgets/app_button';
