@@ -4,7 +4,7 @@ import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 export const WEB_DIST = path.join(ROOT, 'mobile', 'dist');
@@ -92,6 +92,25 @@ export async function launchBrowser(): Promise<Browser> {
       '--no-first-run',
     ],
   });
+}
+
+/** The seeded demo buyer, signed in by the password alone in the default code mode. */
+export const DEMO_BUYER = { email: 'buyer@corvana.test', password: 'Buyer@12345' } as const;
+
+/** Signs in from the Account tab as a person does, and waits for the redirect to home. */
+export async function signInFromAccountTab(page: Page, account: { email: string; password: string }) {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('textbox', { name: 'Email address' }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(account.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Opens the app at its start location and waits for home. */
+export async function openHome(page: Page, sandbox: Sandbox) {
+  await page.goto(sandbox.url);
+  await page.waitForURL(/\/home$/);
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {

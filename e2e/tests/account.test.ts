@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  signInFromAccountTab,
   launchBrowser,
   missingPrerequisite,
   phoneContext,
@@ -117,12 +118,7 @@ async function openAccount(page: Page) {
 }
 
 async function signIn(page: Page, email: string) {
-  await openAccount(page);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/home$/);
+  await signInFromAccountTab(page, { email, password: PASSWORD });
 }
 
 const openedUrls = (page: Page) =>

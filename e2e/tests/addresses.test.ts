@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  DEMO_BUYER,
+  openHome,
+  signInFromAccountTab,
   launchBrowser,
   missingPrerequisite,
   phoneContext,
@@ -13,17 +16,9 @@ import {
 
 const missing = missingPrerequisite();
 
-const BUYER = { email: 'buyer@corvana.test', password: 'Buyer@12345' };
-
 async function signIn(page: Page, sandbox: Sandbox) {
-  await page.goto(sandbox.url);
-  await page.waitForURL(/\/home$/);
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('textbox', { name: 'Email address' }).fill(BUYER.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(BUYER.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/home$/);
+  await openHome(page, sandbox);
+  await signInFromAccountTab(page, DEMO_BUYER);
 }
 
 /** Puts the first product of the home grid in the cart and opens the cart. */

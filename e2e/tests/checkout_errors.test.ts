@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  DEMO_BUYER,
+  openHome,
+  signInFromAccountTab,
   launchBrowser,
   missingPrerequisite,
   phoneContext,
@@ -17,14 +20,8 @@ const missing = missingPrerequisite();
 const SOLD_OUT = 'Beer Mug with Handle, 350 ml';
 
 async function signIn(page: Page, sandbox: Sandbox) {
-  await page.goto(sandbox.url);
-  await page.waitForURL(/\/home$/);
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('textbox', { name: 'Email address' }).fill('buyer@corvana.test');
-  await page.getByRole('textbox', { name: 'Password' }).fill('Buyer@12345');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/home$/);
+  await openHome(page, sandbox);
+  await signInFromAccountTab(page, DEMO_BUYER);
 }
 
 async function addBillingAddress(page: Page) {

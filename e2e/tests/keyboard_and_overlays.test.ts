@@ -4,9 +4,12 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  DEMO_BUYER,
   launchBrowser,
   missingPrerequisite,
+  openHome,
   phoneContext,
+  signInFromAccountTab,
   startSandbox,
   type Sandbox,
 } from '../support/harness.ts';
@@ -84,14 +87,8 @@ describe('keyboard and overlays in the browser', { skip: missing }, () => {
   });
 
   it("draws no browser outline on the address form's fields either", async () => {
-    await page.goto(sandbox.url);
-    await page.waitForURL(/\/home$/);
-    await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('textbox', { name: 'Email address' }).fill('buyer@corvana.test');
-    await page.getByRole('textbox', { name: 'Password' }).fill('Buyer@12345');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.waitForURL(/\/home$/);
+    await openHome(page, sandbox);
+    await signInFromAccountTab(page, DEMO_BUYER);
     const card = page.getByTestId('product-card').filter({ visible: true }).first();
     await card.getByRole('button', { name: /^Add .* to cart$/ }).click();
     await page.getByRole('tab', { name: 'Cart' }).click();

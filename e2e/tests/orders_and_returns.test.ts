@@ -4,6 +4,8 @@ import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  DEMO_BUYER,
+  signInFromAccountTab,
   launchBrowser,
   missingPrerequisite,
   phoneContext,
@@ -13,17 +15,11 @@ import {
 
 const missing = missingPrerequisite();
 
-const BUYER = { email: 'buyer@corvana.test', password: 'Buyer@12345' };
 // A small JPEG's first bytes are all the sandbox looks at.
 const PHOTO = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex');
 
 async function signIn(page: Page) {
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('textbox', { name: 'Email address' }).fill(BUYER.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(BUYER.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForURL(/\/home$/);
+  await signInFromAccountTab(page, DEMO_BUYER);
 }
 
 async function openOrders(page: Page) {
@@ -58,7 +54,7 @@ async function api(
 }
 
 async function buyerToken(sandbox: Sandbox): Promise<string> {
-  const data = await api(sandbox, '/auth/login', { body: BUYER });
+  const data = await api(sandbox, '/auth/login', { body: DEMO_BUYER });
   return (data.tokens as { accessToken: string }).accessToken;
 }
 
