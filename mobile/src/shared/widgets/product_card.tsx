@@ -6,10 +6,11 @@ import type { AppColorsExt } from '@/core/theme/app_colors';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
 import { metaLine } from '@/features/home/data/product_meta';
-import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
+import { accentFill } from '@/shared/utils/category_icons';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { NoPhoto } from '@/shared/widgets/no_photo';
 
 import {
   addLabelFor,
@@ -146,20 +147,13 @@ function ProductImage({ product }: ProductImageProps) {
       />
     );
   }
-  const accent = colorForId(product.id);
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="No photo"
-      style={[styles.fill, styles.placeholder, { backgroundColor: accentFill(accent) }]}
-    >
-      <MaterialIcons
-        name={iconForCategory(product.category?.name ?? product.name)}
-        size={CARD_MEASURES.placeholderIconSize}
-        color={accent}
-      />
-    </View>
+    <NoPhoto
+      product={product}
+      iconSize={CARD_MEASURES.placeholderIconSize}
+      fill={accentFill}
+      style={[styles.fill, styles.placeholder]}
+    />
   );
 }
 

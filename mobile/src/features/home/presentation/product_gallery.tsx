@@ -20,9 +20,9 @@ import { FixedColors, toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
-import { colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
+import { NoPhoto } from '@/shared/widgets/no_photo';
 import { useWishlistToggle } from '@/shared/widgets/use_wishlist_toggle';
 
 type ProductProps = { product: Product };
@@ -167,22 +167,10 @@ function GalleryPage({ product, path, width }: GalleryPageProps) {
   );
 }
 
+const galleryFill = (accent: string) => withAlpha(accent, 0.14);
+
 function GalleryPlaceholder({ product }: ProductProps) {
-  const accent = colorForId(product.id);
-  return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="No photo"
-      style={[styles.placeholder, { backgroundColor: withAlpha(accent, 0.14) }]}
-    >
-      <MaterialIcons
-        name={iconForCategory(product.category?.name ?? product.name)}
-        size={72}
-        color={accent}
-      />
-    </View>
-  );
+  return <NoPhoto product={product} iconSize={72} fill={galleryFill} style={styles.placeholder} />;
 }
 
 type PagerDotsProps = { count: number; page: number };
