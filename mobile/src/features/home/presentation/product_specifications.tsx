@@ -4,7 +4,7 @@ import { FixedColors, toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
-import { SpecKind, type SpecRow, specRows } from '@/features/home/data/spec_rows';
+import { SpecKind, type SpecRow, specRows } from '@/features/home/data/product_detail_rows';
 import { colorForId } from '@/shared/utils/category_icons';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 import { SectionLabel } from '@/shared/widgets/section_label';
@@ -28,7 +28,7 @@ const SPEC_ICONS: Readonly<Record<SpecKind, MaterialIconName>> = {
   sku: 'qr-code',
 };
 
-/** The specification cards two by two, and the fragile notice; nothing when it has neither. */
+/** The product's detail cards two by two, and the fragile notice; nothing when it has neither. */
 export function Specifications({ product }: ProductProps) {
   const colors = useAppColors();
   const rows = specRows(product);

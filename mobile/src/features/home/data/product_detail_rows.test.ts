@@ -1,5 +1,5 @@
 import { Product } from './product';
-import { shortestReal, specRows } from './spec_rows';
+import { shortestReal, specRows } from './product_detail_rows';
 
 const productWith = (fields: Record<string, unknown>) =>
   Product.fromJson({ product_id: 1, selling_price: 10, ...fields });
