@@ -5,6 +5,8 @@ import { type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import { Address } from '@/features/addresses/data/address';
 import { AddressesRepository } from '@/features/addresses/data/addresses_repository';
+import * as authModule from '@/features/auth/application/auth_controller';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
 
@@ -23,6 +25,8 @@ let server: Awaited<ReturnType<typeof startServer>>;
 let onSave: () => Reply | Promise<Reply>;
 let lookupReply: Reply;
 let accountReply: Reply;
+let client: ApiClient;
+let session: authModule.AuthController;
 
 beforeAll(async () => {
   server = await startServer({
@@ -30,8 +34,9 @@ beforeAll(async () => {
     'PUT /api/v1/addresses/31': () => onSave(),
     [`GET /api/v1/vendors/me/gst-details/${GSTIN}`]: () => lookupReply,
     'PUT /api/v1/auth/me': () => accountReply,
+    'GET /api/v1/auth/me': () => ({ status: 200, body: { data: { user: { user_id: 7, name: 'Asha' } } } }),
   });
-  const client = await apiClientFor(server.baseUrl);
+  client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());
@@ -39,12 +44,15 @@ afterAll(() => server.close());
 let queryClient = createQueryClient();
 afterEach(() => queryClient.clear());
 
-beforeEach(() => {
+beforeEach(async () => {
+  session = authModule.createAuthController(new AuthRepository(client.httpClient));
+  await session.getState()._restoreSession();
+  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(session);
   server.seen.length = 0;
   const stored = { address_id: 31, line1: '12 MG Road', type: 'billing' };
   onSave = () => ({ status: 201, body: { data: { address: stored } } });
   lookupReply = { status: 200, body: { data: { details: register } } };
-  accountReply = { status: 200, body: { data: { user: { user_id: 7 } } } };
+  accountReply = { status: 200, body: { data: { user: { user_id: 7, name: 'Asha', gst_number: GSTIN } } } };
 });
 
 const sent = (method: string) =>
@@ -214,6 +222,8 @@ describe('AddressFormSheet GST lookup', () => {
     expect(screen.getByText('Spice Route Foods Pvt Ltd')).toBeOnTheScreen();
     expect(screen.getByText(register.address)).toBeOnTheScreen();
     await waitFor(() => expect(sent('PUT')).toEqual([{ gst_number: GSTIN }]));
+    // The signed-in user the app holds has it too, so Business & GST shows it without a reload.
+    await waitFor(() => expect(session.getState().session.user?.gstNumber).toBe(GSTIN));
 
     expect(fetchButton()).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
@@ -287,5 +297,6 @@ describe('AddressFormSheet GST lookup', () => {
     await waitFor(() => expect(sent('PUT')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByText('Could not update profile')).toBeNull();
+    expect(session.getState().session.user).toMatchObject({ id: 7, gstNumber: undefined });
   });
 });

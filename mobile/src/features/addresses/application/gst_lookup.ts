@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/network/json_readers';
-import { authRepositoryProvider } from '@/features/auth/application/auth_controller';
+import { authControllerProvider, authRepositoryProvider } from '@/features/auth/application/auth_controller';
 
 /** The GST register's record of one GSTIN (checked and upper-cased by the caller). */
 export function lookUpGstDetails(gstin: string): Promise<JsonObject> {
@@ -7,11 +7,12 @@ export function lookUpGstDetails(gstin: string): Promise<JsonObject> {
 }
 
 /**
- * Keeps a looked-up GSTIN on the buyer's account as well. Best effort: nothing waits for it, a
- * failure is dropped, and the session's user is not reloaded for it.
+ * Keeps a looked-up GSTIN on the buyer's account as well, and on the signed-in user the app holds.
+ * Best effort: nothing waits for it and a failure is dropped.
  */
 export function saveGstToAccountBestEffort(gstin: string): void {
-  authRepositoryProvider()
-    .updateMe({ gstNumber: gstin })
+  authControllerProvider()
+    .getState()
+    .updateProfile({ gstNumber: gstin })
     .catch(() => undefined);
 }

@@ -9,6 +9,8 @@ import { apiClientFor } from '@/test_support/api_client_for';
 import { AuthState, AuthStatus, createAuthController } from './auth_controller';
 
 const asha = new AuthUser(7, 'Asha', 'asha@example.in');
+const ravi = new AuthUser(8, 'Ravi', 'ravi@example.in');
+type Controller = ReturnType<typeof createAuthController>;
 
 /** A repository whose answers each test sets; calls are recorded. */
 function fakeRepo(overrides: Partial<Record<keyof AuthRepository, jest.Mock>> = {}) {
@@ -97,6 +99,34 @@ describe('AuthController', () => {
     expect(await controller.getState().updateProfile({ phone: '9876543210' })).toBe(true);
     expect(controller.getState().session.error).toBeUndefined();
   });
+
+  it.each([
+    ['nothing else happens', async () => undefined, asha.id, 'GSTIN'],
+    ['the buyer signs out', (c: Controller) => c.getState().logout(), undefined, undefined],
+    [
+      'another account signs in',
+      (c: Controller) => c.getState().login('ravi@example.in', 'pw'),
+      ravi.id,
+      undefined,
+    ],
+  ])(
+    'keeps a changed profile only for the session that asked for it: %s',
+    async (_case, meanwhile, id, gst) => {
+      let answer!: (user: AuthUser) => void;
+      const repo = fakeRepo({
+        me: jest.fn(async () => asha),
+        login: jest.fn(async () => ({ requiresOtp: false, user: ravi })),
+        updateMe: jest.fn(() => new Promise((resolve) => (answer = resolve))),
+      });
+      const controller = await started(repo);
+      const saving = controller.getState().updateProfile({ gstNumber: 'GSTIN' });
+      await meanwhile(controller);
+      answer(new AuthUser(asha.id, asha.name, asha.email, undefined, undefined, 'GSTIN'));
+      await saving;
+      expect(controller.getState().session.user?.id).toBe(id);
+      expect(controller.getState().session.user?.gstNumber).toBe(gst);
+    },
+  );
 
   it('swallows a failed resend and lets programming errors through', async () => {
     const repo = fakeRepo({

@@ -80,6 +80,13 @@ export function createAuthController(repo: AuthRepository, events?: SessionEvent
       }
     };
 
+    /** A changed profile answers a request sent earlier: a sign-out or another account meanwhile wins. */
+    const keepChangedUser = (user: AuthUser) => {
+      const current = session();
+      const isSameSession = current.status === AuthStatus.authenticated && current.user?.id === user.id;
+      publish(current.copyWith(isSameSession ? { user } : {}));
+    };
+
     const _restoreSession = async () => {
       const user = await repo.me();
       publish(
@@ -126,10 +133,9 @@ export function createAuthController(repo: AuthRepository, events?: SessionEvent
         publish(new AuthState(AuthStatus.unauthenticated));
         await repo.forgetToken().catch(() => undefined);
       },
-      updateProfile: (changes) =>
-        attempt(async () => publish(session().copyWith({ user: await repo.updateMe(changes) }))),
+      updateProfile: (changes) => attempt(async () => keepChangedUser(await repo.updateMe(changes))),
       uploadGstDocument: (document) =>
-        attempt(async () => publish(session().copyWith({ user: await repo.uploadGstDocument(document) }))),
+        attempt(async () => keepChangedUser(await repo.uploadGstDocument(document))),
       forgotPassword: (email) => attempt(() => repo.forgotPassword(email)),
       resetPassword: (email, newPassword, otp) => attempt(() => repo.resetPassword(email, newPassword, otp)),
     };
