@@ -23,6 +23,9 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 // Cream is the same in both themes, so what sits on it takes the light theme's colours.
 const headerBackFill = withAlpha(FixedColors.white, 0.6);
+
+/** The back end refuses a new password shorter than this with its own message. */
+export const MIN_PASSWORD_LENGTH = 8;
 export const onCream = lightColors;
 
 /** The rounded back control of the cream headers. */

@@ -31,6 +31,7 @@ import {
   CheckBox,
   FieldGap,
   HeaderBackControl,
+  MIN_PASSWORD_LENGTH,
   onCream,
   PasswordEye,
   useFieldChain,
@@ -168,7 +169,7 @@ export function BecomeSellerScreen() {
           label="Password"
           value={password}
           onChangeText={setPassword}
-          placeholder="At least 6 characters"
+          placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`}
           secureTextEntry={isPasswordHidden}
           autoCapitalize="none"
           autoComplete="new-password"

@@ -53,19 +53,20 @@ afterEach(async () => {
 
 describe('resetProblem', () => {
   it.each([
-    ['a 5-character code', '12345', 'secret', 'secret', 'Enter the 6-digit code'],
-    ['a 7-character code', '1234567', 'secret', 'secret', 'Enter the 6-digit code'],
-    ['a six-character code inside spaces', ' 123456 ', 'secret', 'secret', undefined],
+    ['a 5-character code', '12345', 'secret12', 'secret12', 'Enter the 6-digit code'],
+    ['a 7-character code', '1234567', 'secret12', 'secret12', 'Enter the 6-digit code'],
+    ['a six-character code inside spaces', ' 123456 ', 'secret12', 'secret12', undefined],
     [
-      'a 5-character password, before the match',
+      'a 7-character password, before the match',
       '123456',
-      'short',
+      'secret1',
       'other',
-      'Password must be at least 6 characters',
+      'Password must be at least 8 characters',
     ],
-    ['a password of 6 spaces', '123456', '      ', '      ', undefined],
-    ['a confirmation that differs', '123456', 'secret1', 'secret2', 'Passwords do not match'],
-    ['a confirmation with a trailing space', '123456', 'secret1', 'secret1 ', 'Passwords do not match'],
+    ['a password of exactly 8 characters', '123456', 'secret12', 'secret12', undefined],
+    ['a password of 8 spaces', '123456', '        ', '        ', undefined],
+    ['a confirmation that differs', '123456', 'secret12', 'secret13', 'Passwords do not match'],
+    ['a confirmation with a trailing space', '123456', 'secret12', 'secret12 ', 'Passwords do not match'],
   ])('%s: %s', (_name, code, password, confirmation, problem) => {
     expect(resetProblem(code, password, confirmation)).toBe(problem);
   });
@@ -135,7 +136,8 @@ describe('ResetPasswordScreen', () => {
   it('shows a local problem and sends nothing', async () => {
     const user = await withSession();
     await renderScreen(<ResetPasswordScreen email="asha@example.in" />);
-    await reset(user, '123456', 'secret1', 'secret2');
+    await reset(user, '123456', 'secret12', 'secret13');
+    expect(screen.getByPlaceholderText('Min. 8 characters')).toBeOnTheScreen();
 
     expect(screen.getByRole('alert', { name: 'Passwords do not match' })).toBeOnTheScreen();
     expect(repo.resetPassword).not.toHaveBeenCalled();

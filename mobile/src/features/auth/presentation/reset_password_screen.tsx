@@ -25,16 +25,16 @@ import {
   BackOnlyTopBar,
   CodeField,
   FieldGap,
+  MIN_PASSWORD_LENGTH,
   PasswordEye,
   StepHeading,
 } from './auth_parts';
 
-const MIN_PASSWORD_LENGTH = 6;
-
 /** The first failed check of a reset, in the order they are made, or none when all pass. */
 export function resetProblem(code: string, newPassword: string, confirmation: string): string | undefined {
   if (code.trim().length !== 6) return 'Enter the 6-digit code';
-  if (newPassword.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+  if (newPassword.length < MIN_PASSWORD_LENGTH)
+    return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
   if (confirmation !== newPassword) return 'Passwords do not match';
   return undefined;
 }
@@ -132,7 +132,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
           icon="lock-outline"
           value={newPassword}
           onChangeText={setNewPassword}
-          placeholder="Min. 6 characters"
+          placeholder={`Min. ${MIN_PASSWORD_LENGTH} characters`}
           secureTextEntry={isPasswordHidden}
           autoCapitalize="none"
           autoComplete="new-password"

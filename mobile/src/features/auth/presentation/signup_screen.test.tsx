@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiException } from '@/core/network/api_exception';
@@ -68,6 +68,9 @@ describe('SignupScreen', () => {
 
     expect(screen.getByRole('header', { name: 'Create your account' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Phone')).toHaveProp('keyboardType', 'phone-pad');
+    // The hint shows once the label has moved up; the back end refuses a shorter password itself.
+    await fireEvent(screen.getByLabelText('Password'), 'focus');
+    expect(screen.getByPlaceholderText('Min. 8 characters')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox')).toBeChecked();
     await user.press(screen.getByRole('button', { name: 'Become a Seller' }));
     expect(router.push).toHaveBeenCalledWith('/become-seller');

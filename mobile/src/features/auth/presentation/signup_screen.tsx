@@ -28,6 +28,7 @@ import {
   CheckBox,
   FieldGap,
   HeaderBackControl,
+  MIN_PASSWORD_LENGTH,
   onCream,
   PasswordEye,
   useFieldChain,
@@ -150,7 +151,7 @@ export function SignupScreen() {
           label="Password"
           value={password}
           onChangeText={setPassword}
-          placeholder="Min. 6 characters"
+          placeholder={`Min. ${MIN_PASSWORD_LENGTH} characters`}
           secureTextEntry={isPasswordHidden}
           autoCapitalize="none"
           autoComplete="new-password"
