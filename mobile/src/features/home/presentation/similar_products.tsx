@@ -1,64 +1,35 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
-import { ProductCard } from '@/shared/widgets/product_card';
+import { ProductStrip } from '@/shared/widgets/product_strip';
 import { SectionLabel } from '@/shared/widgets/section_label';
 
 type SimilarProductsProps = { products: readonly Product[] };
 
-/** The "Similar Products" heading over a sideways list of cards. */
+/** The "Similar Products" heading over a sideways strip of cards. */
 export function SimilarProducts({ products }: SimilarProductsProps) {
   const wishlistIds = useWishlistIds();
-  const renderCard = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
-      <View style={styles.similarCell}>
-        <ProductCard product={item} isWishlisted={wishlistIds.has(item.id)} />
-      </View>
-    ),
-    [wishlistIds],
-  );
   return (
     <>
       <SectionLabel text="Similar Products" style={styles.similarTitle} />
-      <FlatList
-        data={products}
-        renderItem={renderCard}
-        keyExtractor={productKey}
-        extraData={wishlistIds}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        ItemSeparatorComponent={SimilarGap}
-        initialNumToRender={3}
-        style={styles.similarList}
+      {/* The page keeps clear of the screen's edges already. */}
+      <ProductStrip
+        products={products}
+        wishlistIds={wishlistIds}
+        edge={0}
+        accessibilityLabel="Similar products"
+        style={styles.similarStrip}
       />
     </>
   );
-}
-
-function productKey(product: Product): string {
-  return String(product.id);
-}
-
-function SimilarGap() {
-  return <View style={styles.similarGap} />;
 }
 
 const styles = StyleSheet.create({
   similarTitle: {
     marginTop: 24,
   },
-  similarList: {
+  similarStrip: {
     marginTop: 10,
-    height: 272,
-    flexGrow: 0,
-  },
-  similarCell: {
-    width: 150,
-    height: 272,
-  },
-  similarGap: {
-    width: 12,
   },
 });
