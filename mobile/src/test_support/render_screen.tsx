@@ -4,6 +4,7 @@ import { render, screen as shown } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import { createQueryClient } from '@/core/state/query_client';
 import { SheetHost } from '@/shared/widgets/app_sheet';
@@ -36,4 +37,12 @@ export function toastBottom(): number | undefined {
     node = node.parent;
   }
   return undefined;
+}
+
+/** The nearest element around `element` that is told its own size: layout events do not bubble. */
+export function layoutOwner(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element;
+  while (node && typeof node.props.onLayout !== 'function') node = node.parent;
+  if (!node) throw new Error('nothing around the element takes its layout');
+  return node;
 }

@@ -38,6 +38,11 @@ export function badgeText(count: number): string | undefined {
   return count < 100 ? String(count) : '99+';
 }
 
+/** How far the tab bar's top edge sits above the screen's bottom edge. */
+export function useTabBarFloor(): number {
+  return barHeight + useSafeAreaInsets().bottom;
+}
+
 export type BottomNavShellProps = { children: ReactNode };
 
 /** The frame of the five tab screens: the current one above a bottom bar with a cart badge. */
@@ -46,7 +51,7 @@ export function BottomNavShell({ children }: BottomNavShellProps) {
   const insets = useSafeAreaInsets();
   const selected = selectedTab(usePathname());
   // Toasts float above the bar, off the badge that an add has just changed.
-  useToastFloor(barHeight + insets.bottom);
+  useToastFloor(useTabBarFloor());
   useBackToHome(selected);
 
   return (

@@ -11,8 +11,9 @@ import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
+import { showSnackBar } from '@/shared/widgets/app_toast';
 import { apiClientFor } from '@/test_support/api_client_for';
-import { renderScreen } from '@/test_support/render_screen';
+import { layoutOwner, renderScreen, toastBottom } from '@/test_support/render_screen';
 
 import { CartScreen } from './cart_screen';
 
@@ -122,6 +123,16 @@ describe('CartScreen for a signed-out buyer', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Proceed to Checkout' }));
     expect(router.push).toHaveBeenCalledWith('/login');
     expect(estimateRequests()).toEqual([]);
+  });
+
+  it('floats its toasts 24 above the summary, which sits on the tab bar', async () => {
+    await showCart(boxes);
+    await fireEvent(layoutOwner(screen.getByRole('button', { name: 'Proceed to Checkout' })), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 400, width: 390, height: 250 } },
+    });
+    await act(() => showSnackBar('Could not update the cart'));
+    // The tab bar is 62 tall with the phone's 34 of home indicator below it.
+    expect(toastBottom()).toBe(24 + 250 + 62 + 34);
   });
 
   it('shows the empty cart once the last line is removed', async () => {

@@ -16,6 +16,8 @@ import type { CartItem } from '@/features/cart/data/cart_item';
 import { deliveryEstimateProvider } from '@/features/checkout/application/checkout_providers';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { AppButton } from '@/shared/widgets/app_button';
+import { useToastFloor } from '@/shared/widgets/app_toast';
+import { useTabBarFloor } from '@/shared/widgets/bottom_nav_shell';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { deliveryRowState, SummaryRow } from '@/shared/widgets/summary_row';
@@ -122,6 +124,10 @@ type SummaryPanelProps = { items: readonly CartItem[]; address: Address | undefi
 function SummaryPanel({ items, address, isSignedIn }: SummaryPanelProps) {
   const colors = useAppColors();
   const breakdown = useCartTaxBreakdown();
+  const tabBarFloor = useTabBarFloor();
+  const [height, setHeight] = useState<number>();
+  // Toasts float above the summary, which sits on the tab bar, rather than on its button.
+  useToastFloor(height === undefined ? undefined : height + tabBarFloor);
   // One entry per cart content and address: a change asks once, and an answer for another
   // address or cart is never taken for this one.
   const estimate = useQuery({
@@ -137,7 +143,7 @@ function SummaryPanel({ items, address, isSignedIn }: SummaryPanelProps) {
   });
 
   return (
-    <View style={styles.panelSlot}>
+    <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)} style={styles.panelSlot}>
       <View
         style={[
           styles.panel,

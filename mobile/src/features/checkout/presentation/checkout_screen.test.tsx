@@ -14,8 +14,9 @@ import { cartControllerProvider } from '@/features/cart/application/cart_provide
 import { Product } from '@/features/home/data/product';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
+import { showSnackBar } from '@/shared/widgets/app_toast';
 import { apiClientFor } from '@/test_support/api_client_for';
-import { renderScreen } from '@/test_support/render_screen';
+import { layoutOwner, renderScreen, toastBottom } from '@/test_support/render_screen';
 
 import { CheckoutScreen } from './checkout_screen';
 
@@ -194,6 +195,18 @@ describe('CheckoutScreen amounts', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Pay Online' }));
     expect(screen.queryByText('Due on delivery')).toBeNull();
     expect(placeButton()).toHaveProp('accessibilityLabel', 'Place Order');
+  });
+});
+
+describe('CheckoutScreen order bar', () => {
+  it('floats toasts 24 above the bar, not on it', async () => {
+    await showCheckout();
+    // The bar with the phone's 34 of home indicator below it.
+    await fireEvent(layoutOwner(placeButton()), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 740, width: 390, height: 104 } },
+    });
+    await act(() => showSnackBar('Payment cancelled'));
+    expect(toastBottom()).toBe(24 + 104);
   });
 });
 

@@ -32,6 +32,7 @@ import { formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { AppButton } from '@/shared/widgets/app_button';
+import { useToastFloor } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { deliveryRowState, SummaryRow } from '@/shared/widgets/summary_row';
 
@@ -95,6 +96,9 @@ function CheckoutForm() {
   const [method, setMethod] = useState<PaymentMethod>('online');
   const [isPlacing, setIsPlacing] = useState(false);
   const [errorText, setErrorText] = useState<string>();
+  const [barHeight, setBarHeight] = useState<number>();
+  // Toasts float above the order bar rather than on its button.
+  useToastFloor(barHeight);
   // The error sits below the payment options, under the order bar: scroll it into view.
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
@@ -319,7 +323,10 @@ function CheckoutForm() {
           </Text>
         )}
       </ScrollView>
-      <View style={[styles.barSlot, { paddingBottom: 18 + insets.bottom }]}>
+      <View
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        style={[styles.barSlot, { paddingBottom: 18 + insets.bottom }]}
+      >
         <View
           style={[
             styles.bar,

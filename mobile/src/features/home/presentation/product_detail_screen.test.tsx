@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 
 import { ApiClient } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/network/json_readers';
@@ -16,7 +15,7 @@ import { Product } from '@/features/home/data/product';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import { ReviewsSummary } from '@/features/reviews/data/review';
 import { apiClientFor } from '@/test_support/api_client_for';
-import { renderScreen, toastBottom } from '@/test_support/render_screen';
+import { layoutOwner, renderScreen, toastBottom } from '@/test_support/render_screen';
 
 import { ProductDetailScreen } from './product_detail_screen';
 
@@ -56,14 +55,6 @@ beforeEach(async () => {
   server.seen.length = 0;
 });
 afterEach(() => signedOut.mockRestore());
-
-/** The nearest element around `element` that is told its own size: layout events do not bubble. */
-function layoutOwner(element: TestInstance): TestInstance {
-  let node: TestInstance | null = element;
-  while (node && typeof node.props.onLayout !== 'function') node = node.parent;
-  if (!node) throw new Error('nothing around the element takes its layout');
-  return node;
-}
 
 type Options = {
   similar?: JsonObject[];
