@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { startLatencyProxy } from './lib/latency_proxy.mjs';
 import { CARD, newPhonePage } from './lib/measure.mjs';
-import { APP_DIST, buildBoth, startSandbox } from './lib/processes.mjs';
+import { APP_DIST, buildAll, startSandbox } from './lib/processes.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { median } from './lib/stats.mjs';
 import { PHASES, mainThreadBusy, phaseTotals } from './lib/trace_phases.mjs';
@@ -23,7 +23,7 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
-if (!args.includes('--no-build')) await buildBoth();
+if (!args.includes('--no-build')) await buildAll({ withPeer: false });
 
 const sandbox = await startSandbox();
 const proxy = await startLatencyProxy({ target: sandbox.url, rttMs: 150 });

@@ -1,7 +1,7 @@
-// `npm run bench`: builds the app and the floor, serves both behind a latency proxy, measures them
-// in alternating rounds in headless Chromium at 4× CPU slowdown, prints the figures, and exits 1
-// when a measured figure misses its goal (2 when the run itself could not be done).
-import { mkdirSync, writeFileSync } from 'node:fs';
+// `npm run bench`: builds the app, the floor and the peer, serves them behind a latency proxy,
+// measures them in alternating rounds in headless Chromium at 4× CPU slowdown, prints the figures,
+// and exits 1 when a measured figure misses its goal (2 when the run itself could not be done).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,13 +11,14 @@ import { parseArgs } from './lib/args.mjs';
 import { computeFigures, exitCodeFor, formatTable } from './lib/figures.mjs';
 import { runJourney } from './lib/journey.mjs';
 import { startLatencyProxy } from './lib/latency_proxy.mjs';
-import { CPU_SLOWDOWN, VIEWPORT, measureApp, measureFloor } from './lib/measure.mjs';
+import { CPU_SLOWDOWN, VIEWPORT, measureApp, measureFloor, measurePeer } from './lib/measure.mjs';
 import {
   APP_DIST,
   FLOOR_DIST,
+  PEER_DIST,
   RESULTS,
   assertSameScriptHeads,
-  buildBoth,
+  buildAll,
   startSandbox,
 } from './lib/processes.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
@@ -44,7 +45,8 @@ async function cleanUp() {
 
 // The run stops by itself even if the browser or a server hangs.
 const extraStarts = wants('P1') ? Math.max(0, options.startRounds - options.rounds) : 0;
-const deadlineMs = (5 * 60 + 40 * (options.rounds + 1) + 15 * extraStarts) * 1000;
+const perRoundS = wants('P5') ? 60 : 40;
+const deadlineMs = (6 * 60 + perRoundS * (options.rounds + 1) + 15 * extraStarts) * 1000;
 const watchdog = setTimeout(async () => {
   console.error(`\nbench: gave up after ${Math.round(deadlineMs / 60_000)} minutes`);
   await cleanUp();
@@ -91,7 +93,17 @@ async function main() {
   };
   const app = { url: await serve(APP_DIST), distRoot: APP_DIST };
   const floor = { url: await serve(FLOOR_DIST), distRoot: FLOOR_DIST };
-  log(`sandbox ${sandbox.url}, API round trip ${options.rttMs} ms, app ${app.url}, floor ${floor.url}`);
+  // the peer is flung in every round beside the app; a run without its build says so in P5
+  const peerMissing = !wants('P5')
+    ? undefined
+    : existsSync(path.join(PEER_DIST, 'index.html'))
+      ? undefined
+      : `no peer build in ${path.relative(process.cwd(), PEER_DIST)} (run without --no-build)`;
+  const peer = wants('P5') && !peerMissing ? { url: await serve(PEER_DIST), distRoot: PEER_DIST } : undefined;
+  log(
+    `sandbox ${sandbox.url}, API round trip ${options.rttMs} ms, app ${app.url}, floor ${floor.url}` +
+      (peer ? `, peer ${peer.url}` : ''),
+  );
 
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -114,23 +126,26 @@ async function main() {
     paintTimeoutSeconds: FIRST_PAINT_TIMEOUT_S,
   };
   const floorPlan = { heap: wants('P7'), tap: wants('P6'), frameInterval: wants('P5') };
+  const peerPlan = { cards: appPlan.cards, paintTimeoutMs: appPlan.paintTimeoutMs };
+  const measure = (name) => {
+    if (name === 'app') return measureApp(browser, app, appPlan);
+    if (name === 'floor') return measureFloor(browser, floor, floorPlan);
+    return peer ? measurePeer(browser, peer, peerPlan) : { missing: { grid: peerMissing } };
+  };
 
   const rounds = [];
   for (let round = 0; round <= options.rounds; round++) {
     const isWarmUp = round === 0;
-    // floor, app | app, floor | floor, app …: drift in the machine's speed hits both alike
-    const order = round % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
+    // floor, app, peer | peer, app, floor | …: drift in the machine's speed hits them all alike
+    const names = wants('P5') ? ['floor', 'app', 'peer'] : ['floor', 'app'];
+    const order = round % 2 === 0 ? names : [...names].reverse();
     const result = { round, order };
-    for (const name of order) {
-      result[name] =
-        name === 'app'
-          ? await measureApp(browser, app, appPlan)
-          : await measureFloor(browser, floor, floorPlan);
-    }
+    for (const name of order) result[name] = await measure(name);
     if (isWarmUp) {
       // what the warm-up did not find is not waited for again
       if (result.app.paintMs === undefined) appPlan.paintTimeoutMs = 0;
       if (result.app.missing.tap) appPlan.skipTap = true;
+      if (result.peer && result.peer.paintMs === undefined) peerPlan.paintTimeoutMs = 0;
     } else rounds.push(result);
     log(`${isWarmUp ? 'warm-up' : `round ${round}/${options.rounds}`} ${describeRound(result)}`);
   }
@@ -206,9 +221,12 @@ async function main() {
 }
 
 async function buildTimed() {
-  log('building the app and the floor…');
-  const builds = await buildBoth();
-  log(`built the app in ${builds.appSeconds.toFixed(1)} s, the floor in ${builds.floorSeconds.toFixed(1)} s`);
+  log(`building the app, the floor${wants('P5') ? ' and the peer' : ''}…`);
+  const builds = await buildAll({ withPeer: wants('P5') });
+  log(
+    `built the app in ${builds.appSeconds.toFixed(1)} s, the floor in ${builds.floorSeconds.toFixed(1)} s` +
+      (builds.peerSeconds === undefined ? '' : `, the peer in ${builds.peerSeconds.toFixed(1)} s`),
+  );
   return builds;
 }
 
@@ -220,6 +238,8 @@ function describeRound(result) {
       ? `app: no card (at ${app.location}, ${app.coldApi.length} API calls)`
       : `app ${Math.round(app.paintMs)} ms`,
   );
+  const { peer } = result;
+  if (peer) parts.push(peer.paintMs === undefined ? 'peer: no card' : `peer ${Math.round(peer.paintMs)} ms`);
   return parts.join(', ');
 }
 

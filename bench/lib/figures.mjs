@@ -1,6 +1,6 @@
 // From the rounds' raw samples to figures with a verdict, and the table that shows them.
 import { checkColdStart, describeColdStart, pathAndQuery } from './requests.mjs';
-import { pairedRatios, summarise } from './stats.mjs';
+import { pairedDifferences, pairedRatios, summarise } from './stats.mjs';
 
 export const FRAME_MS = 1000 / 60;
 // The speed of both scrolls, in px/s (measure.mjs).
@@ -9,6 +9,13 @@ const SCROLL_SPEED = 8000;
 export const Status = { pass: 'pass', fail: 'fail', notMeasured: 'n/a', diagnostic: 'diagnostic' };
 
 const firstReason = (rounds, key) => rounds.map((round) => round.app?.missing?.[key]).find(Boolean);
+
+/** Why the peer's fling is missing from the rounds, first reason found. */
+const peerReason = (rounds) =>
+  rounds
+    .map((round) => round.peer?.missing)
+    .map((missing) => missing?.fling ?? missing?.scroll ?? missing?.grid)
+    .find(Boolean) ?? 'the peer was not flung';
 
 /** A figure from per-round samples; n/a with `reason` when there are none. */
 function sampled(id, label, unit, samples, goal, reason, detail) {
@@ -46,6 +53,29 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const mid = (values) => summarise(values).median;
 
+const percentOf = (share) => (share === undefined ? undefined : share * 100);
+
+/**
+ * A goal against the peer, from the same rounds: the median of the per-round differences
+ * app − peer must be at most 0 (paired, so that the machine's drift between rounds cancels).
+ * Not measured without a peer, with `peerWhy` as the reason.
+ */
+export function againstPeer({ label, appValues, peerValues, appWhy, peerWhy, detail }) {
+  const differences = pairedDifferences(appValues, peerValues);
+  const figure = sampled(
+    'P5',
+    label,
+    '%',
+    differences,
+    0,
+    appWhy,
+    `${detail}, ${differences.length} paired rounds`,
+  );
+  if (figure.status !== Status.notMeasured) return figure;
+  const hasApp = appValues.some(Number.isFinite);
+  return { ...figure, reason: hasApp ? `no peer to compare with: ${peerWhy}` : appWhy };
+}
+
 /** 1 − frames ÷ (duration ÷ 16.67 ms); a clock a hair faster than 60 Hz does not make it negative. */
 export function droppedShare(scroll) {
   if (!(scroll.durationMs > 0)) return undefined;
@@ -71,6 +101,12 @@ function stillShare(stillScrolls) {
     return `a still copy of its cards with no script drops ${(100 * mid(shares)).toFixed(2)} %`;
   const reason = ran.find((still) => still.error)?.error;
   return reason ? `no still copy: ${reason}` : '';
+}
+
+/** What the peer's grid dropped in the same scroll, median of rounds; nothing when it did not run. */
+function peerScrollShare(peerScrolls) {
+  const shares = peerScrolls.filter(Boolean).map(droppedShare).filter(Number.isFinite);
+  return shares.length ? `the peer's grid drops ${(100 * mid(shares)).toFixed(2)} %` : '';
 }
 
 /**
@@ -191,27 +227,45 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
 
   if (only.includes('P5')) {
     const flings = app('fling');
+    const peerFlings = rounds.map((round) => round.peer?.fling);
     const stillFlings = app('stillScroll').map((still) => still?.fling);
     const flingReason = firstReason(rounds, 'fling') ?? firstReason(rounds, 'scroll') ?? gridReason;
-    const percent = (share) => (share === undefined ? undefined : share * 100);
-    const stillDropped = mid(stillFlings.map((fling) => percent(flingDropped(fling))));
+    const noPeer = peerReason(rounds);
+    const dropsOf = (list) => list.map((fling) => percentOf(flingDropped(fling)));
+    const blanksOf = (list) => list.map((fling) => percentOf(flingBlank(fling)));
+    const stillDropped = mid(dropsOf(stillFlings));
     const ranFlings = flings.filter(Boolean);
+    const ranPeer = peerFlings.filter(Boolean);
+    const pxOf = (list) => Math.round(mid(list.map((f) => f.rangePx)) ?? 0);
     const flingDetail = [
-      `${Math.round(mid(ranFlings.map((f) => f.rangePx)) ?? 0)} px each way at ${SCROLL_SPEED} px/s, ` +
+      `${pxOf(ranFlings)} px each way at ${SCROLL_SPEED} px/s, ` +
         `${Math.round(mid(ranFlings.map((f) => f.frames)) ?? 0)} frames`,
+      ranPeer.length ? `the peer's grid ${pxOf(ranPeer)} px` : '',
       stillDropped === undefined
         ? stillShare(app('stillScroll'))
         : `the still copy drops ${stillDropped.toFixed(2)} %, ` +
-          `${(mid(stillFlings.map((fling) => percent(flingBlank(fling)))) ?? 0).toFixed(2)} % blank`,
+          `${(mid(blanksOf(stillFlings)) ?? 0).toFixed(2)} % blank`,
       `${(mid(ranFlings.map((f) => (f.presented > 0 ? (100 * f.checkerboarded) / f.presented : undefined))) ?? 0).toFixed(2)} % of presented frames checkerboarded`,
     ]
       .filter(Boolean)
       .join(', ');
+    /** The three medians side by side, for the lines against the peer. */
+    const sideBySide = (valuesOf) =>
+      [
+        ['app', flings],
+        ['peer', peerFlings],
+        ['still copy', stillFlings],
+      ]
+        .map(([name, list]) => {
+          const value = mid(valuesOf(list));
+          return `${name} ${value === undefined ? 'n/a' : `${value.toFixed(2)} %`}`;
+        })
+        .join(', ') + ' (medians of rounds)';
     const dropped = sampled(
       'P5',
       'fling: dropped frames',
       '%',
-      flings.map((fling) => percent(flingDropped(fling))),
+      dropsOf(flings),
       stillDropped === undefined ? '≤ 3 × still copy' : 3 * stillDropped,
       flingReason,
       flingDetail,
@@ -225,16 +279,32 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
     }
     figures.push(
       dropped,
+      againstPeer({
+        label: 'fling: dropped frames, app − peer',
+        appValues: dropsOf(flings),
+        peerValues: dropsOf(peerFlings),
+        appWhy: flingReason,
+        peerWhy: noPeer,
+        detail: sideBySide(dropsOf),
+      }),
       sampled(
         'P5',
         'fling: frames > 10 % blank',
         '%',
-        flings.map((fling) => percent(flingBlank(fling))),
+        blanksOf(flings),
         2,
         flingReason,
         `worst frame ${(100 * (mid(ranFlings.map((f) => f.worstBlank)) ?? 0)).toFixed(0)} % blank (median of rounds), ` +
           `${Math.round(mid(ranFlings.map((f) => f.samples)) ?? 0)} frames sampled`,
       ),
+      againstPeer({
+        label: 'fling: frames > 10 % blank, app − peer',
+        appValues: blanksOf(flings),
+        peerValues: blanksOf(peerFlings),
+        appWhy: flingReason,
+        peerWhy: noPeer,
+        detail: sideBySide(blanksOf),
+      }),
     );
 
     const scrolls = app('scroll');
@@ -247,6 +317,7 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
       cadence.length ? `idle frame interval ${mid(cadence).toFixed(2)} ms` : '',
       busyShare(ran),
       stillShare(app('stillScroll')),
+      peerScrollShare(rounds.map((round) => round.peer?.scroll)),
       timedOut ? `${timedOut} scroll(s) hit the time limit` : '',
     ]
       .filter(Boolean)

@@ -223,6 +223,28 @@ async function flingGrid(page, cdp) {
   };
 }
 
+/**
+ * The grid's two scrolls, the same over the app and the peer: the old one set from a frame
+ * callback, then the fling. What could not be done goes to `missing`.
+ */
+async function scrollAndFling(page, cdp, missing) {
+  const result = {};
+  await cdp.send('Performance.enable');
+  const busyBefore = await mainThreadBusyMs(cdp);
+  const scroll = await page.evaluate((options) => window.__bench.scrollGrid(options), {
+    selector: CARD,
+    ...SCROLL,
+  });
+  const busyMs = (await mainThreadBusyMs(cdp)) - busyBefore;
+  await cdp.send('Performance.disable');
+  if (scroll.error) missing.scroll = scroll.error;
+  else result.scroll = { ...scroll, busyMs };
+  const fling = await flingGrid(page, cdp);
+  if (fling.error) missing.fling = fling.error;
+  else result.fling = fling;
+  return result;
+}
+
 export async function newPhonePage(browser, paintSelector) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   await context.addInitScript(installProbes, { paintSelector });
@@ -298,21 +320,7 @@ export async function measureApp(browser, { url, distRoot }, plan) {
       missing.grid = `no ${CARD} was painted (the warm-up waited ${plan.paintTimeoutSeconds} s; the app stayed at ${result.location})`;
     }
     if (plan.cards && hasCards) result.cards = await settledCards(page);
-    if (plan.scroll && hasCards) {
-      await cdp.send('Performance.enable');
-      const busyBefore = await mainThreadBusyMs(cdp);
-      const scroll = await page.evaluate((options) => window.__bench.scrollGrid(options), {
-        selector: CARD,
-        ...SCROLL,
-      });
-      const busyMs = (await mainThreadBusyMs(cdp)) - busyBefore;
-      await cdp.send('Performance.disable');
-      if (scroll.error) missing.scroll = scroll.error;
-      else result.scroll = { ...scroll, busyMs };
-      const fling = await flingGrid(page, cdp);
-      if (fling.error) missing.fling = fling.error;
-      else result.fling = fling;
-    }
+    if (plan.scroll && hasCards) Object.assign(result, await scrollAndFling(page, cdp, missing));
     if (plan.heap) {
       result.heapBytes = await heapAfterGc(cdp);
       result.isHeapAfterScroll = result.scroll !== undefined;
@@ -330,6 +338,31 @@ export async function measureApp(browser, { url, distRoot }, plan) {
     // last, as it takes the grid out of the app's hands
     if (plan.scroll && hasCards && result.scroll) result.stillScroll = await scrollStillCopy(page, cdp);
     return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Measures the peer (the app's card and data in FlashList's web build): its first card, then the
+ * same steps over its grid as over the app's, up to the fling. `plan` is { cards, paintTimeoutMs }.
+ */
+export async function measurePeer(browser, { url }, plan) {
+  const { context, page, cdp } = await newPhonePage(browser, CARD);
+  const missing = {};
+  try {
+    const network = watchNetwork(page);
+    const navigatedAt = performance.now();
+    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
+    const paintMs = await waitForMark(page, 'painted', plan.paintTimeoutMs);
+    await settle(network, { since: navigatedAt, minMs: paintMs === undefined ? NO_CARD_WATCH_MS : 0 });
+    const result = { paintMs, missing };
+    if (paintMs === undefined) {
+      missing.grid = `the peer painted no ${CARD} (at ${new URL(page.url()).pathname})`;
+      return result;
+    }
+    if (plan.cards) result.cards = await settledCards(page);
+    return Object.assign(result, await scrollAndFling(page, cdp, missing));
   } finally {
     await context.close();
   }

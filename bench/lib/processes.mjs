@@ -1,4 +1,4 @@
-// The programs a run starts: the two web builds and a fresh sandbox.
+// The programs a run starts: the web builds (the app, the floor, the peer) and a fresh sandbox.
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -18,6 +18,8 @@ export const RESULTS = path.join(BENCH, 'results');
 export const APP_DIST = path.join(ROOT, 'mobile', 'dist');
 export const FLOOR = path.join(BENCH, 'floor');
 export const FLOOR_DIST = path.join(FLOOR, 'dist');
+export const PEER = path.join(BENCH, 'peer');
+export const PEER_DIST = path.join(PEER, 'dist');
 const COMPILE_HINTS = path.join(ROOT, 'mobile', 'scripts', 'compile_hints.mjs');
 
 /** The environment without EXPO_PUBLIC_* settings: both builds then talk to their own origin. */
@@ -52,8 +54,28 @@ function runLogged(command, args, { cwd, logFile, timeoutMs }) {
   });
 }
 
-/** Builds the app and the floor with the same toolchain, steps and all, one after the other. */
-export async function buildBoth() {
+/** Exports one of the bench's own apps and gives it the app's compile hints, as the app's build does. */
+async function buildBenchApp(dir, name) {
+  const exported = await runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    logFile: path.join(RESULTS, `build-${name}.log`),
+    timeoutMs: 240_000,
+  });
+  // The app's web build ends with this step, so the others' do too: it speeds up any app's start
+  // in Chromium, and the ratios are to show what the app adds, not what the step saves.
+  const hints = await runLogged(process.execPath, [COMPILE_HINTS, path.join(dir, 'dist')], {
+    cwd: ROOT,
+    logFile: path.join(RESULTS, `build-${name}-hints.log`),
+    timeoutMs: 60_000,
+  });
+  return exported.seconds + hints.seconds;
+}
+
+/**
+ * Builds the app, the floor and, with `withPeer`, the peer (the app's card and data in FlashList),
+ * with the same toolchain, steps and all, one after the other.
+ */
+export async function buildAll({ withPeer = true } = {}) {
   // The export empties mobile/dist, stamp included. Putting the old stamp back can only ever
   // make `npm start` rebuild needlessly, never skip a build it needs.
   const stamp = path.join(APP_DIST, '.build-stamp');
@@ -64,19 +86,9 @@ export async function buildBoth() {
     timeoutMs: 240_000,
   });
   if (oldStamp) writeFileSync(stamp, oldStamp);
-  const floor = await runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: FLOOR,
-    logFile: path.join(RESULTS, 'build-floor.log'),
-    timeoutMs: 240_000,
-  });
-  // The app's web build ends with this step, so the floor's does too: it speeds up any app's start
-  // in Chromium, and the ratios are to show what the app adds, not what the step saves.
-  const hints = await runLogged(process.execPath, [COMPILE_HINTS, FLOOR_DIST], {
-    cwd: ROOT,
-    logFile: path.join(RESULTS, 'build-floor-hints.log'),
-    timeoutMs: 60_000,
-  });
-  return { appSeconds: app.seconds, floorSeconds: floor.seconds + hints.seconds };
+  const floorSeconds = await buildBenchApp(FLOOR, 'floor');
+  const peerSeconds = withPeer ? await buildBenchApp(PEER, 'peer') : undefined;
+  return { appSeconds: app.seconds, floorSeconds, peerSeconds };
 }
 
 /**

@@ -36,3 +36,14 @@ export function pairedRatios(numerators, denominators) {
   }
   return ratios;
 }
+
+/** Per-round differences of paired samples (a − b): a round whose either side is missing is left out. */
+export function pairedDifferences(minuends, subtrahends) {
+  const differences = [];
+  for (let i = 0; i < Math.min(minuends.length, subtrahends.length); i++) {
+    const a = minuends[i];
+    const b = subtrahends[i];
+    if (Number.isFinite(a) && Number.isFinite(b)) differences.push(a - b);
+  }
+  return differences;
+}

@@ -141,6 +141,101 @@ describe('the fling figures', () => {
     });
   }
 
+  describe('against the peer, paired round by round', () => {
+    // rounds of [app, peer] flings; the still copy is the same in each
+    const peerFigures = (pairs) =>
+      computeFigures({
+        rounds: pairs.map(([app, peer]) => ({
+          ...round({ fling: app, stillScroll: { fling: fling(100, 10) } }, {}),
+          peer: peer === undefined ? undefined : peer.missing ? peer : { missing: {}, fling: peer },
+        })),
+        rttMs: 0,
+        only: ['P5'],
+      });
+    const dropsVsPeer = (figures) => byLabel(figures, 'fling: dropped frames, app − peer');
+    const blankVsPeer = (figures) => byLabel(figures, 'fling: frames > 10 % blank, app − peer');
+
+    const cases = [
+      { name: 'below the peer', app: [fling(100, 20, 1)], peer: [fling(100, 30, 4)], status: Status.pass },
+      {
+        name: 'level with the peer',
+        app: [fling(100, 30, 4)],
+        peer: [fling(100, 30, 4)],
+        status: Status.pass,
+      },
+      { name: 'above the peer', app: [fling(100, 31, 5)], peer: [fling(100, 30, 4)], status: Status.fail },
+    ];
+    for (const { name, app, peer, status } of cases) {
+      it(`judges both figures ${name}`, () => {
+        const figures = peerFigures(app.map((fling, i) => [fling, peer[i]]));
+        assert.deepEqual([dropsVsPeer(figures).status, blankVsPeer(figures).status], [status, status]);
+      });
+    }
+
+    it('takes the median of the per-round differences, not the difference of the medians', () => {
+      // the machine slows down in the last round: both sides drop more, the app still less
+      const figures = peerFigures([
+        [fling(100, 10), fling(100, 12)],
+        [fling(100, 11), fling(100, 13)],
+        [fling(100, 60), fling(100, 61)],
+      ]);
+      assert.equal(dropsVsPeer(figures).median, -2);
+      assert.equal(dropsVsPeer(figures).status, Status.pass);
+    });
+
+    it('leaves out a round in which the peer was not flung', () => {
+      const figures = peerFigures([
+        [fling(100, 10), fling(100, 20)],
+        [fling(100, 50), { missing: { fling: 'no grid' } }],
+      ]);
+      assert.equal(dropsVsPeer(figures).median, -10);
+      assert.match(dropsVsPeer(figures).detail, /1 paired rounds$/);
+    });
+
+    it('prints the app, the peer and the still copy side by side', () => {
+      const figures = peerFigures([[fling(100, 20, 3), fling(100, 25, 1)]]);
+      assert.match(dropsVsPeer(figures).detail, /^app 20\.00 %, peer 25\.00 %, still copy 10\.00 %/);
+      assert.match(blankVsPeer(figures).detail, /^app 3\.00 %, peer 1\.00 %, still copy 0\.00 %/);
+    });
+
+    const missingPeers = [
+      {
+        name: 'no peer in the rounds',
+        peer: undefined,
+        reason: /^no peer to compare with: the peer was not flung$/,
+      },
+      {
+        name: 'a peer that painted no card',
+        peer: { missing: { grid: 'the peer painted no card' } },
+        reason: /^no peer to compare with: the peer painted no card$/,
+      },
+    ];
+    for (const { name, peer, reason } of missingPeers) {
+      it(`is not measured, and fails nothing, with ${name}`, () => {
+        const figures = peerFigures([[fling(100, 90, 50), peer]]);
+        for (const figure of [dropsVsPeer(figures), blankVsPeer(figures)]) {
+          assert.equal(figure.status, Status.notMeasured);
+          assert.match(figure.reason, reason);
+        }
+        assert.equal(exitCodeFor([dropsVsPeer(figures), blankVsPeer(figures)]), 0);
+      });
+    }
+
+    it("gives the app's own reason when the app was not flung", () => {
+      const figures = computeFigures({
+        rounds: [
+          {
+            ...round({ missing: { fling: 'no scroller' } }, {}),
+            peer: { missing: {}, fling: fling(100, 1) },
+          },
+        ],
+        rttMs: 0,
+        only: ['P5'],
+      });
+      assert.equal(dropsVsPeer(figures).reason, 'no scroller');
+    });
+  });
+
   it('holds blank frames to 2 % of the frames sampled', () => {
     const blank = (blankFrames) =>
       byLabel(flingFigures(fling(200, 0, blankFrames), fling(200, 0)), 'fling: frames >');

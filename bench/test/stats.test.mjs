@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { median, pairedRatios, quantile, summarise } from '../lib/stats.mjs';
+import { median, pairedDifferences, pairedRatios, quantile, summarise } from '../lib/stats.mjs';
 
 describe('quantile', () => {
   const cases = [
@@ -43,5 +43,11 @@ describe('summarise', () => {
 describe('pairedRatios', () => {
   it('divides round by round and skips a round missing either side', () => {
     assert.deepEqual(pairedRatios([10, undefined, 9, 4], [5, 3, undefined, 0]), [2]);
+  });
+});
+
+describe('pairedDifferences', () => {
+  it('subtracts round by round, keeps zeros and negatives, and skips a round missing either side', () => {
+    assert.deepEqual(pairedDifferences([10, undefined, 9, 4, 0], [5, 3, NaN, 6, 0, 7]), [5, -2, 0]);
   });
 });
