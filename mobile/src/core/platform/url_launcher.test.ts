@@ -29,18 +29,24 @@ describe('safeWebUrl', () => {
 });
 
 describe('openServerLink', () => {
-  it('hands over only web links and swallows a launcher failure', async () => {
+  const refusing = async () => {
+    throw new Error('no browser');
+  };
+  it.each([
+    ['a web link it opens', 'https://a.example/b', undefined, ['https://a.example/b'], true],
+    ['a web link the platform cannot open', 'https://a.example/b', refusing, ['https://a.example/b'], false],
+    ['a script link, never handed over', 'javascript:alert(1)', undefined, [], false],
+  ])('says whether %s was opened', async (_name, link, fails, handed, isOpened) => {
     const opened: string[] = [];
     const previous = setLauncher({
       openURL: async (url) => {
         opened.push(url);
-        throw new Error('no browser');
+        await fails?.();
       },
     });
     try {
-      expect(await openServerLink('javascript:alert(1)')).toBe(false);
-      expect(await openServerLink('https://a.example/b')).toBe(true);
-      expect(opened).toEqual(['https://a.example/b']);
+      expect(await openServerLink(link)).toBe(isOpened);
+      expect(opened).toEqual(handed);
     } finally {
       setLauncher(previous);
     }

@@ -49,10 +49,17 @@ export async function openUrl(url: string): Promise<void> {
   }
 }
 
-/** Opens a server-provided link only when it is a web page; returns whether it was handed over. */
+/**
+ * Opens a server-provided link only when it is a web page. False when it is not one or the
+ * platform could not open it: the caller says so, since the buyer asked for that page.
+ */
 export async function openServerLink(link: string, origin?: string): Promise<boolean> {
   const url = safeWebUrl(link, origin);
   if (url === undefined) return false;
-  await openUrl(url);
-  return true;
+  try {
+    await launcher.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
 }

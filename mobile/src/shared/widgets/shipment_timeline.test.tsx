@@ -197,6 +197,18 @@ describe('ShipmentTimeline header and tracking', () => {
       await renderTimeline({ status: 'shipped', track_url: trackUrl });
       await fireEvent.press(screen.getByRole('link', { name: 'Track on map' }));
       expect(opened).toEqual(expected);
+      expect(screen.queryByText('Could not open the tracking page') !== null).toBe(expected.length === 0);
+    });
+
+    it('says so when the platform cannot open the page', async () => {
+      setLauncher({
+        openURL: async () => {
+          throw new Error('no browser');
+        },
+      });
+      await renderTimeline({ status: 'shipped', track_url: 'https://shiprocket.example/t/AWB1' });
+      await fireEvent.press(screen.getByRole('link', { name: 'Track on map' }));
+      expect(await screen.findByText('Could not open the tracking page')).toBeOnTheScreen();
     });
   });
 });

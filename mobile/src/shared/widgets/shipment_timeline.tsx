@@ -6,6 +6,8 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { OrderPurchaseOrder } from '@/features/orders/data/order';
 import type { OrderDateTime } from '@/features/orders/data/order_date_time';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 export type StepState = 'done' | 'current' | 'pending';
@@ -170,7 +172,13 @@ function StepRow({ step, isLast }: { step: ShipmentStep; isLast: boolean }) {
 
 function TrackingInfo({ po }: { po: OrderPurchaseOrder }) {
   const colors = useAppColors();
+  const isMounted = useIsMounted();
   const trackUrl = po.trackUrl;
+  const openTracking = async (url: string) => {
+    // A link from the server: only an http(s) page is ever opened.
+    const isOpened = await openServerLink(url);
+    if (!isOpened && isMounted.current) showSnackBar('Could not open the tracking page');
+  };
   return (
     <View style={[styles.tracking, { borderTopColor: colors.line }]}>
       {po.shippingCarrier !== undefined && <InfoRow label="Courier" value={po.shippingCarrier} />}
@@ -184,8 +192,7 @@ function TrackingInfo({ po }: { po: OrderPurchaseOrder }) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Track on map"
-          // A link from the server: only an http(s) page is ever opened.
-          onPress={() => void openServerLink(trackUrl)}
+          onPress={() => void openTracking(trackUrl)}
           style={styles.trackLink}
         >
           <MaterialIcons name="location-on" size={14} color={colors.primary} />

@@ -51,5 +51,18 @@ describe('ContactCard', () => {
     expect(await screen.findByText('Update available — v1.0.3')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     expect(opened).toEqual(['http://localhost:4000/uploads/app/corvana-1.0.3.apk']);
+    expect(screen.queryByText('Could not open the download')).toBeNull();
+  });
+
+  it('says so when the platform cannot open the download', async () => {
+    setLauncher({
+      openURL: async () => {
+        throw new Error('no browser');
+      },
+    });
+    serverAnswers({ version_code: 4, version: '1.0.3', file: 'corvana-1.0.3.apk' });
+    await renderScreen(<ContactCard />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Download' }));
+    expect(await screen.findByText('Could not open the download')).toBeOnTheScreen();
   });
 });

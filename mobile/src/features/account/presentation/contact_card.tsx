@@ -8,6 +8,8 @@ import { openServerLink, openUrl } from '@/core/platform/url_launcher';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { fetchLatestRelease, type ReleaseCheck, releaseCheckOf } from '@/features/account/data/app_release';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { showSnackBar } from '@/shared/widgets/app_toast';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
@@ -54,6 +56,7 @@ export function ContactCard() {
 export function AppUpdateRow() {
   const colors = useAppColors();
   const [latest, setLatest] = useState<ReleaseCheck | undefined>(undefined);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     let isShown = true;
@@ -64,6 +67,12 @@ export function AppUpdateRow() {
       isShown = false;
     };
   }, []);
+
+  const download = async (file: string) => {
+    // The file name comes from the server: it may only name a page of the asset origin.
+    const isOpened = await openServerLink(`/uploads/app/${file}`, Env.assetBaseUrl);
+    if (!isOpened && isMounted.current) showSnackBar('Could not open the download');
+  };
 
   if (latest?.kind === 'update') {
     return (
@@ -76,8 +85,7 @@ export function AppUpdateRow() {
           accessibilityRole="button"
           accessibilityLabel="Download"
           hitSlop={8}
-          // The file name comes from the server: it may only name a page of the asset origin.
-          onPress={() => void openServerLink(`/uploads/app/${latest.file}`, Env.assetBaseUrl)}
+          onPress={() => void download(latest.file)}
         >
           <Text style={[styles.download, { color: colors.primary }]}>Download</Text>
         </Pressable>

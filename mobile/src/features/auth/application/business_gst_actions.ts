@@ -15,6 +15,6 @@ export const openCertificateMutation = mutationOptions({
   mutationFn: async (documentName: string) => {
     const link = await authRepositoryProvider().certificateLink(documentName);
     // A page of the asset origin, or a web page elsewhere; never another scheme.
-    if (!(await openServerLink(link, Env.assetBaseUrl))) throw new Error('The link is not a web page');
+    if (!(await openServerLink(link, Env.assetBaseUrl))) throw new Error('The certificate did not open');
   },
 });

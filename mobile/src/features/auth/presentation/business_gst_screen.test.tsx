@@ -184,8 +184,16 @@ describe('BusinessGstScreen: the certificate', () => {
       false,
     ],
     ['a script link, refused', 'javascript:alert(1)', [], true],
-  ])('opens a signed link that is %s', async (_name, link, expected, isRefused) => {
+    ['a page the platform cannot open', 'https://cdn.example/a1.pdf', [], true],
+  ])('opens a signed link that is %s', async (name, link, expected, isRefused) => {
     previousPicker = pick(undefined);
+    if (name.includes('cannot open')) {
+      setLauncher({
+        openURL: async () => {
+          throw new Error('no app for this link');
+        },
+      });
+    }
     await renderFor(asha({ gstDocumentName: 'a1.pdf' }), { certificateLink: jest.fn(async () => link) });
     await press('Certificate uploaded, tap to view');
     expect(repo.certificateLink).toHaveBeenCalledWith('a1.pdf');
