@@ -12,7 +12,7 @@ const noPresentationFromOutside = {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.expo/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', '.expo/', 'node_modules/', 'coverage/', 'expo-env.d.ts'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

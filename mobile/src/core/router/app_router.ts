@@ -19,7 +19,10 @@ export type SessionView = { isChecking: boolean; isAuthenticated: boolean };
  * Where a navigation to `location` (a path without its query) must go instead, or
  * undefined to stay. The splash holds everyone while the session is checked.
  */
-export function redirectFor(session: SessionView, location: string): string | undefined {
+export function redirectFor(
+  session: SessionView,
+  location: string,
+): typeof INITIAL_LOCATION | typeof HOME_LOCATION | undefined {
   if (session.isChecking) return location === INITIAL_LOCATION ? undefined : INITIAL_LOCATION;
   if (location === INITIAL_LOCATION) return HOME_LOCATION;
   if (session.isAuthenticated && SIGN_IN_LOCATIONS.has(location)) return HOME_LOCATION;

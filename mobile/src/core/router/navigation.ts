@@ -1,17 +1,23 @@
-import { type Href, router } from 'expo-router';
+import { type Href, Link, router } from 'expo-router';
 
 import { setNavigationExtra } from './navigation_extra';
 
+/** The path an extra for `href` is kept under: its URL without the query. */
+function extraPath(href: Href): string {
+  const url = typeof href === 'string' ? href : Link.resolveHref(href);
+  return url.split('?')[0]!;
+}
+
 /** Replaces the page stack with the pages of `path` (tab changes, home after sign-in). */
-export function go(path: string): void {
+export function go(path: Href): void {
   if (router.canDismiss()) router.dismissAll();
-  router.replace(path as Href);
+  router.replace(path);
 }
 
 /** Stacks the page of `path`, optionally handing it an in-memory extra. */
-export function push(path: string, extra?: unknown): void {
-  if (extra !== undefined) setNavigationExtra(path.split('?')[0]!, extra);
-  router.push(path as Href);
+export function push(path: Href, extra?: unknown): void {
+  if (extra !== undefined) setNavigationExtra(extraPath(path), extra);
+  router.push(path);
 }
 
 export function pop(): void {
@@ -23,7 +29,7 @@ export function canPop(): boolean {
 }
 
 /** Puts the page of `path` in place of the current one, optionally handing it an in-memory extra. */
-export function replace(path: string, extra?: unknown): void {
-  if (extra !== undefined) setNavigationExtra(path.split('?')[0]!, extra);
-  router.replace(path as Href);
+export function replace(path: Href, extra?: unknown): void {
+  if (extra !== undefined) setNavigationExtra(extraPath(path), extra);
+  router.replace(path);
 }

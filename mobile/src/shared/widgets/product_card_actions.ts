@@ -11,7 +11,7 @@ import { useWishlistToggle } from '@/shared/widgets/use_wishlist_toggle';
 
 /** Opens the product page on top of the current screen. */
 export function openProductPage(product: Product): void {
-  push('/product/' + product.id);
+  push(`/product/${product.id}`);
 }
 
 /** Adds `qty` (the default quantity when not given) and says what the cart did with it. */

@@ -39,7 +39,7 @@ function visibleRows(forest: readonly CategoryNode[], expanded: ReadonlySet<numb
 }
 
 function openCategory(category: ProductCategory): void {
-  push('/category/' + category.slug + '/products', category.name);
+  push(`/category/${category.slug}/products`, category.name);
 }
 
 /** The categories tab: the whole category tree as an expandable list. */

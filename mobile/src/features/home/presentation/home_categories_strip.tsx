@@ -63,7 +63,7 @@ function CategoryTile({ category }: CategoryTileProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={category.name}
-      onPress={() => push('/category/' + category.slug + '/products', category.name)}
+      onPress={() => push(`/category/${category.slug}/products`, category.name)}
       style={styles.tile}
     >
       <View style={[styles.tileSquare, { backgroundColor: accentFill(accent) }]}>

@@ -82,7 +82,7 @@ function SearchRow() {
   const search = () => {
     const query = text.trim();
     // The box keeps its text for when the user comes back.
-    if (query !== '') push('/search?q=' + encodeURIComponent(query));
+    if (query !== '') push(`/search?q=${encodeURIComponent(query)}`);
   };
 
   return (
