@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useState } from 'react';
+import { Button } from 'react-native';
 
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
@@ -43,6 +45,17 @@ async function renderStrip(list: readonly Product[] = products) {
   );
 }
 
+/** A page whose saved set changes while the strip shows. */
+function SavingPage() {
+  const [saved, setSaved] = useState<ReadonlySet<number>>(new Set([2]));
+  return (
+    <>
+      <Button title="Save the first" onPress={() => setSaved(new Set([1, 2]))} />
+      <ProductStrip products={products} wishlistIds={saved} accessibilityLabel="Featured products" />
+    </>
+  );
+}
+
 const scrollTo = (x: number) =>
   fireEvent.scroll(screen.getByLabelText('Featured products'), {
     nativeEvent: {
@@ -68,6 +81,12 @@ describe(`ProductStrip (${HOST_FORM})`, () => {
     expect(atStart.length).toBeLessThan(products.length);
     expect(queryAllControls('button', 'Remove from wishlist')).toHaveLength(1);
     expect(queryAllControls('button', 'Save to wishlist')).toHaveLength(atStart.length - 1);
+  });
+
+  it('fills the heart of a card saved while the strip shows', async () => {
+    await renderScreen(<SavingPage />);
+    await tap(screen.getByText('Save the first'));
+    expect(queryAllControls('button', 'Remove from wishlist')).toHaveLength(2);
   });
 
   it('shows every card of a short list', async () => {
