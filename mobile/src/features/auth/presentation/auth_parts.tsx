@@ -2,12 +2,18 @@ import { createRef, type ReactNode, type Ref, type RefObject, useContext, useSta
 import {
   Image,
   type ImageSourcePropType,
+  type ImageStyle,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
+  ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,9 +21,12 @@ import { FixedColors, lightColors, withAlpha } from '@/core/theme/app_colors';
 import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
+import { AppButton } from '@/shared/widgets/app_button';
 import { BackButton } from '@/shared/widgets/back_button';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+
+import logo from '../../../../assets/images/quorla_logo_full.png';
 
 // The parts the sign-in, sign-up and password reset screens share, so they look like one flow.
 
@@ -28,8 +37,79 @@ const headerBackFill = withAlpha(FixedColors.white, 0.6);
 export const MIN_PASSWORD_LENGTH = 8;
 export const onCream = lightColors;
 
+type AuthKeyboardPageProps = { style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/** The whole page of a form, kept clear of the keyboard. */
+export function AuthKeyboardPage({ style, children }: AuthKeyboardPageProps) {
+  return (
+    <KeyboardAvoidingView
+      // Android resizes the window for the keyboard by itself; the web has nothing to avoid.
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.page, style]}
+    >
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The form's padding: the steps' unless a page sets its own. */
+export type AuthFormPadding = { horizontal: number; top: number; bottom: number };
+const stepPadding: AuthFormPadding = { horizontal: 28, top: 24, bottom: 24 };
+
+type AuthFormScrollProps = { padding?: AuthFormPadding; children: ReactNode };
+
+/** The scrolling form; a tap on a button goes through while the keyboard is up. */
+export function AuthFormScroll({ padding = stepPadding, children }: AuthFormScrollProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{
+        paddingHorizontal: padding.horizontal,
+        paddingTop: padding.top,
+        paddingBottom: padding.bottom + (insets?.bottom ?? 0),
+      }}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+type AuthFormPageProps = {
+  /** Above the form; the top bar with only a back control when absent. */
+  header?: ReactNode;
+  padding?: AuthFormPadding;
+  children: ReactNode;
+};
+
+/** The frame of the sign-up, seller, reset and code pages: a header over a scrolling form. */
+export function AuthFormPage({ header = <BackOnlyTopBar />, padding, children }: AuthFormPageProps) {
+  const colors = useAppColors();
+  return (
+    <AuthKeyboardPage style={{ backgroundColor: colors.background }}>
+      {header}
+      <AuthFormScroll padding={padding}>{children}</AuthFormScroll>
+    </AuthKeyboardPage>
+  );
+}
+
+type BrandBandProps = { onBack: () => void; logoStyle: StyleProp<ImageStyle>; children?: ReactNode };
+
+/** The cream band at the top of the sign-up forms: a back control over the wordmark. */
+export function BrandBand({ onBack, logoStyle, children }: BrandBandProps) {
+  const colors = useAppColors();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.band, { backgroundColor: colors.cream, paddingTop: 8 + (insets?.top ?? 0) }]}>
+      <HeaderBackControl onPress={onBack} />
+      <Image source={logo} style={logoStyle} resizeMode="contain" accessibilityLabel="Corvana India" />
+      {children}
+    </View>
+  );
+}
+
 /** The rounded back control of the cream headers. */
-export function HeaderBackControl({ onPress }: { onPress: () => void }) {
+function HeaderBackControl({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -216,9 +296,120 @@ export function FieldGap() {
   return <View style={styles.fieldGap} />;
 }
 
+type EmailFieldProps = Omit<AuthFieldProps, 'label'>;
+
+/** "Email address", with the keyboard and autofill for one. */
+export function EmailField(props: EmailFieldProps) {
+  return (
+    <AuthField
+      label="Email address"
+      keyboardType="email-address"
+      inputMode="email"
+      autoCapitalize="none"
+      autoComplete="email"
+      autoCorrect={false}
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
+
+type PhoneFieldProps = Omit<AuthFieldProps, 'placeholder'>;
+
+/** A mobile number field with the phone pad. */
+export function PhoneField(props: PhoneFieldProps) {
+  return (
+    <AuthField
+      placeholder="9876543210"
+      keyboardType="phone-pad"
+      inputMode="tel"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      {...props}
+    />
+  );
+}
+
+type PasswordFieldProps = Omit<AuthFieldProps, 'secureTextEntry' | 'trailing'> & {
+  isHidden: boolean;
+  /** Flips `isHidden` from an eye at the field's end; no eye without it. */
+  onFlip?: () => void;
+  /** A password being chosen, rather than the account's own. */
+  isNew?: boolean;
+};
+
+/** A password field, hidden while `isHidden`, that neither capitalises nor corrects. */
+export function PasswordField({ isHidden, onFlip, isNew = false, ...field }: PasswordFieldProps) {
+  return (
+    <AuthField
+      secureTextEntry={isHidden}
+      autoCapitalize="none"
+      autoComplete={isNew ? 'new-password' : 'password'}
+      autoCorrect={false}
+      textContentType={isNew ? 'newPassword' : 'password'}
+      trailing={onFlip && <PasswordEye isHidden={isHidden} onFlip={onFlip} />}
+      {...field}
+    />
+  );
+}
+
+type SubmitRowProps = { label: string; isBusy: boolean; onPressed: () => void };
+
+/** A step's button, 24 below its last field. */
+export function SubmitRow({ label, isBusy, onPressed }: SubmitRowProps) {
+  return (
+    <>
+      <View style={styles.buttonGap} />
+      <AppButton label={label} loading={isBusy} onPressed={onPressed} />
+    </>
+  );
+}
+
+type AuthLinkRowProps = { text: string; link: string; onPress: () => void };
+
+/** The centred line under a form that leads to the other way in ("New here? Create account"). */
+export function AuthLinkRow({ text, link, onPress }: AuthLinkRowProps) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.linkRow}>
+      <Text style={[styles.linkRowText, { color: colors.body }]}>{text}</Text>
+      <Pressable accessibilityRole="link" hitSlop={8} onPress={onPress}>
+        <Text style={[styles.linkRowLink, { color: colors.primary }]}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type TermsRowProps = {
+  isChecked: boolean;
+  onChanged: (isChecked: boolean) => void;
+  /** The check box's name for screen readers. */
+  label: string;
+  /** The text beside the box, links included. */
+  children: ReactNode;
+};
+
+/** The terms' check box and the text beside it, above a sign-up form's button. */
+export function TermsRow({ isChecked, onChanged, label, children }: TermsRowProps) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.termsRow}>
+      <CheckBox isChecked={isChecked} onChanged={onChanged} label={label} />
+      <Text style={[styles.termsText, { color: colors.body }]}>{children}</Text>
+    </View>
+  );
+}
+
 const fieldBodyHeight = 44;
 
 const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  band: {
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
   headerBack: {
     width: 36,
     height: 36,
@@ -314,6 +505,36 @@ const styles = StyleSheet.create({
   },
   fieldGap: {
     height: 14,
+  },
+  buttonGap: {
+    height: 24,
+  },
+  linkRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  linkRowText: {
+    fontFamily: FontFamily.inter,
+    fontSize: 13.5,
+  },
+  linkRowLink: {
+    fontFamily: FontFamily.interBold,
+    fontSize: 13.5,
+  },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 18,
+    marginBottom: 20,
+  },
+  termsText: {
+    flex: 1,
+    fontFamily: FontFamily.inter,
+    fontSize: 12.5,
+    lineHeight: 18,
   },
 });
 

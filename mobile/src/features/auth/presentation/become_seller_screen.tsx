@@ -1,16 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useContext, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Env } from '@/core/env/env';
 import { openUrl } from '@/core/platform/url_launcher';
@@ -24,16 +14,18 @@ import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
-import logo from '../../../../assets/images/quorla_logo_full.png';
 import {
   AuthField,
+  AuthFormPage,
+  BrandBand,
   chained,
-  CheckBox,
+  EmailField,
   FieldGap,
-  HeaderBackControl,
   MIN_PASSWORD_LENGTH,
   onCream,
-  PasswordEye,
+  PasswordField,
+  PhoneField,
+  TermsRow,
   useFieldChain,
 } from './auth_parts';
 import { BenefitTiles } from './seller_benefit_tiles';
@@ -43,7 +35,6 @@ import { SUPPLIER_TYPES, supplierTypeOf, SupplierTypeSheet } from './supplier_ty
 export function BecomeSellerScreen() {
   const colors = useAppColors();
   const router = useRouter();
-  const insets = useContext(SafeAreaInsetsContext);
   const [businessName, setBusinessName] = useState('');
   const [contactName, setContactName] = useState('');
   const [email, setEmail] = useState('');
@@ -99,148 +90,113 @@ export function BecomeSellerScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      // Android resizes the window for the keyboard by itself; the web has nothing to avoid.
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.page, { backgroundColor: colors.background }]}
-    >
-      <View style={[styles.header, { backgroundColor: colors.cream, paddingTop: 8 + (insets?.top ?? 0) }]}>
-        <HeaderBackControl onPress={() => (hasPageBelow ? router.back() : router.replace('/signup'))} />
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Corvana India" />
-        <Text style={[styles.headerLine, { color: onCream.body }]}>Seller Registration</Text>
-      </View>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.form, { paddingBottom: 28 + (insets?.bottom ?? 0) }]}
-      >
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
-          Apply to become a seller
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.body }]}>
-          Create your supplier account — verify your email and you're in.
-        </Text>
-
-        <BenefitTiles />
-
-        <AuthField
-          label="Business name"
-          {...chained(fields, 0)}
-          value={businessName}
-          onChangeText={setBusinessName}
-          placeholder="e.g. GreenField Farms"
-          autoComplete="organization"
-        />
-        <FieldGap />
-        <AuthField
-          label="Contact person"
-          {...chained(fields, 1)}
-          value={contactName}
-          onChangeText={setContactName}
-          placeholder="Your name"
-          autoComplete="name"
-        />
-        <FieldGap />
-        <AuthField
-          label="Email address"
-          {...chained(fields, 2)}
-          value={email}
-          onChangeText={setEmail}
-          placeholder="sales@yourbusiness.in"
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoComplete="email"
-          autoCorrect={false}
-        />
-        <FieldGap />
-        <AuthField
-          label="Mobile number"
-          {...chained(fields, 3)}
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="9876543210"
-          keyboardType="phone-pad"
-          inputMode="tel"
-          autoComplete="tel"
-        />
-        <FieldGap />
-        <AuthField
-          inputRef={fields.refs[4]}
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`}
-          secureTextEntry={isPasswordHidden}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          autoCorrect={false}
-          trailing={
-            <PasswordEye
-              isHidden={isPasswordHidden}
-              onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)}
-            />
-          }
-        />
-        <FieldGap />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={'What do you supply? ' + selectedType.label}
-          onPress={() => void chooseType()}
-          style={[styles.typeField, { backgroundColor: colors.background, borderColor: colors.line }]}
+    <AuthFormPage
+      header={
+        <BrandBand
+          onBack={() => (hasPageBelow ? router.back() : router.replace('/signup'))}
+          logoStyle={styles.logo}
         >
-          <MaterialIcons name={selectedType.icon} size={18} color={colors.primary} />
-          <View style={styles.typeBody}>
-            <Text style={[styles.typeLabel, { color: colors.body }]}>What do you supply?</Text>
-            <Text style={[styles.typeValue, { color: colors.ink }]}>{selectedType.label}</Text>
-          </View>
-          <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.hint} />
-        </Pressable>
+          <Text style={[styles.headerLine, { color: onCream.body }]}>Seller Registration</Text>
+        </BrandBand>
+      }
+      padding={formPadding}
+    >
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+        Apply to become a seller
+      </Text>
+      <Text style={[styles.subtitle, { color: colors.body }]}>
+        Create your supplier account — verify your email and you're in.
+      </Text>
 
-        <View style={styles.termsRow}>
-          <CheckBox
-            isChecked={hasAcceptedTerms}
-            onChanged={setHasAcceptedTerms}
-            label="I agree to the Seller Terms & Conditions"
-          />
-          <Text style={[styles.termsText, { color: colors.body }]}>
-            {'I have read and agree to the '}
-            <Text
-              accessibilityRole="link"
-              onPress={() => void openUrl(Env.dashboardOrigin + '/seller-terms')}
-              style={[styles.termsLink, { color: colors.primary }]}
-            >
-              Seller Terms & Conditions
-            </Text>
-          </Text>
+      <BenefitTiles />
+
+      <AuthField
+        label="Business name"
+        {...chained(fields, 0)}
+        value={businessName}
+        onChangeText={setBusinessName}
+        placeholder="e.g. GreenField Farms"
+        autoComplete="organization"
+      />
+      <FieldGap />
+      <AuthField
+        label="Contact person"
+        {...chained(fields, 1)}
+        value={contactName}
+        onChangeText={setContactName}
+        placeholder="Your name"
+        autoComplete="name"
+      />
+      <FieldGap />
+      <EmailField
+        {...chained(fields, 2)}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="sales@yourbusiness.in"
+      />
+      <FieldGap />
+      <PhoneField label="Mobile number" {...chained(fields, 3)} value={phone} onChangeText={setPhone} />
+      <FieldGap />
+      <PasswordField
+        inputRef={fields.refs[4]}
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`}
+        isHidden={isPasswordHidden}
+        onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)}
+        isNew
+      />
+      <FieldGap />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={'What do you supply? ' + selectedType.label}
+        onPress={() => void chooseType()}
+        style={[styles.typeField, { backgroundColor: colors.background, borderColor: colors.line }]}
+      >
+        <MaterialIcons name={selectedType.icon} size={18} color={colors.primary} />
+        <View style={styles.typeBody}>
+          <Text style={[styles.typeLabel, { color: colors.body }]}>What do you supply?</Text>
+          <Text style={[styles.typeValue, { color: colors.ink }]}>{selectedType.label}</Text>
         </View>
+        <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.hint} />
+      </Pressable>
 
-        <AppButton
-          label="Submit application"
-          icon="send"
-          loading={isBusy}
-          onPressed={() => void submitApplication()}
-        />
+      <TermsRow
+        isChecked={hasAcceptedTerms}
+        onChanged={setHasAcceptedTerms}
+        label="I agree to the Seller Terms & Conditions"
+      >
+        {'I have read and agree to the '}
+        <Text
+          accessibilityRole="link"
+          onPress={() => void openUrl(Env.dashboardOrigin + '/seller-terms')}
+          style={[styles.termsLink, { color: colors.primary }]}
+        >
+          Seller Terms & Conditions
+        </Text>
+      </TermsRow>
 
-        <View style={styles.infoRow}>
-          <MaterialIcons name="info-outline" size={14} color={colors.hint} />
-          <Text style={[styles.infoText, { color: colors.hint }]}>
-            After verifying your email, you'll continue on the Vendor Dashboard to add GST, bank & KYC
-            details.
-          </Text>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <AppButton
+        label="Submit application"
+        icon="send"
+        loading={isBusy}
+        onPressed={() => void submitApplication()}
+      />
+
+      <View style={styles.infoRow}>
+        <MaterialIcons name="info-outline" size={14} color={colors.hint} />
+        <Text style={[styles.infoText, { color: colors.hint }]}>
+          After verifying your email, you'll continue on the Vendor Dashboard to add GST, bank & KYC details.
+        </Text>
+      </View>
+    </AuthFormPage>
   );
 }
 
+const formPadding = { horizontal: 24, top: 22, bottom: 28 };
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-  header: {
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-  },
   // The wordmark is drawn 4:1.
   logo: {
     alignSelf: 'center',
@@ -251,10 +207,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: FontFamily.interSemiBold,
     fontSize: 13,
-  },
-  form: {
-    paddingHorizontal: 24,
-    paddingTop: 22,
   },
   title: {
     textAlign: 'center',
@@ -289,19 +241,6 @@ const styles = StyleSheet.create({
     marginTop: 2,
     fontFamily: FontFamily.interSemiBold,
     fontSize: 13.5,
-  },
-  termsRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginTop: 18,
-    marginBottom: 20,
-  },
-  termsText: {
-    flex: 1,
-    fontFamily: FontFamily.inter,
-    fontSize: 12.5,
-    lineHeight: 18,
   },
   termsLink: {
     fontFamily: FontFamily.interBold,

@@ -1,16 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useContext, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -30,7 +20,14 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { BackButton } from '@/shared/widgets/back_button';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
-import { AuthField, FieldGap, PasswordEye } from './auth_parts';
+import {
+  AuthFormScroll,
+  AuthKeyboardPage,
+  AuthLinkRow,
+  EmailField,
+  FieldGap,
+  PasswordField,
+} from './auth_parts';
 
 // Gold and deep teal are the same in both themes, so their translucent tints are fixed.
 const goldCircleFill = cssColor(withOpacity(lightPalette.colors.gold, 0.1));
@@ -79,11 +76,7 @@ export function LoginScreen() {
   );
 
   return (
-    <KeyboardAvoidingView
-      // Android resizes the window for the keyboard by itself; the web has nothing to avoid.
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.page, { backgroundColor: colors.cream, paddingTop: insets?.top ?? 0 }]}
-    >
+    <AuthKeyboardPage style={{ backgroundColor: colors.cream, paddingTop: insets?.top ?? 0 }}>
       <BackButton iconSize={20} style={[styles.backControl, { backgroundColor: backControlFill }]} />
       <View style={[styles.header, { flex: hasPageBelow ? 3 : 4 }]}>
         <View style={[styles.goldCircle, { backgroundColor: goldCircleFill }]} />
@@ -91,51 +84,32 @@ export function LoginScreen() {
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Corvana India" />
       </View>
       <View style={[styles.panel, { backgroundColor: colors.background, boxShadow: panelShadow }]}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.panelContent, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
-        >
+        <AuthFormScroll padding={panelPadding}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
             Welcome back
           </Text>
           <Text style={[styles.subtitle, { color: colors.body }]}>Sign in to your Corvana India account</Text>
 
-          <AuthField
-            label="Email address"
+          <EmailField
             icon="mail-outline"
             value={email}
             onChangeText={setEmail}
             placeholder="you@business.in"
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoComplete="email"
-            autoCorrect={false}
-            textContentType="emailAddress"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
           <FieldGap />
-          <AuthField
+          <PasswordField
             inputRef={passwordRef}
             label="Password"
             icon="lock-outline"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={isPasswordHidden}
-            autoCapitalize="none"
-            autoComplete="password"
-            autoCorrect={false}
-            textContentType="password"
+            isHidden={isPasswordHidden}
+            onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)}
             returnKeyType="done"
             onSubmitEditing={() => void submitLogin()}
-            trailing={
-              <PasswordEye
-                isHidden={isPasswordHidden}
-                onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)}
-              />
-            }
           />
 
           <Pressable
@@ -149,22 +123,16 @@ export function LoginScreen() {
 
           <AppButton label="Continue" loading={isBusy} onPressed={() => void submitLogin()} />
 
-          <View style={styles.signupRow}>
-            <Text style={[styles.signupText, { color: colors.body }]}>New here? </Text>
-            <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/signup')}>
-              <Text style={[styles.signupLink, { color: colors.primary }]}>Create account</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
+          <AuthLinkRow text="New here? " link="Create account" onPress={() => router.push('/signup')} />
+        </AuthFormScroll>
       </View>
-    </KeyboardAvoidingView>
+    </AuthKeyboardPage>
   );
 }
 
+const panelPadding = { horizontal: 28, top: 32, bottom: 24 };
+
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
   backControl: {
     width: 36,
     height: 36,
@@ -205,10 +173,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
   },
-  panelContent: {
-    paddingHorizontal: 28,
-    paddingTop: 32,
-  },
   title: {
     fontFamily: FontFamily.quicksandBold,
     fontSize: 21,
@@ -227,19 +191,5 @@ const styles = StyleSheet.create({
   forgotText: {
     fontFamily: FontFamily.interBold,
     fontSize: 12,
-  },
-  signupRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    marginTop: 20,
-  },
-  signupText: {
-    fontFamily: FontFamily.inter,
-    fontSize: 13.5,
-  },
-  signupLink: {
-    fontFamily: FontFamily.interBold,
-    fontSize: 13.5,
   },
 });

@@ -1,33 +1,22 @@
-import { useContext, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { go } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
-import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 
 import {
-  AuthField,
+  AuthFormPage,
   AuthTile,
-  BackOnlyTopBar,
   CodeField,
   FieldGap,
   MIN_PASSWORD_LENGTH,
-  PasswordEye,
+  PasswordField,
   StepHeading,
+  SubmitRow,
 } from './auth_parts';
 
 /** The first failed check of a reset, in the order they are made, or none when all pass. */
@@ -44,7 +33,6 @@ type ResetPasswordScreenProps = { email: string };
 /** The second step of a password reset: the emailed code and the new password. */
 export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const colors = useAppColors();
-  const insets = useContext(SafeAreaInsetsContext);
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -94,85 +82,59 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
     showSnackBar(isSent ? 'Code resent' : controller.getState().session.error || 'Could not resend code');
   };
 
-  const eye = (
-    <PasswordEye isHidden={isPasswordHidden} onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)} />
-  );
+  const flipHidden = () => setIsPasswordHidden((isHidden) => !isHidden);
 
   return (
-    <KeyboardAvoidingView
-      // Android resizes the window for the keyboard by itself; the web has nothing to avoid.
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.page, { backgroundColor: colors.background }]}
-    >
-      <BackOnlyTopBar />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
+    <AuthFormPage>
+      <AuthTile icon="shield" />
+      <StepHeading title="Enter code & new password" line={'Code sent to ' + email} />
+      <Text style={[styles.codeLabel, { color: colors.body }]}>Verification code</Text>
+      <CodeField value={code} onChangeText={setCode} onSubmit={() => newPasswordRef.current?.focus()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isResending ? 'Resending…' : 'Resend code'}
+        accessibilityState={{ disabled: isResending }}
+        disabled={isResending}
+        hitSlop={8}
+        onPress={() => void resendCode()}
+        style={styles.resend}
       >
-        <AuthTile icon="shield" />
-        <StepHeading title="Enter code & new password" line={'Code sent to ' + email} />
-        <Text style={[styles.codeLabel, { color: colors.body }]}>Verification code</Text>
-        <CodeField value={code} onChangeText={setCode} onSubmit={() => newPasswordRef.current?.focus()} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isResending ? 'Resending…' : 'Resend code'}
-          accessibilityState={{ disabled: isResending }}
-          disabled={isResending}
-          hitSlop={8}
-          onPress={() => void resendCode()}
-          style={styles.resend}
-        >
-          <Text style={[styles.resendText, { color: isResending ? colors.hint : colors.primary }]}>
-            {isResending ? 'Resending…' : 'Resend code'}
-          </Text>
-        </Pressable>
-        <AuthField
-          inputRef={newPasswordRef}
-          label="New password"
-          icon="lock-outline"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          placeholder={`Min. ${MIN_PASSWORD_LENGTH} characters`}
-          secureTextEntry={isPasswordHidden}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          autoCorrect={false}
-          textContentType="newPassword"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => confirmationRef.current?.focus()}
-          trailing={eye}
-        />
-        <FieldGap />
-        <AuthField
-          inputRef={confirmationRef}
-          label="Confirm new password"
-          icon="lock-outline"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          secureTextEntry={isPasswordHidden}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          autoCorrect={false}
-          textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={() => void resetPassword()}
-        />
-        <View style={styles.buttonGap} />
-        <AppButton label="Reset Password" loading={isBusy} onPressed={() => void resetPassword()} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <Text style={[styles.resendText, { color: isResending ? colors.hint : colors.primary }]}>
+          {isResending ? 'Resending…' : 'Resend code'}
+        </Text>
+      </Pressable>
+      <PasswordField
+        inputRef={newPasswordRef}
+        label="New password"
+        icon="lock-outline"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        placeholder={`Min. ${MIN_PASSWORD_LENGTH} characters`}
+        isHidden={isPasswordHidden}
+        onFlip={flipHidden}
+        isNew
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+      />
+      <FieldGap />
+      <PasswordField
+        inputRef={confirmationRef}
+        label="Confirm new password"
+        icon="lock-outline"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        isHidden={isPasswordHidden}
+        isNew
+        returnKeyType="done"
+        onSubmitEditing={() => void resetPassword()}
+      />
+      <SubmitRow label="Reset Password" isBusy={isBusy} onPressed={() => void resetPassword()} />
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-  },
-  content: {
-    paddingHorizontal: 28,
-    paddingTop: 24,
-  },
   codeLabel: {
     marginBottom: 6,
     fontFamily: FontFamily.interMedium,
@@ -187,8 +149,5 @@ const styles = StyleSheet.create({
   resendText: {
     fontFamily: FontFamily.interSemiBold,
     fontSize: 13.5,
-  },
-  buttonGap: {
-    height: 24,
   },
 });
