@@ -103,6 +103,13 @@ function stillShare(stillScrolls) {
   return reason ? `no still copy: ${reason}` : '';
 }
 
+/** The peer's cards at rest beside the app's, median of rounds; nothing when it did not run. */
+function peerCards(rounds) {
+  const cards = rounds.map((round) => round.peer?.cards).filter(Boolean);
+  if (!cards.length) return '';
+  return `the peer mounts ${mid(cards.map((c) => c.mounted))}, visible ${mid(cards.map((c) => c.visible))}`;
+}
+
 /** What the peer's grid dropped in the same scroll, median of rounds; nothing when it did not run. */
 function peerScrollShare(peerScrolls) {
   const shares = peerScrolls.filter(Boolean).map(droppedShare).filter(Number.isFinite);
@@ -219,8 +226,13 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
         ),
         3,
         gridReason,
-        `mounted ${mid(cards.map((c) => c?.mounted))} (${mid(cards.map((c) => c?.sideways))} of them in a sideways list), ` +
-          `visible ${mid(cards.map((c) => c?.visible))}`,
+        [
+          `mounted ${mid(cards.map((c) => c?.mounted))} (${mid(cards.map((c) => c?.sideways))} of them in a sideways list), ` +
+            `visible ${mid(cards.map((c) => c?.visible))}`,
+          peerCards(rounds),
+        ]
+          .filter(Boolean)
+          .join('; '),
       ),
     );
   }
@@ -233,6 +245,8 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
     const noPeer = peerReason(rounds);
     const dropsOf = (list) => list.map((fling) => percentOf(flingDropped(fling)));
     const blanksOf = (list) => list.map((fling) => percentOf(flingBlank(fling)));
+    const checkerboardsOf = (list) =>
+      list.map((f) => (f?.presented > 0 ? (100 * f.checkerboarded) / f.presented : undefined));
     const stillDropped = mid(dropsOf(stillFlings));
     const ranFlings = flings.filter(Boolean);
     const ranPeer = peerFlings.filter(Boolean);
@@ -245,11 +259,11 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
         ? stillShare(app('stillScroll'))
         : `the still copy drops ${stillDropped.toFixed(2)} %, ` +
           `${(mid(blanksOf(stillFlings)) ?? 0).toFixed(2)} % blank`,
-      `${(mid(ranFlings.map((f) => (f.presented > 0 ? (100 * f.checkerboarded) / f.presented : undefined))) ?? 0).toFixed(2)} % of presented frames checkerboarded`,
+      `${(mid(checkerboardsOf(ranFlings)) ?? 0).toFixed(2)} % of presented frames checkerboarded`,
     ]
       .filter(Boolean)
       .join(', ');
-    /** The three medians side by side, for the lines against the peer. */
+    /** The three medians of rounds side by side, for the lines against the peer. */
     const sideBySide = (valuesOf) =>
       [
         ['app', flings],
@@ -260,7 +274,7 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
           const value = mid(valuesOf(list));
           return `${name} ${value === undefined ? 'n/a' : `${value.toFixed(2)} %`}`;
         })
-        .join(', ') + ' (medians of rounds)';
+        .join(', ');
     const dropped = sampled(
       'P5',
       'fling: dropped frames',
@@ -285,7 +299,7 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
         peerValues: dropsOf(peerFlings),
         appWhy: flingReason,
         peerWhy: noPeer,
-        detail: sideBySide(dropsOf),
+        detail: `${sideBySide(dropsOf)} (medians of rounds)`,
       }),
       sampled(
         'P5',
@@ -303,7 +317,11 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
         peerValues: blanksOf(peerFlings),
         appWhy: flingReason,
         peerWhy: noPeer,
-        detail: sideBySide(blanksOf),
+        // blank is sampled at the main thread's frames; what the compositor drew with content
+        // missing in the frames between is the checkerboarded share
+        detail:
+          `${sideBySide(blanksOf)} (medians of rounds); ` +
+          `checkerboarded, of presented frames: ${sideBySide(checkerboardsOf)}`,
       }),
     );
 

@@ -193,9 +193,13 @@ describe('the fling figures', () => {
     });
 
     it('prints the app, the peer and the still copy side by side', () => {
-      const figures = peerFigures([[fling(100, 20, 3), fling(100, 25, 1)]]);
+      const figures = peerFigures([[fling(100, 20, 3), { ...fling(100, 25, 1), checkerboarded: 3 }]]);
       assert.match(dropsVsPeer(figures).detail, /^app 20\.00 %, peer 25\.00 %, still copy 10\.00 %/);
       assert.match(blankVsPeer(figures).detail, /^app 3\.00 %, peer 1\.00 %, still copy 0\.00 %/);
+      assert.match(
+        blankVsPeer(figures).detail,
+        /checkerboarded, of presented frames: app 0\.00 %, peer 4\.00 %, still copy 0\.00 %/,
+      );
     });
 
     const missingPeers = [
