@@ -69,7 +69,7 @@ export function againstPeer({ label, appValues, peerValues, appWhy, peerWhy, det
     differences,
     0,
     appWhy,
-    `${detail}, ${differences.length} paired rounds`,
+    `${detail}; ${differences.length} paired rounds`,
   );
   if (figure.status !== Status.notMeasured) return figure;
   const hasApp = appValues.some(Number.isFinite);
