@@ -1,6 +1,7 @@
 // Writes the route types tsc reads: `.expo/types/router.d.ts` (the app's routes, so `Href` refuses a
 // path no route file answers) and `expo-env.d.ts`. Both are generated and git-ignored; the dev
-// server writes the same two files from the same module, so either may run first.
+// server (`expo start`) writes the same two files, the route types through the same module, so
+// either may run first.
 // Runs before every type check, offline, from the route files alone.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,6 +13,7 @@ const TYPES_DIR = path.join(PROJECT, '.expo', 'types');
 const ROUTER_TYPES = path.join(TYPES_DIR, 'router.d.ts');
 // The expo CLI's own text for this file, so the dev server finds nothing to change.
 const EXPO_ENV = `/// <reference types="expo/types" />
+
 // NOTE: This file should not be edited and should be in your git ignore`;
 
 const require = createRequire(path.join(PROJECT, 'package.json'));
