@@ -52,43 +52,44 @@ export function AuthKeyboardPage({ style, children }: AuthKeyboardPageProps) {
   );
 }
 
-/** The form's padding: the steps' unless a page sets its own. */
-export type AuthFormPadding = { horizontal: number; top: number; bottom: number };
-const stepPadding: AuthFormPadding = { horizontal: 28, top: 24, bottom: 24 };
-
-type AuthFormScrollProps = { padding?: AuthFormPadding; children: ReactNode };
+type AuthFormScrollProps = {
+  /** The form's side and top padding; the steps' 28 and 24 when absent. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Space below the form, above the safe area. */
+  bottomPadding?: number;
+  children: ReactNode;
+};
 
 /** The scrolling form; a tap on a button goes through while the keyboard is up. */
-export function AuthFormScroll({ padding = stepPadding, children }: AuthFormScrollProps) {
+export function AuthFormScroll({
+  contentStyle = styles.stepContent,
+  bottomPadding = 24,
+  children,
+}: AuthFormScrollProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{
-        paddingHorizontal: padding.horizontal,
-        paddingTop: padding.top,
-        paddingBottom: padding.bottom + (insets?.bottom ?? 0),
-      }}
+      contentContainerStyle={[contentStyle, { paddingBottom: bottomPadding + (insets?.bottom ?? 0) }]}
     >
       {children}
     </ScrollView>
   );
 }
 
-type AuthFormPageProps = {
+type AuthFormPageProps = Omit<AuthFormScrollProps, 'children'> & {
   /** Above the form; the top bar with only a back control when absent. */
   header?: ReactNode;
-  padding?: AuthFormPadding;
   children: ReactNode;
 };
 
 /** The frame of the sign-up, seller, reset and code pages: a header over a scrolling form. */
-export function AuthFormPage({ header = <BackOnlyTopBar />, padding, children }: AuthFormPageProps) {
+export function AuthFormPage({ header = <BackOnlyTopBar />, children, ...form }: AuthFormPageProps) {
   const colors = useAppColors();
   return (
     <AuthKeyboardPage style={{ backgroundColor: colors.background }}>
       {header}
-      <AuthFormScroll padding={padding}>{children}</AuthFormScroll>
+      <AuthFormScroll {...form}>{children}</AuthFormScroll>
     </AuthKeyboardPage>
   );
 }
@@ -409,6 +410,10 @@ const styles = StyleSheet.create({
   band: {
     paddingHorizontal: 20,
     paddingBottom: 20,
+  },
+  stepContent: {
+    paddingHorizontal: 28,
+    paddingTop: 24,
   },
   headerBack: {
     width: 36,

@@ -99,7 +99,8 @@ export function BecomeSellerScreen() {
           <Text style={[styles.headerLine, { color: onCream.body }]}>Seller Registration</Text>
         </BrandBand>
       }
-      padding={formPadding}
+      contentStyle={styles.form}
+      bottomPadding={28}
     >
       <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
         Apply to become a seller
@@ -194,9 +195,11 @@ export function BecomeSellerScreen() {
   );
 }
 
-const formPadding = { horizontal: 24, top: 22, bottom: 28 };
-
 const styles = StyleSheet.create({
+  form: {
+    paddingHorizontal: 24,
+    paddingTop: 22,
+  },
   // The wordmark is drawn 4:1.
   logo: {
     alignSelf: 'center',

@@ -84,7 +84,7 @@ export function LoginScreen() {
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Corvana India" />
       </View>
       <View style={[styles.panel, { backgroundColor: colors.background, boxShadow: panelShadow }]}>
-        <AuthFormScroll padding={panelPadding}>
+        <AuthFormScroll contentStyle={styles.panelContent} bottomPadding={24}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
             Welcome back
           </Text>
@@ -130,9 +130,11 @@ export function LoginScreen() {
   );
 }
 
-const panelPadding = { horizontal: 28, top: 32, bottom: 24 };
-
 const styles = StyleSheet.create({
+  panelContent: {
+    paddingHorizontal: 28,
+    paddingTop: 32,
+  },
   backControl: {
     width: 36,
     height: 36,

@@ -89,7 +89,8 @@ export function SignupScreen() {
           logoStyle={styles.logo}
         />
       }
-      padding={formPadding}
+      contentStyle={styles.form}
+      bottomPadding={28}
     >
       <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
         Create your account
@@ -164,9 +165,11 @@ export function SignupScreen() {
   );
 }
 
-const formPadding = { horizontal: 28, top: 26, bottom: 28 };
-
 const styles = StyleSheet.create({
+  form: {
+    paddingHorizontal: 28,
+    paddingTop: 26,
+  },
   // The wordmark is drawn 4:1: as wide as the band, at most 130 high.
   logo: {
     alignSelf: 'center',
