@@ -284,11 +284,13 @@ export function installProbes({ paintSelector }) {
       for (const entry of entries) shown.set(entry.target, areaOf(entry.intersectionRect));
     };
     const cells = new IntersectionObserver(onCells, { threshold: thresholds });
+    // The grid is many screens tall: the share of it in view moves by thousandths, and with
+    // twentieths its area in view was last reported up to a screen ago.
     const whole = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) gridShown = areaOf(entry.intersectionRect);
       },
-      { threshold: thresholds },
+      { threshold: Array.from({ length: 1001 }, (_, i) => i / 1000) },
     );
     whole.observe(grid.cellsRoot);
     const watchCell = (cell) => {
@@ -300,7 +302,8 @@ export function installProbes({ paintSelector }) {
       for (const record of records) {
         record.addedNodes.forEach(watchCell);
         record.removedNodes.forEach((cell) => {
-          if (cell instanceof Element) {
+          // a cell moved within the grid stays where it was drawn, and in view
+          if (cell instanceof Element && cell.parentNode !== grid.cellsRoot) {
             cells.unobserve(cell);
             shown.delete(cell);
           }

@@ -97,6 +97,58 @@ describe('page probes', { skip: hasChromium ? false : `no Chromium at ${CHROMIUM
     assert.equal(scroll.worstBlank, 1);
   });
 
+  describe('blank area watched while the page scrolls itself', () => {
+    // Each frame: one step of `change` ('scroll' up by 80 px, 'move' the last cell to the front,
+    // 'remove' the first cell), with watchBlank counting.
+    const watch = (change, frames) =>
+      page.evaluate(
+        async ({ selector, change, frames }) => {
+          const scroller = document.getElementById('scroller');
+          const cells = document.getElementById('cells');
+          if (change === 'scroll') scroller.scrollTop = 1600;
+          const frame = () => new Promise(requestAnimationFrame);
+          await frame();
+          await frame();
+          window.__bench.watchBlank(selector, 0.1);
+          for (let i = 0; i < frames; i++) {
+            await frame();
+            // in a task of its own between frames, as a page's timers and events are
+            await new Promise((resolve) => setTimeout(resolve, 0));
+            if (change === 'scroll') scroller.scrollTop = Math.max(0, scroller.scrollTop - 80);
+            else if (change === 'move') cells.prepend(cells.lastElementChild);
+            else cells.firstElementChild.remove();
+          }
+          await frame();
+          await frame();
+          return window.__bench.stopBlank();
+        },
+        { selector: CARD, change, frames },
+      );
+    const header = '<div style="height:600px">header</div><div id="cells">';
+
+    for (const [name, html, change, frames, isBlank] of [
+      // a grid 100 rows tall: its share of the viewport is a few hundredths
+      [
+        'a tall grid going out of view under a header',
+        gridPage({ cards: 200 }).replace('<div id="cells">', header),
+        'scroll',
+        25,
+        false,
+      ],
+      ['cells moved within the grid', gridPage({ cards: 12 }), 'move', 10, false],
+      ['cells in view taken out', gridPage({ cards: 12 }), 'remove', 6, true],
+    ]) {
+      it(`${isBlank ? 'sees blank frames' : 'sees no blank frame'} with ${name}`, async () => {
+        await open(html);
+        const result = await watch(change, frames);
+        assert.ok(result.samples >= frames, `${result.samples} samples`);
+        if (isBlank) assert.ok(result.blankFrames > 0, 'no blank frame');
+        else
+          assert.equal(result.blankFrames, 0, `worst frame ${(100 * result.worstBlank).toFixed(0)} % blank`);
+      });
+    }
+  });
+
   it('steps the grid one row pitch at a time from where it was put', async () => {
     await open(gridPage({ cards: 30 }));
     const step = (options) =>
