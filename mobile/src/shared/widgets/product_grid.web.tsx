@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type LayoutChangeEvent, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { Product } from '@/features/home/data/product';
@@ -7,8 +15,10 @@ import { GridCell } from '@/shared/widgets/grid_cell';
 import {
   assignSlots,
   gridGeometry,
+  NO_ROWS,
   NO_SLOTS,
   type ProductGridProps,
+  type RowRange,
   rowsToMount,
   type ScrollTracker,
   type ScrollViewport,
@@ -76,18 +86,27 @@ function GridRows({ products, wishlistIds, tracker, onEndReached }: GridRowsProp
   const width = frame?.width ?? window.width;
   const gridTop = frame?.top;
   const geometry = useMemo(() => gridGeometry(width, products.length), [width, products.length]);
-  const rangeNow = () => rowsToMount(tracker.view, gridTop ?? unmeasuredTop(tracker.view), geometry);
+  // The rows mounted now: while the page moves the window keeps at least as many.
+  const mounted = useRef<RowRange>(NO_ROWS);
+  const rangeNow = () =>
+    rowsToMount(tracker.view, gridTop ?? unmeasuredTop(tracker.view), geometry, mounted.current);
   // Two numbers rather than one range object: a snapshot must compare equal while unchanged.
   const first = useSyncExternalStore(tracker.subscribe, () => rangeNow().first);
   const last = useSyncExternalStore(tracker.subscribe, () => rangeNow().last);
+  // While the page moves, cells keep their place in the document; at rest they are put in list
+  // order again, so that screen readers and the keyboard go through the cards as listed.
+  const isResting = useSyncExternalStore(tracker.subscribe, () => tracker.view.velocity === 0);
 
   const [slots, setSlots] = useState(() => assignSlots(NO_SLOTS, first, last));
   let shown = slots;
-  if (slots.first !== first || slots.last !== last) {
+  if (slots.first !== first || slots.last !== last || slots.isInRowOrder !== isResting) {
     // Derived from the previous assignment, so it is kept as state and updated while rendering.
-    shown = assignSlots(slots, first, last);
+    shown = assignSlots(slots, first, last, isResting);
     setSlots(shown);
   }
+  useLayoutEffect(() => {
+    mounted.current = { first: shown.first, last: shown.last };
+  });
 
   // The last row mounted: the end is near.
   const isNearEnd = geometry.rowCount > 0 && last >= geometry.rowCount - 1;
@@ -109,12 +128,11 @@ function GridRows({ products, wishlistIds, tracker, onEndReached }: GridRowsProp
 
   const cells = [];
   const halfWidth = width / 2;
-  // While the page moves, cells keep their place in the document: moving a node there costs
-  // as much layout as adding it. At rest they are put in list order again, so that screen
-  // readers and the keyboard go through the cards as listed.
-  const isResting = useSyncExternalStore(tracker.subscribe, () => tracker.view.velocity === 0);
-  const rows = [...shown.slotOf].sort(isResting ? byRow : bySlot);
-  for (const [row, slot] of rows) {
+  const rowOf = new Map<number, number>();
+  for (const [row, slot] of shown.slotOf) rowOf.set(slot, row);
+  for (const slot of shown.order) {
+    const row = rowOf.get(slot);
+    if (row === undefined) continue;
     for (let column = 0; column < 2; column++) {
       const product = products[row * 2 + column];
       if (product === undefined) continue;
@@ -139,6 +157,3 @@ function GridRows({ products, wishlistIds, tracker, onEndReached }: GridRowsProp
     </View>
   );
 }
-
-const byRow = (a: readonly [number, number], b: readonly [number, number]) => a[0] - b[0];
-const bySlot = (a: readonly [number, number], b: readonly [number, number]) => a[1] - b[1];

@@ -1,3 +1,5 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
 import {
   assignSlots,
   type GridGeometry,
@@ -7,6 +9,7 @@ import {
   NO_SLOTS,
   rowsToMount,
   ScrollTracker,
+  windowMargins,
 } from './product_grid_layout';
 
 describe('gridGeometry', () => {
@@ -25,36 +28,82 @@ describe('gridGeometry', () => {
   });
 });
 
+describe('windowMargins', () => {
+  // viewport 400: at rest 200 on each side; moving, 700 in all, ahead as far as a quarter second
+  // goes at the speed, never less than half nor more than all but 40
+  it.each([
+    ['at rest', 0, { behind: 200, ahead: 200 }],
+    ['scrolling slowly', 300, { behind: 350, ahead: 350 }],
+    ['scrolling at 2000 a second', 2000, { behind: 200, ahead: 500 }],
+    ['flung at 8000 a second', 8000, { behind: 40, ahead: 660 }],
+    ['flung upwards', -8000, { behind: 40, ahead: 660 }],
+  ])('%s', (_, velocity, expected) => {
+    const { behind, ahead } = windowMargins({ offset: 1000, height: 400, velocity });
+    expect({ behind: Math.round(behind), ahead: Math.round(ahead) }).toEqual(expected);
+  });
+});
+
 describe('rowsToMount', () => {
   // 100-unit rows make the arithmetic readable
   const geometry: GridGeometry = { cellWidth: 50, cellHeight: 88, rowPitch: 100, rowCount: 50, height: 5000 };
   const cases: [
     string,
-    { offset: number; velocity: number; gridTop: number },
+    { offset: number; velocity: number; gridTop: number; mounted?: { first: number; last: number } },
     { first: number; last: number },
   ][] = [
-    // viewport 400: at rest 100 behind, 200 ahead
+    // viewport 400: at rest 200 behind, 200 ahead
     ['at rest at the top', { offset: 0, velocity: 0, gridTop: 0 }, { first: 0, last: 6 }],
     ['at rest in the middle', { offset: 1000, velocity: 0, gridTop: 0 }, { first: 8, last: 16 }],
-    // moving: 600 ahead in the direction of travel, 100 behind
-    ['moving down', { offset: 1000, velocity: 2000, gridTop: 0 }, { first: 9, last: 20 }],
-    ['moving up', { offset: 1000, velocity: -2000, gridTop: 0 }, { first: 4, last: 15 }],
+    // at 2000 a second: 500 ahead in the direction of travel, 200 behind
+    ['moving down', { offset: 1000, velocity: 2000, gridTop: 0 }, { first: 8, last: 19 }],
+    ['moving up', { offset: 1000, velocity: -2000, gridTop: 0 }, { first: 5, last: 16 }],
     ['below a header', { offset: 0, velocity: 0, gridTop: 500 }, { first: 0, last: 1 }],
     // the last rows and, to keep the count, the rows before them
     ['near the end', { offset: 4800, velocity: 2000, gridTop: 0 }, { first: 38, last: 49 }],
+    // moving, the rows mounted stay as many: those near the top keep the rows that were passed
+    [
+      'moving up to the top with more rows mounted',
+      { offset: 100, velocity: -8000, gridTop: 0, mounted: { first: 3, last: 16 } },
+      { first: 0, last: 13 },
+    ],
+    [
+      'moving up with the grid gone below the view',
+      { offset: 0, velocity: -8000, gridTop: 2000, mounted: { first: 0, last: 11 } },
+      { first: 0, last: 11 },
+    ],
+    [
+      'moving down past the end of the grid',
+      { offset: 6000, velocity: 8000, gridTop: 0, mounted: { first: 38, last: 49 } },
+      { first: 38, last: 49 },
+    ],
+    // at rest they are let go
+    [
+      'at rest at the top with more rows mounted',
+      { offset: 100, velocity: 0, gridTop: 0, mounted: { first: 3, last: 16 } },
+      { first: 0, last: 7 },
+    ],
+    [
+      'at rest with the grid far below the view',
+      { offset: 0, velocity: 0, gridTop: 2000, mounted: { first: 0, last: 11 } },
+      NO_ROWS,
+    ],
   ];
-  it.each(cases)('%s', (_, { offset, velocity, gridTop }, expected) => {
-    expect(rowsToMount({ offset, height: 400, velocity }, gridTop, geometry)).toEqual(expected);
+  it.each(cases)('%s', (_, { offset, velocity, gridTop, mounted }, expected) => {
+    expect(rowsToMount({ offset, height: 400, velocity }, gridTop, geometry, mounted)).toEqual(expected);
   });
 
-  it('keeps the same number of rows while the page moves through the grid', () => {
+  it('keeps the same number of rows while the page moves through the grid at any speed', () => {
     // a window that is no whole number of rows high, so that rows cross its edges one by one
-    const counts = new Set<number>();
-    for (let offset = 300; offset <= 5000; offset += 7) {
-      const { first, last } = rowsToMount({ offset, height: 430, velocity: 2000 }, 0, geometry);
-      counts.add(last - first + 1);
+    for (const velocity of [500, 2000, 8000, -8000]) {
+      const counts = new Set<number>();
+      let mounted = NO_ROWS;
+      for (let offset = 600; offset <= 5000; offset += 7) {
+        const at = velocity > 0 ? offset : 5600 - offset;
+        mounted = rowsToMount({ offset: at, height: 430, velocity }, 0, geometry, mounted);
+        counts.add(mounted.last - mounted.first + 1);
+      }
+      expect([velocity, [...counts]]).toEqual([velocity, [13]]);
     }
-    expect([...counts]).toEqual([13]);
   });
 
   it('mounts nothing when the grid is far below the viewport or the list is empty', () => {
@@ -85,6 +134,33 @@ describe('assignSlots', () => {
     const slots = [...next.slotOf.values()];
     expect(slots).toHaveLength(last - first + 1);
     expect(new Set(slots).size).toBe(slots.length);
+  });
+});
+
+describe('the order of the cells in the document', () => {
+  const rowsInOrder = (slots: ReturnType<typeof assignSlots>) => {
+    const rowOf = new Map([...slots.slotOf].map(([row, slot]) => [slot, row]));
+    return slots.order.map((slot) => rowOf.get(slot));
+  };
+  const atRest = assignSlots(NO_SLOTS, 0, 3);
+  // moving down two rows, then one row more and growing by two
+  const moved = assignSlots(atRest, 2, 5, false);
+  const grown = assignSlots(moved, 3, 8, false);
+
+  it.each([
+    ['at rest: the rows in order', atRest, [0, 1, 2, 3]],
+    // rows that came take the places of those that left, in the document too
+    ['moving: every cell keeps its place', moved, [5, 4, 2, 3]],
+    ['moving and growing: new cells go last', grown, [5, 4, 6, 3, 7, 8]],
+    ['at rest again: the rows in order', assignSlots(grown, 3, 8, true), [3, 4, 5, 6, 7, 8]],
+  ])('%s', (_, slots, rows) => {
+    expect(rowsInOrder(slots)).toEqual(rows);
+    expect([...slots.order].sort()).toEqual([...slots.slotOf.values()].sort());
+  });
+
+  it('moves no cell when the page starts moving from rest', () => {
+    const rested = assignSlots(grown, 3, 8, true);
+    expect(assignSlots(rested, 3, 8, false).order).toEqual(rested.order);
   });
 });
 
@@ -138,5 +214,31 @@ describe('ScrollTracker', () => {
 
     tracker.dispose();
     expect(listeners.size).toBe(0);
+  });
+
+  it('rests only once a frame went by with no scroll event, however long the page was busy', () => {
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const runFrame = () => frames.splice(0).forEach((callback) => callback(0));
+    const tracker = new ScrollTracker(844);
+    const scrollTo = (y: number) =>
+      tracker.onScroll({
+        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 844 } },
+      } as NativeSyntheticEvent<NativeScrollEvent>);
+
+    scrollTo(100);
+    jest.advanceTimersByTime(200);
+    // the page was busy: the browser scrolled on and the event comes with the next frame
+    scrollTo(900);
+    runFrame();
+    expect(tracker.view).toMatchObject({ offset: 900 });
+    expect(tracker.view.velocity).toBeGreaterThan(0);
+
+    jest.advanceTimersByTime(150);
+    expect(tracker.view.velocity).not.toBe(0);
+    runFrame();
+    expect(tracker.view).toMatchObject({ offset: 900, velocity: 0 });
+    tracker.dispose();
+    jest.restoreAllMocks();
   });
 });

@@ -13,11 +13,14 @@ import {
 import type { Product } from '@/features/home/data/product';
 import { CELL_ASPECT, GRID_EDGE, GRID_GAP } from '@/shared/widgets/grid_metrics';
 
-// How far past the viewport cells are kept: a little behind, more ahead while the page moves.
-// At rest the page may move either way next, so both sides keep the same margin.
+// How far past the viewport cells are kept. At rest the page may move either way next, so both
+// sides keep the same margin. While it moves the window is longer and slides ahead: the faster,
+// the more of it lies ahead, up to all but a short trail.
 const AT_REST_SHARE = 0.5;
-const TRAIL_MOVING_SHARE = 0.25;
-const LEAD_MOVING_SHARE = 1.5;
+const MOVING_SHARE = 1.75;
+const MIN_TRAIL_SHARE = 0.1;
+// Ahead by as far as the page goes in this long at its speed (a slow frame must not outrun it).
+const LOOKAHEAD_S = 0.25;
 // Scroll events stop this long before the page counts as at rest again.
 const REST_AFTER_MS = 150;
 
@@ -47,25 +50,48 @@ export type RowRange = { readonly first: number; readonly last: number };
 
 export const NO_ROWS: RowRange = { first: 0, last: -1 };
 
+/** How far the window of mounted rows reaches behind and ahead of the viewport. */
+export function windowMargins(view: ScrollViewport): { behind: number; ahead: number } {
+  if (view.velocity === 0) return { behind: AT_REST_SHARE * view.height, ahead: AT_REST_SHARE * view.height };
+  const span = MOVING_SHARE * view.height;
+  const reach = Math.abs(view.velocity) * LOOKAHEAD_S;
+  const ahead = Math.min(span - MIN_TRAIL_SHARE * view.height, Math.max(span / 2, reach));
+  return { behind: span - ahead, ahead };
+}
+
 /**
- * The rows to keep mounted: those within the viewport widened by a trail behind and a lead
- * ahead, the lead longer while the page moves. `gridTop` is the grid's offset in the page.
+ * The rows to keep mounted: those within the viewport widened by the window's margins in the
+ * direction of travel. `gridTop` is the grid's offset in the page. While the page moves the
+ * window never holds fewer rows than `mounted`, the rows mounted now: a row that leaves hands
+ * its cells to one that comes, and only the page at rest lets rows go.
  */
-export function rowsToMount(view: ScrollViewport, gridTop: number, geometry: GridGeometry): RowRange {
+export function rowsToMount(
+  view: ScrollViewport,
+  gridTop: number,
+  geometry: GridGeometry,
+  mounted: RowRange = NO_ROWS,
+): RowRange {
   const { rowPitch, rowCount } = geometry;
   if (rowCount === 0 || rowPitch <= 0 || view.height <= 0) return NO_ROWS;
-  const isResting = view.velocity === 0;
-  const lead = (isResting ? AT_REST_SHARE : LEAD_MOVING_SHARE) * view.height;
-  const trail = (isResting ? AT_REST_SHARE : TRAIL_MOVING_SHARE) * view.height;
-  const top = view.offset - gridTop - (view.velocity < 0 ? lead : trail);
-  const bottom = view.offset - gridTop + view.height + (view.velocity < 0 ? trail : lead);
-  if (bottom < 0 || top >= rowCount * rowPitch) return NO_ROWS;
-  if (top < 0) return { first: 0, last: Math.min(rowCount - 1, Math.floor(bottom / rowPitch)) };
+  const { behind, ahead } = windowMargins(view);
+  const isGoingUp = view.velocity < 0;
+  const top = view.offset - gridTop - (isGoingUp ? ahead : behind);
+  const bottom = view.offset - gridTop + view.height + (isGoingUp ? behind : ahead);
+  const kept = view.velocity === 0 ? 0 : Math.min(rowCount, mounted.last - mounted.first + 1);
+  if (bottom < 0 || top >= rowCount * rowPitch) {
+    if (kept <= 0) return NO_ROWS;
+    // moving, with the grid out of view: keep the rows on the side it comes in from
+    const first = bottom < 0 ? 0 : rowCount - kept;
+    return { first, last: first + kept - 1 };
+  }
+  if (top < 0) {
+    return { first: 0, last: Math.min(rowCount - 1, Math.max(kept - 1, Math.floor(bottom / rowPitch))) };
+  }
   // Inside the grid the count stays the same (the most rows a window this tall can touch, and
   // at the end the rows before it): a row that comes in then always finds the cells of one that
   // left. A count that went up and down by one as rows crossed the edges remounted a row of
   // cells each time.
-  const count = Math.min(rowCount, Math.ceil((bottom - top) / rowPitch) + 1);
+  const count = Math.max(kept, Math.min(rowCount, Math.ceil((bottom - top) / rowPitch) + 1));
   const first = Math.min(Math.floor(top / rowPitch), rowCount - count);
   return { first, last: first + count - 1 };
 }
@@ -88,17 +114,28 @@ export function itemsInView({ offset, viewport, edge, pitch, count }: StripView)
   return { first: Math.min(count - 1, Math.max(0, first)), last: Math.min(count - 1, Math.max(0, last)) };
 }
 
-/** Which slot, a reusable pair of mounted cells, shows each mounted row. */
-export type RowSlots = RowRange & { readonly slotOf: ReadonlyMap<number, number> };
+/**
+ * Which slot, a reusable pair of mounted cells, shows each mounted row, and the slots in the
+ * order their cells stand in the document.
+ */
+export type RowSlots = RowRange & {
+  readonly slotOf: ReadonlyMap<number, number>;
+  readonly order: readonly number[];
+  /** Whether `order` is the rows' order. */
+  readonly isInRowOrder: boolean;
+};
 
-export const NO_SLOTS: RowSlots = { ...NO_ROWS, slotOf: new Map() };
+export const NO_SLOTS: RowSlots = { ...NO_ROWS, slotOf: new Map(), order: [], isInRowOrder: true };
 
 /**
  * Slots for the rows `first`..`last`: rows that stay keep theirs, rows that come in take the
  * slots of rows that left, and only what is still missing gets a new slot. A card that scrolls
  * in is then an update of one that scrolled out, which costs far less than mounting one.
+ * With `inRowOrder` the cells stand in the document in the rows' order, for screen readers and
+ * the keyboard; without it they keep their places (new ones go last): moving a cell in the
+ * document costs as much layout as adding one.
  */
-export function assignSlots(previous: RowSlots, first: number, last: number): RowSlots {
+export function assignSlots(previous: RowSlots, first: number, last: number, inRowOrder = true): RowSlots {
   const slotOf = new Map<number, number>();
   const freed: number[] = [];
   for (const [row, slot] of previous.slotOf) {
@@ -117,7 +154,14 @@ export function assignSlots(previous: RowSlots, first: number, last: number): Ro
     used.add(slot);
     slotOf.set(row, slot);
   }
-  return { first, last, slotOf };
+  let order: number[];
+  if (inRowOrder) order = [...slotOf].sort((a, b) => a[0] - b[0]).map(([, slot]) => slot);
+  else {
+    order = previous.order.filter((slot) => used.has(slot));
+    const placed = new Set(order);
+    for (const slot of [...used].sort((a, b) => a - b)) if (!placed.has(slot)) order.push(slot);
+  }
+  return { first, last, slotOf, order, isInRowOrder: inRowOrder };
 }
 
 type Listener = () => void;
@@ -139,7 +183,9 @@ export class ScrollTracker {
   view: ScrollViewport;
   private readonly listeners = new Set<Listener>();
   private lastEventAt: number | undefined;
+  private eventCount = 0;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private restFrame: number | undefined;
   private detach: (() => void) | undefined;
 
   constructor(initialHeight: number) {
@@ -180,23 +226,36 @@ export class ScrollTracker {
     const now = Date.now();
     const elapsed = this.lastEventAt === undefined ? 0 : now - this.lastEventAt;
     this.lastEventAt = now;
+    this.eventCount += 1;
     const moved = offset - this.view.offset;
     // Two events in the same millisecond still show the direction.
     const velocity = elapsed > 0 ? (moved * 1000) / elapsed : Math.sign(moved) * 1000 || this.view.velocity;
-    this.restTimer ??= setTimeout(this.checkRest, REST_AFTER_MS);
+    if (this.restTimer === undefined && this.restFrame === undefined) {
+      this.restTimer = setTimeout(this.checkRest, REST_AFTER_MS);
+    }
     this.publish({ offset, height, velocity });
   }
 
   // One timer per pause rather than one per event: it re-arms until the events have stopped.
   private readonly checkRest = (): void => {
+    this.restTimer = undefined;
     const quietFor = this.lastEventAt === undefined ? REST_AFTER_MS : Date.now() - this.lastEventAt;
     if (quietFor < REST_AFTER_MS) {
       this.restTimer = setTimeout(this.checkRest, REST_AFTER_MS - quietFor);
       return;
     }
-    this.restTimer = undefined;
-    this.lastEventAt = undefined;
-    this.publish({ ...this.view, velocity: 0 });
+    // A busy page hears of the scrolling the browser did meanwhile only at its next frame, so the
+    // quiet counts once a frame has gone by with no scroll event in it.
+    const eventsSoFar = this.eventCount;
+    this.restFrame = requestAnimationFrame(() => {
+      this.restFrame = undefined;
+      if (this.eventCount !== eventsSoFar) {
+        this.checkRest();
+        return;
+      }
+      this.lastEventAt = undefined;
+      this.publish({ ...this.view, velocity: 0 });
+    });
   };
 
   readonly onLayout = (event: LayoutChangeEvent): void => {
@@ -207,6 +266,8 @@ export class ScrollTracker {
   dispose(): void {
     clearTimeout(this.restTimer);
     this.restTimer = undefined;
+    if (this.restFrame !== undefined) cancelAnimationFrame(this.restFrame);
+    this.restFrame = undefined;
     this.detach?.();
     this.listeners.clear();
   }
