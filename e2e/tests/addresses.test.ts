@@ -136,6 +136,14 @@ describe('saved addresses in the browser', { skip: missing }, () => {
     await sheetsGone(page);
     await page.getByText('Gupta Cloud Kitchens Private Limited', { exact: true }).waitFor();
 
+    // the signed-in user the app holds has it at once: Business & GST shows it without a reload
+    await page.goBack();
+    await page.waitForURL(/\/cart$/);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Business & GST' }).click();
+    await page.waitForURL(/\/business-gst$/);
+    assert.equal(await field(page, 'GSTIN').inputValue(), '06AAGCG8834R1ZT');
+
     // the lookup also kept the GSTIN on the account, as the next session shows
     await page.goto(sandbox.url);
     await page.getByRole('tab', { name: 'Account' }).click();
