@@ -20,7 +20,25 @@ describe('the router internals', () => {
     expect(source).toMatch(/export const ctx = require\.context\(/);
   });
 
-  it.each(['expo-router/_ctx', 'expo-router/build/qualified-entry', 'expo-router/build/renderRootComponent'])(
+  it('expo/src/async-require still installs the loader the route chunks come through', () => {
+    const key = '__loadBundleAsync';
+    const global = globalThis as Record<string, unknown>;
+    const before = global[key];
+    delete global[key];
+    try {
+      jest.isolateModules(() => require('expo/src/async-require'));
+      expect(typeof global[key]).toBe('function');
+    } finally {
+      global[key] = before;
+    }
+  });
+
+  it.each([
+    'expo-router/_ctx',
+    'expo-router/build/qualified-entry',
+    'expo-router/build/renderRootComponent',
+    'expo/src/async-require',
+  ])(
     '%s still resolves',
     (path) => {
       expect(() => require.resolve(path)).not.toThrow();
