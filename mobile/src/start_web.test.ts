@@ -18,7 +18,6 @@ jest.mock('@/web_start', () => ({
     return Promise.resolve();
   },
 }));
-// eslint-disable-next-line import/first -- the mocks above must be in place first
 import { start } from '@/start.web';
 
 describe('the web start', () => {

@@ -39,10 +39,7 @@ export async function startWebApp(startUp: Promise<void>, startRoutes: Promise<v
   preloadAppFonts();
   preloadIconFonts();
   const controller = startUp.then(() => authControllerProvider());
-  await Promise.all([
-    startRoutes,
-    controller.then((it) => whenSessionKnown(it, START_CHECK_WAIT_MS)),
-  ]);
+  await Promise.all([startRoutes, controller.then((it) => whenSessionKnown(it, START_CHECK_WAIT_MS))]);
   settleStartLocation(sessionViewOf((await controller).getState().session.status), {
     pathname: () => window.location.pathname,
     replacePath: (path) =>

@@ -26,7 +26,7 @@ describe('the router internals', () => {
     const before = global[key];
     delete global[key];
     try {
-      jest.isolateModules(() => require('expo/src/async-require'));
+      jest.isolateModules(() => jest.requireActual('expo/src/async-require'));
       expect(typeof global[key]).toBe('function');
     } finally {
       global[key] = before;
@@ -38,10 +38,7 @@ describe('the router internals', () => {
     'expo-router/build/qualified-entry',
     'expo-router/build/renderRootComponent',
     'expo/src/async-require',
-  ])(
-    '%s still resolves',
-    (path) => {
-      expect(() => require.resolve(path)).not.toThrow();
-    },
-  );
+  ])('%s still resolves', (path) => {
+    expect(() => require.resolve(path)).not.toThrow();
+  });
 });
