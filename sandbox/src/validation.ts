@@ -93,7 +93,7 @@ export function emailAddress(body: Body, field = 'email'): string {
   return email;
 }
 
-export const MIN_PASSWORD_LENGTH = 8;
+export const MIN_PASSWORD_LENGTH = 6;
 // scrypt takes any length; this only bounds the work one request can ask for
 const MAX_PASSWORD_LENGTH = 128;
 

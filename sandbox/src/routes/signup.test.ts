@@ -111,7 +111,7 @@ describe('POST /auth/signup', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a blank name', { name: '  ' }, 'Name is required'],
     ['an email without a domain', { email: 'neha@' }, 'Enter a valid email address'],
-    ['a seven-character password', { password: 'Abc@123' }, 'Password must be at least 8 characters'],
+    ['a five-character password', { password: 'Ab@12' }, 'Password must be at least 6 characters'],
     ...['password1', 'qwerty123', 'P@ssw0rd', '11111111', 'iloveyou'].map(
       (password): [string, Record<string, unknown>, string] => [
         `the common password ${password}`,

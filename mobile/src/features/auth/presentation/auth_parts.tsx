@@ -34,7 +34,7 @@ import logo from '../../../../assets/images/quorla_logo_full.png';
 const headerBackFill = withAlpha(FixedColors.white, 0.6);
 
 /** The back end refuses a new password shorter than this with its own message. */
-export const MIN_PASSWORD_LENGTH = 8;
+export const MIN_PASSWORD_LENGTH = 6;
 export const onCream = lightColors;
 
 type AuthKeyboardPageProps = { style?: StyleProp<ViewStyle>; children: ReactNode };

@@ -75,7 +75,7 @@ describe('BecomeSellerScreen', () => {
     const user = await showScreen();
     expect(screen.getByText('Trader / Distributor')).toBeOnTheScreen();
     await fill(user);
-    expect(screen.getByPlaceholderText('At least 8 characters')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('At least 6 characters')).toBeOnTheScreen();
     await acceptTerms(user);
     await submit(user);
 

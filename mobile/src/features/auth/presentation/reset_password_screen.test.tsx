@@ -57,14 +57,14 @@ describe('resetProblem', () => {
     ['a 7-character code', '1234567', 'secret12', 'secret12', 'Enter the 6-digit code'],
     ['a six-character code inside spaces', ' 123456 ', 'secret12', 'secret12', undefined],
     [
-      'a 7-character password, before the match',
+      'a 5-character password, before the match',
       '123456',
-      'secret1',
+      'short',
       'other',
-      'Password must be at least 8 characters',
+      'Password must be at least 6 characters',
     ],
-    ['a password of exactly 8 characters', '123456', 'secret12', 'secret12', undefined],
-    ['a password of 8 spaces', '123456', '        ', '        ', undefined],
+    ['a password of exactly 6 characters', '123456', 'secret', 'secret', undefined],
+    ['a password of 6 spaces', '123456', '      ', '      ', undefined],
     ['a confirmation that differs', '123456', 'secret12', 'secret13', 'Passwords do not match'],
     ['a confirmation with a trailing space', '123456', 'secret12', 'secret12 ', 'Passwords do not match'],
   ])('%s: %s', (_name, code, password, confirmation, problem) => {
@@ -137,7 +137,7 @@ describe('ResetPasswordScreen', () => {
     const user = await withSession();
     await renderScreen(<ResetPasswordScreen email="asha@example.in" />);
     await reset(user, '123456', 'secret12', 'secret13');
-    expect(screen.getByPlaceholderText('Min. 8 characters')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Min. 6 characters')).toBeOnTheScreen();
 
     expect(screen.getByRole('alert', { name: 'Passwords do not match' })).toBeOnTheScreen();
     expect(repo.resetPassword).not.toHaveBeenCalled();

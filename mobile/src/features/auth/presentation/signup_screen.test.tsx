@@ -70,7 +70,7 @@ describe('SignupScreen', () => {
     expect(screen.getByLabelText('Phone')).toHaveProp('keyboardType', 'phone-pad');
     // The hint shows once the label has moved up; the back end refuses a shorter password itself.
     await fireEvent(screen.getByLabelText('Password'), 'focus');
-    expect(screen.getByPlaceholderText('Min. 8 characters')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Min. 6 characters')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox')).toBeChecked();
     await user.press(screen.getByRole('button', { name: 'Become a Seller' }));
     expect(router.push).toHaveBeenCalledWith('/become-seller');
