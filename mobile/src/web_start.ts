@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { preloadStartRoutes } from '@/core/router/preload_start_routes';
 import { renderRootComponent } from '@/core/router/router_internals';
 import { settleStartLocation } from '@/core/router/start_location';
 import { WebRoot } from '@/core/router/web_root';
@@ -34,12 +35,15 @@ export function whenSessionKnown(controller: AuthController, maxWaitMs: number):
  * The web's first render waits for the start routes' code and the session check (at most
  * START_CHECK_WAIT_MS); a launch at "/" then opens where the redirect rule sends it.
  */
-export async function startWebApp(startUp: Promise<void>, startRoutes: Promise<void>): Promise<void> {
+export async function startWebApp(startUp: Promise<void>): Promise<void> {
   // In while the session is checked, so that the root layout does not draw it all again for them.
   preloadAppFonts();
   preloadIconFonts();
   const controller = startUp.then(() => authControllerProvider());
-  await Promise.all([startRoutes, controller.then((it) => whenSessionKnown(it, START_CHECK_WAIT_MS))]);
+  await Promise.all([
+    preloadStartRoutes(),
+    controller.then((it) => whenSessionKnown(it, START_CHECK_WAIT_MS)),
+  ]);
   settleStartLocation(sessionViewOf((await controller).getState().session.status), {
     pathname: () => window.location.pathname,
     replacePath: (path) =>

@@ -1,4 +1,4 @@
-import { ctx } from './route_context';
+import { ctx } from './router_internals';
 
 // Loaded through the router's own route context, so the chunks are the ones it fetches, not copies.
 const START_ROUTE_FILES = ['./_layout.tsx', './splash.tsx', './(tabs)/_layout.tsx', './(tabs)/home.tsx'];

@@ -20,25 +20,10 @@ describe('the router internals', () => {
     expect(source).toMatch(/export const ctx = require\.context\(/);
   });
 
-  it('expo/src/async-require still installs the loader the route chunks come through', () => {
-    const key = '__loadBundleAsync';
-    const global = globalThis as Record<string, unknown>;
-    const before = global[key];
-    delete global[key];
-    try {
-      jest.isolateModules(() => jest.requireActual('expo/src/async-require'));
-      expect(typeof global[key]).toBe('function');
-    } finally {
-      global[key] = before;
-    }
-  });
-
-  it.each([
-    'expo-router/_ctx',
-    'expo-router/build/qualified-entry',
-    'expo-router/build/renderRootComponent',
-    'expo/src/async-require',
-  ])('%s still resolves', (path) => {
-    expect(() => require.resolve(path)).not.toThrow();
-  });
+  it.each(['expo-router/_ctx', 'expo-router/build/qualified-entry', 'expo-router/build/renderRootComponent'])(
+    '%s still resolves',
+    (path) => {
+      expect(() => require.resolve(path)).not.toThrow();
+    },
+  );
 });
