@@ -8,18 +8,12 @@ import { HOST_FORM, queryAllControls, queryAllWithTestId } from '@/test_support/
 import { ProductGrid } from './product_grid';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-// The test renderer lays nothing out: FlashList is told a phone's viewport and one cell's size,
-// as its own test setup does, so that it lays out rows as on a device.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(390, 844),
-    measureFirstChildLayout: box(390, 844),
-    measureItemLayout: box(195, 284),
-  };
-});
+// FlashList is told a phone's viewport and one cell's size, so that it lays them out as on a device.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/test_support/flash_list_layout')>('@/test_support/flash_list_layout')
+    .fixedFlashListLayout({ width: 390, height: 844 }, { width: 195, height: 284 }),
+);
 
 // Runs on both forms of the grid: FlashList on devices, the grid of our own on the web.
 

@@ -17,18 +17,12 @@ import {
 import { ProductStrip, STRIP_PITCH } from './product_strip';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-// The test renderer lays nothing out: FlashList is told a phone-wide strip and one card's size,
-// as its own test setup does, so that it lays out cards as on a device.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(390, 272),
-    measureFirstChildLayout: box(390, 272),
-    measureItemLayout: box(162, 272),
-  };
-});
+// FlashList is told a phone-wide strip and one card's size, so that it lays them out as on a device.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('@/test_support/flash_list_layout')>('@/test_support/flash_list_layout')
+    .fixedFlashListLayout({ width: 390, height: 272 }, { width: 162, height: 272 }),
+);
 
 // Runs on both forms of the strip: FlashList on devices, the strip of our own on the web.
 
