@@ -293,6 +293,17 @@ function scriptSizes(urls, distRoot) {
   };
 }
 
+/** Opens `url` cold and waits for its first card, then for its start-up requests to settle. */
+async function openToFirstCard(page, url, paintTimeoutMs) {
+  const network = watchNetwork(page);
+  const navigatedAt = performance.now();
+  await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
+  const paintMs = await waitForMark(page, 'painted', paintTimeoutMs);
+  // without a card to wait for, watch the start-up for a fixed while before calling it done
+  await settle(network, { since: navigatedAt, minMs: paintMs === undefined ? NO_CARD_WATCH_MS : 0 });
+  return { network, paintMs };
+}
+
 /**
  * Measures the app. `plan` says which steps to take ({ cards, scroll, heap, tap }) and how long to
  * wait for the first card (`paintTimeoutMs`: 0 once a round showed there is none).
@@ -302,12 +313,7 @@ export async function measureApp(browser, { url, distRoot }, plan) {
   const { context, page, cdp } = await newPhonePage(browser, CARD);
   const missing = {};
   try {
-    const network = watchNetwork(page);
-    const navigatedAt = performance.now();
-    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
-    const paintMs = await waitForMark(page, 'painted', plan.paintTimeoutMs);
-    // without a card to wait for, watch the start-up for a fixed while before calling it done
-    await settle(network, { since: navigatedAt, minMs: paintMs === undefined ? NO_CARD_WATCH_MS : 0 });
+    const { network, paintMs } = await openToFirstCard(page, url, plan.paintTimeoutMs);
     const result = {
       paintMs,
       coldApi: [...network.api],
@@ -351,11 +357,7 @@ export async function measurePeer(browser, { url }, plan) {
   const { context, page, cdp } = await newPhonePage(browser, CARD);
   const missing = {};
   try {
-    const network = watchNetwork(page);
-    const navigatedAt = performance.now();
-    await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
-    const paintMs = await waitForMark(page, 'painted', plan.paintTimeoutMs);
-    await settle(network, { since: navigatedAt, minMs: paintMs === undefined ? NO_CARD_WATCH_MS : 0 });
+    const { paintMs } = await openToFirstCard(page, url, plan.paintTimeoutMs);
     const result = { paintMs, missing };
     if (paintMs === undefined) {
       missing.grid = `the peer painted no ${CARD} (at ${new URL(page.url()).pathname})`;
