@@ -1,21 +1,19 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 
 import { INITIAL_LOCATION, MAX_REDIRECTS, redirectFor } from '@/core/router/app_router';
 import { go } from '@/core/router/navigation';
 import { isSettledStart } from '@/core/router/start_location';
 import { queryClient } from '@/core/state/query_client';
-import { useAppFonts } from '@/core/theme/fonts';
 import { ThemeTransition } from '@/core/theme/theme_transition';
 import { useAppTheme } from '@/core/theme/use_app_colors';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
-import { isStartUpDone, main } from '@/main';
 import { SheetHost } from '@/shared/widgets/app_sheet';
 import { ToastHost } from '@/shared/widgets/app_toast';
-import { useIconFonts } from '@/shared/widgets/icon_fonts';
+import { useAppStart } from '@/use_app_start';
 
 /** Re-evaluates the redirect rule on every navigation and every change of the session. */
 function SessionRedirect() {
@@ -52,21 +50,8 @@ function SessionRedirect() {
 }
 
 export default function RootLayout() {
-  // Finished already when the entry's start-up outran the first render: no empty pass first.
-  const [isReady, setIsReady] = useState(isStartUpDone);
+  const isReady = useAppStart();
   const theme = useAppTheme();
-  // Text shows in the system font until the bundled fonts are ready; nothing waits for them.
-  useAppFonts();
-  useIconFonts();
-
-  useEffect(() => {
-    let isShown = true;
-    // Start-up never fails: whatever breaks in it, the app opens signed out.
-    void main().then(() => isShown && setIsReady(true));
-    return () => {
-      isShown = false;
-    };
-  }, []);
 
   if (!isReady) return null;
   return (
