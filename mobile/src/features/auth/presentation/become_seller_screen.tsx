@@ -16,18 +16,16 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import {
   AuthField,
-  AuthFormPage,
-  BrandBand,
   chained,
   EmailField,
   FieldGap,
   MIN_PASSWORD_LENGTH,
-  onCream,
   PasswordField,
   PhoneField,
   TermsRow,
   useFieldChain,
-} from './auth_parts';
+} from './auth_fields';
+import { AuthFormPage, BrandBand, onCream } from './auth_page';
 import { BenefitTiles } from './seller_benefit_tiles';
 import { SUPPLIER_TYPES, supplierTypeOf, SupplierTypeSheet } from './supplier_type_sheet';
 

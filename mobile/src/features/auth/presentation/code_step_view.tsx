@@ -5,7 +5,8 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 
 import appIcon from '../../../../assets/images/quorla_icon.png';
-import { AuthFormPage, AuthTile, CodeField, StepHeading, SubmitRow } from './auth_parts';
+import { CodeField, SubmitRow } from './auth_fields';
+import { AuthFormPage, AuthTile, StepHeading } from './auth_page';
 
 type CodeStepViewProps = {
   /** Where the code was sent; nothing follows the words when there is none. */

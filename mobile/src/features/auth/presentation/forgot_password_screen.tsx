@@ -5,7 +5,8 @@ import { authControllerProvider } from '@/features/auth/application/auth_control
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 
-import { AuthFormPage, AuthTile, EmailField, StepHeading, SubmitRow } from './auth_parts';
+import { EmailField, SubmitRow } from './auth_fields';
+import { AuthFormPage, AuthTile, StepHeading } from './auth_page';
 
 const RESET_VERIFY_LOCATION = '/forgot-password/verify';
 

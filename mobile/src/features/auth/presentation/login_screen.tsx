@@ -20,14 +20,8 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { BackButton } from '@/shared/widgets/back_button';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
-import {
-  AuthFormScroll,
-  AuthKeyboardPage,
-  AuthLinkRow,
-  EmailField,
-  FieldGap,
-  PasswordField,
-} from './auth_parts';
+import { AuthLinkRow, EmailField, FieldGap, PasswordField } from './auth_fields';
+import { AuthFormScroll, AuthKeyboardPage } from './auth_page';
 
 // Gold and deep teal are the same in both themes, so their translucent tints are fixed.
 const goldCircleFill = cssColor(withOpacity(lightPalette.colors.gold, 0.1));

@@ -8,16 +8,8 @@ import { authControllerProvider } from '@/features/auth/application/auth_control
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 
-import {
-  AuthFormPage,
-  AuthTile,
-  CodeField,
-  FieldGap,
-  MIN_PASSWORD_LENGTH,
-  PasswordField,
-  StepHeading,
-  SubmitRow,
-} from './auth_parts';
+import { CodeField, FieldGap, MIN_PASSWORD_LENGTH, PasswordField, SubmitRow } from './auth_fields';
+import { AuthFormPage, AuthTile, StepHeading } from './auth_page';
 
 /** The first failed check of a reset, in the order they are made, or none when all pass. */
 export function resetProblem(code: string, newPassword: string, confirmation: string): string | undefined {

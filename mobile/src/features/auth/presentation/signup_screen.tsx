@@ -13,19 +13,17 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import {
   AuthField,
-  AuthFormPage,
   AuthLinkRow,
-  BrandBand,
   chained,
   EmailField,
   FieldGap,
   MIN_PASSWORD_LENGTH,
-  onCream,
   PasswordField,
   PhoneField,
   TermsRow,
   useFieldChain,
-} from './auth_parts';
+} from './auth_fields';
+import { AuthFormPage, BrandBand, onCream } from './auth_page';
 
 // Gold is the same in both themes, so its tint is fixed.
 const sellerTileIconFill = cssColor(withOpacity(lightPalette.colors.gold, 0.18));
