@@ -113,6 +113,42 @@ export async function openHome(page: Page, sandbox: Sandbox) {
   await page.waitForURL(/\/home$/);
 }
 
+/** Opens the app and signs the demo buyer in. */
+export async function signInDemoBuyer(page: Page, sandbox: Sandbox) {
+  await openHome(page, sandbox);
+  await signInFromAccountTab(page, DEMO_BUYER);
+}
+
+/** Puts the first product of the home grid in the cart and opens the cart; gives its name. */
+export async function addFirstProductAndOpenCart(page: Page): Promise<string> {
+  const card = page.getByTestId('product-card').filter({ visible: true }).first();
+  const name = (await card.getAttribute('aria-label'))!;
+  await card.getByRole('button', { name: `Add ${name} to cart` }).click();
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await page.getByText(name, { exact: true }).waitFor();
+  return name;
+}
+
+/** A fresh browser state on /home, signed out, with the pages the app opens recorded. */
+export async function freshRecordingPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedUrls: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openHome(page, sandbox);
+  return page;
+}
+
+/** The pages the app opened in a page from `freshRecordingPage`, in order. */
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+}
+
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US' });
 }

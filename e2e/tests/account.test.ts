@@ -4,13 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  signInFromAccountTab,
-  launchBrowser,
-  missingPrerequisite,
-  phoneContext,
-  readCode,
-  startSandbox,
   type Sandbox,
+  startSandbox,
+  missingPrerequisite,
+  launchBrowser,
+  signInFromAccountTab,
+  freshRecordingPage,
+  openedUrls,
+  readCode,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -97,22 +98,6 @@ async function placeOrder(sandbox: Sandbox, buyer: Buyer): Promise<{ orderNumber
   return { orderNumber: order.order_number, total: Number(order.total_amount) };
 }
 
-/** A fresh browser state on /home, signed out, recording the pages the app opens. */
-async function freshPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedUrls: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  await page.goto(sandbox.url);
-  await page.waitForURL(/\/home$/);
-  return page;
-}
-
 async function openAccount(page: Page) {
   await page.getByRole('tab', { name: 'Account' }).click();
 }
@@ -120,9 +105,6 @@ async function openAccount(page: Page) {
 async function signIn(page: Page, email: string) {
   await signInFromAccountTab(page, { email, password: PASSWORD });
 }
-
-const openedUrls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 
 describe('account pages in the browser', { skip: missing }, () => {
   let sandbox: Sandbox;
@@ -139,7 +121,7 @@ describe('account pages in the browser', { skip: missing }, () => {
 
   it('saves a changed name and mobile number from the profile page', async () => {
     const buyer = await newBuyer(sandbox, 'Asha Menon');
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await signIn(page, buyer.email);
     await openAccount(page);
     await page.getByRole('button', { name: 'Profile' }).click();
@@ -159,7 +141,7 @@ describe('account pages in the browser', { skip: missing }, () => {
 
   it('fills the business name from a GSTIN lookup and saves the details', async () => {
     const buyer = await newBuyer(sandbox, 'Ravi Sharma');
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await signIn(page, buyer.email);
     await openAccount(page);
     await page.getByRole('button', { name: 'Business & GST' }).click();
@@ -182,7 +164,7 @@ describe('account pages in the browser', { skip: missing }, () => {
 
   it('uploads a certificate and opens it through a signed link', async () => {
     const buyer = await newBuyer(sandbox, 'Meera Pillai');
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await signIn(page, buyer.email);
     await openAccount(page);
     await page.getByRole('button', { name: 'Business & GST' }).click();
@@ -207,7 +189,7 @@ describe('account pages in the browser', { skip: missing }, () => {
   it("shows an order's figures and row on the account tab", async () => {
     const buyer = await newBuyer(sandbox, 'Farhan Ali');
     const { orderNumber, total } = await placeOrder(sandbox, buyer);
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await signIn(page, buyer.email);
     await openAccount(page);
     await page.getByText(orderNumber).waitFor();
@@ -229,7 +211,7 @@ describe('account pages in the browser', { skip: missing }, () => {
 
   it('lists two hearted products on the wishlist page, then one after un-hearting', async () => {
     const buyer = await newBuyer(sandbox, 'Lakshmi Iyer');
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await signIn(page, buyer.email);
     await page.getByRole('tab', { name: 'Home' }).click();
     const hearts = page.getByRole('button', { name: 'Save to wishlist' }).filter({ visible: true });
@@ -265,7 +247,7 @@ describe('account pages in the browser', { skip: missing }, () => {
     const [product] = await productNames(sandbox);
     await api(sandbox, 'POST', '/wishlist/toggle', { product_id: product!.id }, first.token);
 
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await signIn(page, first.email);
     await page
       .getByRole('button', { name: 'Remove from wishlist' })

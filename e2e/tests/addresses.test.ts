@@ -4,31 +4,16 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  DEMO_BUYER,
-  openHome,
-  signInFromAccountTab,
-  launchBrowser,
-  missingPrerequisite,
-  phoneContext,
-  startSandbox,
   type Sandbox,
+  startSandbox,
+  missingPrerequisite,
+  launchBrowser,
+  signInDemoBuyer,
+  addFirstProductAndOpenCart,
+  phoneContext,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
-
-async function signIn(page: Page, sandbox: Sandbox) {
-  await openHome(page, sandbox);
-  await signInFromAccountTab(page, DEMO_BUYER);
-}
-
-/** Puts the first product of the home grid in the cart and opens the cart. */
-async function openCartWithOneProduct(page: Page) {
-  const card = page.getByTestId('product-card').filter({ visible: true }).first();
-  const name = (await card.getAttribute('aria-label'))!;
-  await card.getByRole('button', { name: `Add ${name} to cart` }).click();
-  await page.getByRole('tab', { name: 'Cart' }).click();
-  await page.getByText(name, { exact: true }).waitFor();
-}
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -52,7 +37,7 @@ describe('saved addresses in the browser', { skip: missing }, () => {
     sandbox = await startSandbox({ SANDBOX_LOGIN_OTP: 'never' });
     browser = await launchBrowser();
     page = await (await phoneContext(browser)).newPage();
-    await signIn(page, sandbox);
+    await signInDemoBuyer(page, sandbox);
   });
   afterEach(async () => {
     await browser?.close();
@@ -60,7 +45,7 @@ describe('saved addresses in the browser', { skip: missing }, () => {
   });
 
   it('adds, edits and deletes a delivery address from the cart', async () => {
-    await openCartWithOneProduct(page);
+    await addFirstProductAndOpenCart(page);
 
     // add: the picker's empty state leads to the form, and the new address becomes the cart's
     await page.getByRole('button', { name: 'Add a delivery address' }).click();
@@ -108,7 +93,7 @@ describe('saved addresses in the browser', { skip: missing }, () => {
   });
 
   it('fills a billing address from a pasted GSTIN and keeps the GSTIN on the account', async () => {
-    await openCartWithOneProduct(page);
+    await addFirstProductAndOpenCart(page);
     await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
     await page.waitForURL(/\/checkout$/);
     await page.getByRole('button', { name: 'Add a billing address' }).click();

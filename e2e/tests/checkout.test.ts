@@ -4,14 +4,13 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  DEMO_BUYER,
-  openHome,
-  signInFromAccountTab,
-  launchBrowser,
-  missingPrerequisite,
-  phoneContext,
-  startSandbox,
   type Sandbox,
+  startSandbox,
+  missingPrerequisite,
+  launchBrowser,
+  signInDemoBuyer,
+  addFirstProductAndOpenCart,
+  phoneContext,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -19,18 +18,9 @@ const missing = missingPrerequisite();
 // In the sandbox's GST register: Menon Caterers, Thiruvananthapuram, Kerala - 695001.
 const GSTIN = '32AZMPM6142C1ZM';
 
-async function signIn(page: Page, sandbox: Sandbox) {
-  await openHome(page, sandbox);
-  await signInFromAccountTab(page, DEMO_BUYER);
-}
-
 /** Adds the first product of the home grid and opens the checkout from the cart. */
 async function checkOutOneProduct(page: Page) {
-  const card = page.getByTestId('product-card').filter({ visible: true }).first();
-  const name = (await card.getAttribute('aria-label'))!;
-  await card.getByRole('button', { name: `Add ${name} to cart` }).click();
-  await page.getByRole('tab', { name: 'Cart' }).click();
-  await page.getByText(name, { exact: true }).waitFor();
+  const name = await addFirstProductAndOpenCart(page);
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await page.waitForURL(/\/checkout$/);
   return name;
@@ -78,7 +68,7 @@ describe('checkout in the browser', { skip: missing }, () => {
   async function open(settings: Record<string, string> = {}) {
     sandbox = await startSandbox(settings);
     page = await (await phoneContext(browser)).newPage();
-    await signIn(page, sandbox);
+    await signInDemoBuyer(page, sandbox);
   }
 
   beforeEach(async () => {

@@ -4,25 +4,18 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  DEMO_BUYER,
-  openHome,
-  signInFromAccountTab,
-  launchBrowser,
-  missingPrerequisite,
-  phoneContext,
-  startSandbox,
   type Sandbox,
+  startSandbox,
+  missingPrerequisite,
+  launchBrowser,
+  signInDemoBuyer,
+  phoneContext,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
 
 // Seeded with no stock: the server refuses an order for it.
 const SOLD_OUT = 'Beer Mug with Handle, 350 ml';
-
-async function signIn(page: Page, sandbox: Sandbox) {
-  await openHome(page, sandbox);
-  await signInFromAccountTab(page, DEMO_BUYER);
-}
 
 async function addBillingAddress(page: Page) {
   await page.getByRole('button', { name: 'Add a billing address' }).click();
@@ -58,7 +51,7 @@ describe('checkout errors in the browser', { skip: missing }, () => {
   it('brings a refused order into view above the order bar', async () => {
     sandbox = await startSandbox();
     const page = await (await phoneContext(browser)).newPage();
-    await signIn(page, sandbox);
+    await signInDemoBuyer(page, sandbox);
 
     await page.getByRole('textbox', { name: /Search products/ }).fill(SOLD_OUT);
     await page.keyboard.press('Enter');

@@ -4,36 +4,20 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  launchBrowser,
-  missingPrerequisite,
-  phoneContext,
-  readCode,
-  startSandbox,
   type Sandbox,
+  startSandbox,
+  missingPrerequisite,
+  launchBrowser,
+  DEMO_BUYER,
+  freshRecordingPage,
+  openedUrls,
+  readCode,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
 
-const BUYER = { email: 'buyer@corvana.test', password: 'Buyer@12345' };
-
 async function openAccount(page: Page) {
   await page.getByRole('tab', { name: 'Account' }).click();
-}
-
-/** A fresh browser state on /home, signed out, with the pages the app opens recorded. */
-async function freshPage(browser: Browser, sandbox: Sandbox): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedUrls: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  await page.goto(sandbox.url);
-  await page.waitForURL(/\/home$/);
-  return page;
 }
 
 async function openSignIn(page: Page) {
@@ -70,7 +54,7 @@ describe('identity journeys in the browser', { skip: missing }, () => {
   });
 
   it('a new customer signs up with an emailed code and lands on home signed in', async () => {
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await openSignup(page);
     await page.getByRole('textbox', { name: 'Full name' }).fill('Meera Iyer');
     await page.getByRole('textbox', { name: 'Email address' }).fill(' meera@hotel.test ');
@@ -89,7 +73,7 @@ describe('identity journeys in the browser', { skip: missing }, () => {
   });
 
   it('a supplier applies, sees "Application submitted!" and is handed to the dashboard, not signed in here', async () => {
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await openSignup(page);
     await page.getByRole('button', { name: 'Become a Seller' }).click();
     await page.waitForURL(/\/become-seller$/);
@@ -108,7 +92,7 @@ describe('identity journeys in the browser', { skip: missing }, () => {
     await page.getByText('Your email (kiran@nilgiri.test) is verified.', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Continue on Vendor Dashboard' }).click();
 
-    const opened = await page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+    const opened = await openedUrls(page);
     assert.equal(opened.length, 1);
     const prefix = new URL('auth-sso#sso=', sandbox.url).href;
     assert.ok(opened[0]!.startsWith(prefix), opened[0]);
@@ -145,16 +129,18 @@ describe('identity journeys in the browser', { skip: missing }, () => {
   });
 
   it('a password reset with an emailed code, then a sign-in with the new password', async () => {
-    const page = await freshPage(browser, sandbox);
+    const page = await freshRecordingPage(browser, sandbox);
     await openSignIn(page);
     await page.getByText('Forgot password?').click();
     await page.waitForURL(/\/forgot-password$/);
-    await page.getByRole('textbox', { name: 'Email address' }).fill(BUYER.email);
+    await page.getByRole('textbox', { name: 'Email address' }).fill(DEMO_BUYER.email);
     await page.getByRole('button', { name: 'Send Code' }).click();
     await page.waitForURL(/\/forgot-password\/verify$/);
-    await page.getByText(`Code sent to ${BUYER.email}`).waitFor();
+    await page.getByText(`Code sent to ${DEMO_BUYER.email}`).waitFor();
 
-    await page.getByRole('textbox', { name: 'Verification code' }).fill(await readCode(sandbox, BUYER.email));
+    await page
+      .getByRole('textbox', { name: 'Verification code' })
+      .fill(await readCode(sandbox, DEMO_BUYER.email));
     await page.getByRole('textbox', { name: 'New password', exact: true }).fill('Fresh@Pass77');
     await page.getByRole('textbox', { name: 'Confirm new password' }).fill('Fresh@Pass77');
     await page.getByRole('button', { name: 'Reset Password' }).click();
@@ -163,8 +149,8 @@ describe('identity journeys in the browser', { skip: missing }, () => {
     // The reset pages are gone from the stack.
     assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
 
-    await page.getByRole('textbox', { name: 'Email address' }).fill(BUYER.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(BUYER.password);
+    await page.getByRole('textbox', { name: 'Email address' }).fill(DEMO_BUYER.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_BUYER.password);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Invalid email or password').waitFor();
     await page.getByRole('textbox', { name: 'Password' }).fill('Fresh@Pass77');
