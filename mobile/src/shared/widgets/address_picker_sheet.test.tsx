@@ -7,6 +7,7 @@ import { createQueryClient } from '@/core/state/query_client';
 import type { Address } from '@/features/addresses/data/address';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
+import { queryClientWithoutRetries } from '@/test_support/test_session';
 
 import { AddressPickerSheet, showAddressPickerSheet } from './address_picker_sheet';
 
@@ -83,9 +84,7 @@ beforeEach(() => {
 
 async function renderPicker(type: 'billing' | 'shipping', selectedAddressId?: number) {
   const onPicked = jest.fn();
-  queryClient = createQueryClient();
-  // A failed list shows at once instead of after the holders' retries.
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  queryClient = queryClientWithoutRetries();
   await renderScreen(
     <AddressPickerSheet type={type} selectedAddressId={selectedAddressId} onPicked={onPicked} />,
     queryClient,

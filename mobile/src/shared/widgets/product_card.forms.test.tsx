@@ -2,8 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { JsonObject } from '@/core/network/json_readers';
-import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
@@ -19,6 +17,7 @@ import {
   shownTexts,
   tap,
 } from '@/test_support/shown_controls';
+import { startTestSession } from '@/test_support/test_session';
 
 import { ProductCard, type ProductCardProps } from './product_card';
 
@@ -35,9 +34,7 @@ const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
 
 async function signedOut() {
   const repo = { me: async () => undefined };
-  const controller = authModule.createAuthController(repo as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  await startTestSession(repo);
 }
 
 beforeEach(async () => {

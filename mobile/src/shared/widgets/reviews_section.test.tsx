@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
-import { createQueryClient } from '@/core/state/query_client';
-import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
+import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { ReviewsSection } from './reviews_section';
 
@@ -42,9 +41,8 @@ afterEach(() => session?.mockRestore());
 
 async function signIn(user?: AuthUser) {
   const repo = { me: async () => user } as unknown as AuthRepository;
-  const controller = authModule.createAuthController(repo);
-  await controller.getState()._restoreSession();
-  session = jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  const { provider } = await startTestSession(repo);
+  session = provider;
 }
 
 async function renderSection(reviews: Reply['body'] | 'fail' = { reviews: [] }) {
@@ -52,9 +50,7 @@ async function renderSection(reviews: Reply['body'] | 'fail' = { reviews: [] }) 
     reviews === 'fail'
       ? { status: 500, body: { message: 'down' } }
       : { status: 200, body: { data: reviews } };
-  const queryClient = createQueryClient();
-  // A failure is shown at once instead of after the retries.
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  const queryClient = queryClientWithoutRetries();
   await renderScreen(<ReviewsSection productId={3} />, queryClient);
 }
 

@@ -4,14 +4,13 @@ import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
-import { createQueryClient } from '@/core/state/query_client';
 import { themeControllerProvider, ThemeMode } from '@/core/theme/theme_controller';
 import * as release from '@/features/account/data/app_release';
 import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen as renderWithProviders } from '@/test_support/render_screen';
+import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { AccountScreen } from './account_screen';
 import { _compact } from './account_stats';
@@ -79,12 +78,8 @@ afterEach(async () => {
 
 async function renderScreen(user?: AuthUser) {
   const repo = { me: async () => user, logout: jest.fn(async () => undefined) };
-  const controller = authModule.createAuthController(repo as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
-  queryClient = createQueryClient();
-  // A failure shows at once rather than after the retries.
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  await startTestSession(repo);
+  queryClient = queryClientWithoutRetries();
   await renderWithProviders(<AccountScreen />, queryClient);
   return repo;
 }

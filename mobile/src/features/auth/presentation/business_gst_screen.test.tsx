@@ -8,6 +8,7 @@ import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { renderScreen } from '@/test_support/render_screen';
+import { startTestSession } from '@/test_support/test_session';
 
 import { BusinessGstScreen } from './business_gst_screen';
 
@@ -45,9 +46,7 @@ async function renderFor(user: AuthUser, changes: Partial<FakeRepo> = {}) {
     certificateLink: jest.fn(async () => '/uploads/gst/a1.pdf?expires=1&sig=x'),
     ...changes,
   };
-  const controller = authModule.createAuthController(repo as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  await startTestSession(repo);
   jest.spyOn(authModule, 'authRepositoryProvider').mockReturnValue(repo as unknown as AuthRepository);
   await renderScreen(<BusinessGstScreen />);
 }

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiException } from '@/core/network/api_exception';
-import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository, ProfileChanges } from '@/features/auth/data/auth_repository';
+import type { ProfileChanges } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { renderScreen } from '@/test_support/render_screen';
+import { startTestSession } from '@/test_support/test_session';
 
 import { ProfileEditScreen } from './profile_edit_screen';
 
@@ -15,9 +15,7 @@ const asha = new AuthUser(7, 'Asha Menon', 'asha@example.in', '9800000001');
 
 async function renderFor(updateMe: (changes: ProfileChanges) => Promise<AuthUser>) {
   const repo = { me: async () => asha, updateMe: jest.fn(updateMe) };
-  const controller = authModule.createAuthController(repo as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  const { controller } = await startTestSession(repo);
   await renderScreen(<ProfileEditScreen />);
   return { updateMe: repo.updateMe, controller };
 }

@@ -5,8 +5,6 @@ import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import { Address } from '@/features/addresses/data/address';
-import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
@@ -14,6 +12,7 @@ import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { layoutOwner, renderScreen, toastBottom } from '@/test_support/render_screen';
+import { startTestSession } from '@/test_support/test_session';
 
 import { CartScreen } from './cart_screen';
 
@@ -62,9 +61,8 @@ afterAll(() => server.close());
 let session: jest.SpyInstance;
 
 async function signIn(user: AuthUser | undefined) {
-  const controller = authModule.createAuthController({ me: async () => user } as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  session = jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  const { provider } = await startTestSession({ me: async () => user });
+  session = provider;
 }
 
 beforeEach(async () => {

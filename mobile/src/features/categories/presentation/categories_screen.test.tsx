@@ -6,11 +6,11 @@ import type { RefreshControlProps } from 'react-native';
 import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
 import * as navigationExtra from '@/core/router/navigation_extra';
-import { createQueryClient } from '@/core/state/query_client';
 import { categoriesProvider } from '@/features/home/application/catalog_providers';
 import { ProductCategory } from '@/features/home/data/product';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
+import { queryClientWithoutRetries } from '@/test_support/test_session';
 
 import { CategoriesScreen } from './categories_screen';
 
@@ -52,9 +52,7 @@ beforeEach(() => {
 });
 
 async function renderCategories(seeded?: readonly object[]) {
-  // Failures are shown at once instead of after the app's retries.
-  const queryClient = createQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  const queryClient = queryClientWithoutRetries();
   if (seeded) {
     queryClient.setQueryData(
       categoriesProvider.queryKey,

@@ -7,8 +7,6 @@ import type { GatewayCheckout, GatewayReport } from '@/core/platform/payment_gat
 import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
 import { Address } from '@/features/addresses/data/address';
-import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
@@ -17,6 +15,7 @@ import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { layoutOwner, renderScreen, toastBottom } from '@/test_support/render_screen';
+import { startTestSession } from '@/test_support/test_session';
 
 import { CheckoutScreen } from './checkout_screen';
 
@@ -77,11 +76,9 @@ beforeAll(async () => {
   });
   const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
-  const controller = authModule.createAuthController({
+  await startTestSession({
     me: async () => new AuthUser(7, 'Asha', 'asha@example.in'),
-  } as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  });
 });
 afterAll(() => server.close());
 

@@ -5,7 +5,6 @@ import { ApiClient } from '@/core/network/api_client';
 import { type Handler, type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import {
   CategoryProductsParams,
   categoryProductsProvider,
@@ -13,6 +12,7 @@ import {
 import { Product } from '@/features/home/data/product';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
+import { startTestSession } from '@/test_support/test_session';
 
 import { categoryRouteProps, searchRouteProps } from './category_products_routes';
 import { CategoryProductsScreen, type CategoryProductsScreenProps } from './category_products_screen';
@@ -64,11 +64,9 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   // Signed out: the hearts need no wishlist request.
-  const controller = authModule.createAuthController({
+  await startTestSession({
     me: async () => undefined,
-  } as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  });
 });
 afterEach(() => {
   jest.mocked(authModule.authControllerProvider).mockRestore();

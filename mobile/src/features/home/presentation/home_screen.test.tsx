@@ -6,12 +6,10 @@ import type { RefreshControlProps } from 'react-native';
 import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
 import * as navigationExtra from '@/core/router/navigation_extra';
-import { createQueryClient } from '@/core/state/query_client';
-import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
+import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { HomeScreen } from './home_screen';
 
@@ -83,15 +81,11 @@ afterEach(() => {
 
 async function signIn(user?: AuthUser) {
   const repo = { me: async () => user };
-  const controller = authModule.createAuthController(repo as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  await startTestSession(repo);
 }
 
 async function renderHome() {
-  // Failures are shown at once instead of after the app's retries.
-  const queryClient = createQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  const queryClient = queryClientWithoutRetries();
   await renderScreen(<HomeScreen />, queryClient);
 }
 

@@ -6,8 +6,6 @@ import { ApiClient } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/network/json_readers';
 import { startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
-import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { productDetailProvider } from '@/features/home/application/catalog_providers';
@@ -16,6 +14,7 @@ import { productReviewsProvider } from '@/features/reviews/application/reviews_p
 import { ReviewsSummary } from '@/features/reviews/data/review';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { layoutOwner, renderScreen, toastBottom } from '@/test_support/render_screen';
+import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { ProductDetailScreen } from './product_detail_screen';
 
@@ -43,11 +42,10 @@ afterAll(() => server.close());
 let signedOut: jest.SpyInstance;
 
 beforeEach(async () => {
-  const controller = authModule.createAuthController({
+  const { provider } = await startTestSession({
     me: async () => undefined,
-  } as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  signedOut = jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
+  });
+  signedOut = provider;
   const cart = cartControllerProvider();
   await cart.whenRestored();
   await act(() => cart.getState().clearCart());
@@ -64,9 +62,7 @@ type Options = {
 
 /** Opens product 1, its detail already cached as after a first visit. */
 async function renderProduct(json: JsonObject, { similar = [], reviews = {} }: Options = {}) {
-  const queryClient = createQueryClient();
-  // Failures are shown at once instead of after the retries.
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  const queryClient = queryClientWithoutRetries();
   queryClient.setQueryData(productDetailProvider(1).queryKey, {
     product: Product.fromJson({ product_id: 1, name: 'Steel plate', ...json }),
     similar: similar.map((item) => Product.fromJson(item)),
@@ -107,8 +103,7 @@ const TIERED = {
 
 describe('ProductDetailScreen states', () => {
   it('shows the error with the back end message for an id that is not a number', async () => {
-    const queryClient = createQueryClient();
-    queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+    const queryClient = queryClientWithoutRetries();
     await renderScreen(<ProductDetailScreen id="abc" />, queryClient);
     const error = await screen.findByText(/^Could not load this product\./);
     expect(error.props.children).toBe('Could not load this product.\nProduct not found');

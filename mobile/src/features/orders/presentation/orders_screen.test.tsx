@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
-import { createQueryClient } from '@/core/state/query_client';
 import { lightColors } from '@/core/theme/app_colors';
-import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
+import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { OrdersScreen } from './orders_screen';
 
@@ -43,12 +41,8 @@ const listOf =
 
 async function renderOrders(user: AuthUser | null = new AuthUser(7, 'Asha', 'asha@example.in')) {
   const repo = { me: async () => user ?? undefined, logout: async () => undefined };
-  const controller = authModule.createAuthController(repo as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
-  const queryClient = createQueryClient();
-  // Failures show at once here; the retry schedule has tests of its own.
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  const { controller } = await startTestSession(repo);
+  const queryClient = queryClientWithoutRetries();
   await renderScreen(<OrdersScreen />, queryClient);
   return { queryClient, controller };
 }

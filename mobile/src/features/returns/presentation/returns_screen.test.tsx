@@ -2,13 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
-import { createQueryClient } from '@/core/state/query_client';
 import { lightColors } from '@/core/theme/app_colors';
-import * as authModule from '@/features/auth/application/auth_controller';
-import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
+import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { ReturnsScreen } from './returns_screen';
 
@@ -31,11 +29,8 @@ const listOf =
 
 async function renderReturns(user: AuthUser | null = new AuthUser(7, 'Asha', 'asha@example.in')) {
   const repo = { me: async () => user ?? undefined, logout: async () => undefined };
-  const controller = authModule.createAuthController(repo as unknown as AuthRepository);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
-  const queryClient = createQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  await startTestSession(repo);
+  const queryClient = queryClientWithoutRetries();
   await renderScreen(<ReturnsScreen />, queryClient);
 }
 

@@ -3,13 +3,12 @@ import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
-import { createQueryClient } from '@/core/state/query_client';
-import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import type { Product } from '@/features/home/data/product';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
+import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { wishlistCountText, WishlistScreen } from './wishlist_screen';
 
@@ -41,12 +40,8 @@ beforeEach(() => {
 
 async function renderFor(user: AuthUser | undefined) {
   const repo = { me: async () => user } as unknown as AuthRepository;
-  const controller = authModule.createAuthController(repo);
-  await controller.getState()._restoreSession();
-  jest.spyOn(authModule, 'authControllerProvider').mockReturnValue(controller);
-  const queryClient = createQueryClient();
-  // A failure is shown at once rather than after the retries.
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  await startTestSession(repo);
+  const queryClient = queryClientWithoutRetries();
   await renderScreen(<WishlistScreen />, queryClient);
 }
 
