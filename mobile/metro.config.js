@@ -1,3 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const { withPrivateCache } = require('./metro_cache');
+
+module.exports = withPrivateCache(getDefaultConfig(__dirname), __dirname);

@@ -63,6 +63,8 @@ const codes = [
   await reliability(),
   // The Android project and bundle, generated and checked without an Android SDK.
   await nodeTests('mobile', 'test:android'),
+  // Two web exports with different build settings, each holding its own.
+  await nodeTests('mobile', 'test:build'),
   await journeys(),
 ];
 if (check !== 0) console.log('\nnpm run check failed: see its output above.');
