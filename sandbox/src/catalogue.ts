@@ -56,7 +56,6 @@ type ProductRow = {
   vendor_name: string;
 };
 
-type ListRow = ProductRow & { total: number };
 type TierRow = { product_id: number; min_qty: number; max_qty: number | null; selling_price: number };
 type ImageRow = { product_id: number; thumb_path: string; medium_path: string; full_path: string };
 
@@ -85,27 +84,45 @@ const PRODUCT_FROM = `
   JOIN categories c ON c.category_id = p.category_id
   JOIN vendors v ON v.id = p.vendor_id`;
 
-// One statement per sort key, fixed at start-up: filters that are not given bind NULL
-// (or an empty word list) and drop out. The words arrive as one JSON array of LIKE patterns.
-const listSql = (orderBy: string) => `
-  WITH RECURSIVE chosen (category_id) AS (
-    SELECT category_id FROM categories WHERE slug = @category
-    UNION
-    SELECT c.category_id FROM categories c JOIN chosen ON c.parent_id = chosen.category_id
-  )
-  ${PRODUCT_SELECT}, COUNT(*) OVER () AS total
-  ${PRODUCT_FROM}
-  WHERE (@category IS NULL OR p.category_id IN (SELECT category_id FROM chosen))
-    AND NOT EXISTS (
-      SELECT 1 FROM json_each(@words) w
-      WHERE p.name NOT LIKE w.value ESCAPE '\\'
-        AND coalesce(p.brand, '') NOT LIKE w.value ESCAPE '\\'
-        AND p.sku NOT LIKE w.value ESCAPE '\\'
-    )
-    AND (@minPrice IS NULL OR p.selling_price >= @minPrice)
-    AND (@maxPrice IS NULL OR p.selling_price <= @maxPrice)
-  ORDER BY ${orderBy}
+/** Which filters a list has: each combination gets its own statement, so that SQLite plans it
+ * with the indexes that filter can use (a filter that binds NULL to drop out can use none). */
+type ListShape = {
+  sort: ProductSort;
+  hasCategory: boolean;
+  /** Words of three characters or more, found through the trigram index. */
+  hasIndexedWords: boolean;
+  /** Shorter words, which trigrams cannot find: matched row by row among the others. */
+  hasShortWords: boolean;
+  hasMinPrice: boolean;
+  hasMaxPrice: boolean;
+};
+
+function listWhere(shape: ListShape): string {
+  const conditions = [
+    shape.hasCategory && 'p.category_id IN (SELECT value FROM json_each(@categories))',
+    shape.hasIndexedWords &&
+      'p.product_id IN (SELECT rowid FROM products_search WHERE products_search MATCH @match)',
+    shape.hasShortWords &&
+      `NOT EXISTS (
+        SELECT 1 FROM json_each(@shortWords) w
+        WHERE p.name NOT LIKE w.value ESCAPE '\\'
+          AND coalesce(p.brand, '') NOT LIKE w.value ESCAPE '\\'
+          AND p.sku NOT LIKE w.value ESCAPE '\\'
+      )`,
+    shape.hasMinPrice && 'p.selling_price >= @minPrice',
+    shape.hasMaxPrice && 'p.selling_price <= @maxPrice',
+  ].filter((condition): condition is string => Boolean(condition));
+  return conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
+}
+
+export const listSql = (shape: ListShape) => `
+  ${PRODUCT_SELECT} ${PRODUCT_FROM}
+  ${listWhere(shape)}
+  ORDER BY ${PRODUCT_SORTS[shape.sort]}
   LIMIT @limit`;
+
+// The lists' "total": a count over the same filters, which reads an index only, never the rows.
+export const countSql = (shape: ListShape) => `SELECT COUNT(*) FROM products p ${listWhere(shape)}`;
 
 export type Catalogue = ReturnType<typeof catalogueOf>;
 
@@ -114,15 +131,36 @@ export function catalogueOf(db: Db) {
     `SELECT category_id, name, slug, parent_id, display_order, image_url, description
      FROM categories ORDER BY parent_id IS NOT NULL, parent_id, display_order, category_id`,
   );
-  const list = (sort: ProductSort) => db.prepare<[ListParams], ListRow>(listSql(PRODUCT_SORTS[sort]));
-  const lists: Record<ProductSort, Database.Statement<[ListParams], ListRow>> = {
-    latest: list('latest'),
-    price_low: list('price_low'),
-    price_high: list('price_high'),
-    name: list('name'),
+  // prepared on first use: 4 sorts × 32 filter combinations, most of them never asked for
+  const lists = new Map<
+    string,
+    { page: Database.Statement<ListParams, ProductRow>; count: Database.Statement<ListParams, number> }
+  >();
+  const listStatements = (shape: ListShape) => {
+    const key = JSON.stringify(shape);
+    let statements = lists.get(key);
+    if (!statements) {
+      statements = {
+        page: db.prepare<ListParams, ProductRow>(listSql(shape)),
+        count: db.prepare<ListParams, number>(countSql(shape)).pluck(),
+      };
+      lists.set(key, statements);
+    }
+    return statements;
   };
+  const categoryAndBelow = db
+    .prepare<[string], number>(
+      `WITH RECURSIVE chosen (category_id) AS (
+         SELECT category_id FROM categories WHERE slug = ?
+         UNION
+         SELECT c.category_id FROM categories c JOIN chosen ON c.parent_id = chosen.category_id
+       )
+       SELECT category_id FROM chosen`,
+    )
+    .pluck();
   const featured = db.prepare<[], ProductRow>(
-    `${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.is_featured = 1 ORDER BY ${PRODUCT_SORTS.latest}`,
+    `${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.is_featured = 1 ORDER BY ${PRODUCT_SORTS.latest}
+     LIMIT ${FEATURED_LIMIT}`,
   );
   const byId = db.prepare<[number], ProductRow>(`${PRODUCT_SELECT} ${PRODUCT_FROM} WHERE p.product_id = ?`);
   // json_each's key is each id's place in the list given
@@ -158,14 +196,31 @@ export function catalogueOf(db: Db) {
     isEmpty: () => anyProduct.get() === undefined,
     categories: () => categories.all(),
     products(filter: ProductFilter): { products: ProductJson[]; total: number } {
-      const rows = lists[filter.sort].all({
-        category: filter.category ?? null,
-        words: JSON.stringify(filter.words.map(likePattern)),
+      const categories = filter.category === undefined ? undefined : categoryAndBelow.all(filter.category);
+      if (categories?.length === 0) return { products: [], total: 0 };
+      const indexedWords = filter.words.filter((word) => [...word].length >= TRIGRAM);
+      const shortWords = filter.words.filter((word) => [...word].length < TRIGRAM);
+      const shape: ListShape = {
+        sort: filter.sort,
+        hasCategory: categories !== undefined,
+        hasIndexedWords: indexedWords.length > 0,
+        hasShortWords: shortWords.length > 0,
+        hasMinPrice: filter.minPrice !== undefined,
+        hasMaxPrice: filter.maxPrice !== undefined,
+      };
+      const params: ListParams = {
+        categories: JSON.stringify(categories ?? []),
+        match: indexedWords.map(matchPhrase).join(' AND '),
+        shortWords: JSON.stringify(shortWords.map(likePattern)),
         minPrice: filter.minPrice ?? null,
         maxPrice: filter.maxPrice ?? null,
         limit: filter.limit,
-      });
-      return { products: withDetails(rows), total: rows[0]?.total ?? 0 };
+      };
+      const { page, count } = listStatements(shape);
+      const rows = page.all(params);
+      // a short page is the whole count; only a full one needs the count
+      const total = rows.length < filter.limit ? rows.length : (count.get(params) ?? 0);
+      return { products: withDetails(rows), total };
     },
     featured: () => withDetails(featured.all()),
     /** These products in the order given, as the lists show them; ids of products that are gone drop out. */
@@ -181,12 +236,24 @@ export function catalogueOf(db: Db) {
 }
 
 type ListParams = {
-  category: string | null;
-  words: string;
+  categories: string;
+  match: string;
+  shortWords: string;
   minPrice: number | null;
   maxPrice: number | null;
   limit: number;
 };
+
+/** The home shows 12; a catalogue with more featured products sends no more. */
+export const FEATURED_LIMIT = 12;
+
+/** The trigram index finds words of this many characters or more. */
+const TRIGRAM = 3;
+
+/** A word as a full-text phrase: quoted, so that the query syntax's own characters are taken literally. */
+function matchPhrase(word: string): string {
+  return `"${word.replace(/"/g, '""')}"`;
+}
 
 /** A word as a LIKE pattern that matches it anywhere, with LIKE's own wildcards taken literally. */
 function likePattern(word: string): string {
