@@ -1,5 +1,7 @@
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
+import zlib from 'node:zlib';
 import { accountsOf } from './accounts';
 import { addressesOf } from './addresses';
 import { attemptsOf } from './attempts';
@@ -120,6 +122,13 @@ export function buildApp(
   // the helper routes answer only on this machine, whatever address the sandbox listens on
   app.addHook('onRequest', loopbackOnly(`${API_PREFIX}/dev/`, [`${API_PREFIX}/dev/gateway/`]));
   app.register(cookie);
+  // JSON lists and the web app's scripts shrink to a tenth; pictures are left as they are
+  app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   app.decorateRequest('auth', null);
   app.decorate('requireUser', requireUserHandler(tokens, ctx.sessions));
 
