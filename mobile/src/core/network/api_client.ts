@@ -7,7 +7,7 @@ import axios, {
 
 import { Env } from '../env/env';
 import { TokenStorage } from '../storage/token_storage';
-import { ApiException } from './api_exception';
+import { ApiErrorKind, ApiException } from './api_exception';
 import { type CookieJar, platformCookieJar } from './cookie_jar';
 
 export const NETWORK_ERROR_MESSAGE = 'Network error — please check your connection';
@@ -228,19 +228,30 @@ export class ApiClient {
     }
   }
 
-  /** Turns anything a repository call can throw into the text the user sees. */
+  /** Turns anything a repository call can throw into the text the user sees, and its kind. */
   static toApiException(error: unknown): ApiException {
     if (error instanceof ApiException) return error;
-    if (!axios.isAxiosError(error)) return new ApiException(describe(error));
+    if (!axios.isAxiosError(error)) return new ApiException(describe(error), ApiErrorKind.unreadable);
 
+    const status = error.response?.status;
+    const kind = statusKind(status);
     const body: unknown = error.response?.data;
     if (isJsonObject(body)) {
-      return new ApiException(typeof body.message === 'string' ? body.message : FALLBACK_MESSAGE);
+      const message = typeof body.message === 'string' ? body.message : FALLBACK_MESSAGE;
+      return new ApiException(message, kind ?? ApiErrorKind.unreadable, status);
     }
-    if (!error.response && isSocketFailure(error)) return new ApiException(NETWORK_ERROR_MESSAGE);
-    if (isTimeout(error)) return new ApiException(TIMEOUT_MESSAGE);
-    return new ApiException(error.message || FALLBACK_MESSAGE);
+    if (!error.response && isSocketFailure(error)) {
+      return new ApiException(NETWORK_ERROR_MESSAGE, ApiErrorKind.offline);
+    }
+    if (isTimeout(error)) return new ApiException(TIMEOUT_MESSAGE, ApiErrorKind.timeout);
+    return new ApiException(error.message || FALLBACK_MESSAGE, kind ?? ApiErrorKind.offline, status);
   }
+}
+
+/** An error status's kind; undefined when the server did not answer or answered with success. */
+function statusKind(status: number | undefined): ApiErrorKind | undefined {
+  if (status === undefined || (status >= 200 && status < 300)) return undefined;
+  return status === 401 ? ApiErrorKind.unauthorized : ApiErrorKind.refused;
 }
 
 export const TIMEOUT_MESSAGE = `The request took longer than ${STALL_LIMIT_MS / 1000} seconds and was aborted.`;

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiClient } from '@/core/network/api_client';
-import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
+import { apiRequest } from '@/core/network/api_request';
 
 import { Address } from './address';
 
@@ -18,11 +17,6 @@ export type AddressValues = {
   readonly isDefault: boolean;
   readonly type: string;
 };
-
-function dataOf(body: unknown): JsonObject {
-  if (!isJsonObject(body) || !isJsonObject(body.data)) throw new TypeError('The answer has no "data" object');
-  return body.data;
-}
 
 /** A new address leaves out an empty label and line 2. */
 export function createBody(values: AddressValues): Record<string, unknown> {
@@ -58,38 +52,29 @@ export function updateBody(values: AddressValues): Record<string, unknown> {
 
 /** The buyer's saved addresses. Every failure comes out as an ApiException. */
 export class AddressesRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  private readonly api;
 
-  private async call<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+  constructor(http: AxiosInstance) {
+    this.api = apiRequest(http);
   }
 
   /** In the order the back end gives. */
   list(): Promise<Address[]> {
-    return this.call(async () => {
-      const addresses = dataOf((await this.http.get('/addresses')).data).addresses;
-      if (!Array.isArray(addresses)) throw new TypeError('"addresses" must be an array');
-      return addresses.map((json: unknown) => Address.fromJson(json));
+    return this.api.getData('/addresses', (data) => {
+      if (!Array.isArray(data.addresses)) throw new TypeError('"addresses" must be an array');
+      return data.addresses.map((json: unknown) => Address.fromJson(json));
     });
   }
 
   create(values: AddressValues): Promise<Address> {
-    return this.call(async () =>
-      Address.fromJson(dataOf((await this.http.post('/addresses', createBody(values))).data).address),
-    );
+    return this.api.postData('/addresses', createBody(values), (data) => Address.fromJson(data.address));
   }
 
   update(id: number, values: AddressValues): Promise<Address> {
-    return this.call(async () =>
-      Address.fromJson(dataOf((await this.http.put(`/addresses/${id}`, updateBody(values))).data).address),
-    );
+    return this.api.putData(`/addresses/${id}`, updateBody(values), (data) => Address.fromJson(data.address));
   }
 
   delete(id: number): Promise<void> {
-    return this.call(async () => void (await this.http.delete(`/addresses/${id}`)));
+    return this.api.delete(`/addresses/${id}`);
   }
 }

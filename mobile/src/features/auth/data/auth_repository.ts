@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { Env } from '@/core/env/env';
-import { ApiClient } from '@/core/network/api_client';
+import { dataOf, guarded } from '@/core/network/api_request';
 import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
 import type { PickedDocument } from '@/core/platform/document_picker';
 import { TokenStorage } from '@/core/storage/token_storage';
@@ -27,11 +27,6 @@ export function baseName(path: string): string {
 export function contentTypeFor(fileName: string): string {
   const extension = /\.([^.]+)$/.exec(fileName)?.[1]?.toLowerCase();
   return (extension && CONTENT_TYPES[extension]) || 'application/octet-stream';
-}
-
-function dataOf(body: unknown): JsonObject {
-  if (!isJsonObject(body) || !isJsonObject(body.data)) throw new TypeError('The answer has no "data" object');
-  return body.data;
 }
 
 function accessTokenOf(data: JsonObject): string {
@@ -77,14 +72,6 @@ export class AuthRepository {
     private readonly dashboardOrigin: string = Env.dashboardOrigin,
   ) {}
 
-  private async call<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
-  }
-
   private async post(path: string, body?: Record<string, unknown>): Promise<JsonObject> {
     return dataOf((await this.http.post(path, body)).data);
   }
@@ -115,7 +102,7 @@ export class AuthRepository {
   }
 
   login(email: string, password: string): Promise<LoginResult> {
-    return this.call(async () => {
+    return guarded(async () => {
       const data = await this.post('/auth/login', { email, password });
       // Anything but an explicit false means a code was emailed.
       if (data.requires_otp !== false) return { requiresOtp: true };
@@ -124,19 +111,19 @@ export class AuthRepository {
   }
 
   verifyLoginOtp(email: string, otp: string): Promise<AuthUser> {
-    return this.call(async () => this.signedIn(await this.post('/auth/verify-login-otp', { email, otp })));
+    return guarded(async () => this.signedIn(await this.post('/auth/verify-login-otp', { email, otp })));
   }
 
   resendOtp(email: string): Promise<void> {
-    return this.call(async () => void (await this.post('/auth/resend-otp', { email })));
+    return guarded(async () => void (await this.post('/auth/resend-otp', { email })));
   }
 
   signup(email: string, name: string, password: string, phone: string): Promise<void> {
-    return this.call(async () => void (await this.post('/auth/signup', { name, email, password, phone })));
+    return guarded(async () => void (await this.post('/auth/signup', { name, email, password, phone })));
   }
 
   verifySignupOtp(email: string, otp: string): Promise<AuthUser> {
-    return this.call(async () => {
+    return guarded(async () => {
       const data = await this.post('/auth/verify-otp', { email, otp });
       const token = accessTokenOf(data);
       this.lastHandoffUrl = dashboardHandoffUrl(token, data, this.dashboardOrigin);
@@ -159,13 +146,11 @@ export class AuthRepository {
     if (changes.phone !== undefined) body.phone = changes.phone;
     if (changes.businessName !== undefined) body.business_name = changes.businessName;
     if (changes.gstNumber !== undefined) body.gst_number = changes.gstNumber;
-    return this.call(async () =>
-      AuthUser.fromJson(dataOf((await this.http.put('/auth/me', body)).data).user),
-    );
+    return guarded(async () => AuthUser.fromJson(dataOf((await this.http.put('/auth/me', body)).data).user));
   }
 
   gstDetails(gstin: string): Promise<JsonObject> {
-    return this.call(async () => {
+    return guarded(async () => {
       const data = dataOf((await this.http.get(`/vendors/me/gst-details/${encodeURIComponent(gstin)}`)).data);
       if (!isJsonObject(data.details)) throw new TypeError('"details" must be an object');
       return data.details;
@@ -177,7 +162,7 @@ export class AuthRepository {
    * name. On the web the picked file's own bytes are sent.
    */
   uploadGstDocument(document: string | PickedDocument): Promise<AuthUser> {
-    return this.call(async () => {
+    return guarded(async () => {
       const uri = typeof document === 'string' ? document : document.uri;
       const name = typeof document === 'string' ? baseName(uri) : document.name;
       const type = contentTypeFor(name);
@@ -200,7 +185,7 @@ export class AuthRepository {
 
   /** A short-lived link to the caller's certificate: a path on the asset origin. */
   certificateLink(documentName: string): Promise<string> {
-    return this.call(async () => {
+    return guarded(async () => {
       const data = await this.post('/uploads/sign', { path: `/uploads/Customer_documents/${documentName}` });
       if (typeof data.url !== 'string') throw new TypeError('"url" must be text');
       return data.url;
@@ -208,11 +193,11 @@ export class AuthRepository {
   }
 
   forgotPassword(email: string): Promise<void> {
-    return this.call(async () => void (await this.post('/auth/forgot-password', { email })));
+    return guarded(async () => void (await this.post('/auth/forgot-password', { email })));
   }
 
   resetPassword(email: string, newPassword: string, otp: string): Promise<void> {
-    return this.call(
+    return guarded(
       async () => void (await this.post('/auth/reset-password', { email, otp, new_password: newPassword })),
     );
   }

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiClient } from '@/core/network/api_client';
+import { apiRequest, readList } from '@/core/network/api_request';
 import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
 
 import { Product, ProductCategory } from './product';
@@ -18,38 +18,23 @@ export function formatReal(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
-function dataOf(body: unknown): JsonObject {
-  if (!isJsonObject(body) || !isJsonObject(body.data)) throw new TypeError('The answer has no "data" object');
-  return body.data;
-}
-
-function objects(value: unknown, key: string): JsonObject[] {
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be an array`);
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw new TypeError(`Each of "${key}" must be an object`);
-    return element;
-  });
-}
-
-const readProducts = (value: unknown, key: string) =>
-  objects(value, key).map((json) => Product.fromJson(json));
+const readProducts = (data: JsonObject, key: string) => readList(data, key, (json) => Product.fromJson(json));
 
 /** The public catalogue. Every failure comes out as an ApiException. */
 export class CatalogRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  private readonly api;
 
-  private async get<T>(path: string, read: (data: JsonObject) => T, params?: URLSearchParams): Promise<T> {
-    try {
-      const response = await this.http.get(path, { params });
-      return read(dataOf(response.data));
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+  constructor(http: AxiosInstance) {
+    this.api = apiRequest(http);
+  }
+
+  private get<T>(path: string, read: (data: JsonObject) => T, params?: URLSearchParams): Promise<T> {
+    return this.api.getData(path, read, { params });
   }
 
   categories(): Promise<ProductCategory[]> {
     return this.get('/public/categories', (data) =>
-      objects(data.categories, 'categories').map((json) => ProductCategory.fromJson(json)),
+      readList(data, 'categories', (json) => ProductCategory.fromJson(json)),
     );
   }
 
@@ -67,14 +52,14 @@ export class CatalogRepository {
         if (data.total !== undefined && data.total !== null && typeof data.total !== 'number') {
           throw new TypeError('"total" must be a number');
         }
-        return { products: readProducts(data.products, 'products') };
+        return { products: readProducts(data, 'products') };
       },
       params,
     );
   }
 
   featuredProducts(): Promise<Product[]> {
-    return this.get('/public/products/featured', (data) => readProducts(data.products, 'products'));
+    return this.get('/public/products/featured', (data) => readProducts(data, 'products'));
   }
 
   async products(): Promise<Product[]> {
@@ -84,7 +69,7 @@ export class CatalogRepository {
   productDetail(id: number): Promise<ProductDetailResult> {
     return this.get(`/public/products/${id}`, (data) => {
       const similar =
-        data.similar === null || data.similar === undefined ? [] : readProducts(data.similar, 'similar');
+        data.similar === null || data.similar === undefined ? [] : readProducts(data, 'similar');
       if (!isJsonObject(data.product)) throw new TypeError('"product" must be an object');
       return { product: Product.fromJson(data.product), similar };
     });

@@ -1,9 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { ApiClient } from '@/core/network/api_client';
-import { isJsonObject } from '@/core/network/json_readers';
+import { apiRequest, readList } from '@/core/network/api_request';
 import { formFilePart, type PickedImage } from '@/core/platform/image_picker';
-import { dataOf } from '@/features/orders/data/orders_repository';
 
 import { type ReturnItem, ReturnRequest } from './return_request';
 
@@ -27,27 +25,30 @@ export function contentTypeOf(fileName: string): string {
 
 /** Return photos, return requests and the customer's returns. Every failure comes out as an ApiException. */
 export class ReturnsRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  private readonly api;
+
+  constructor(http: AxiosInstance) {
+    this.api = apiRequest(http);
+  }
 
   /** Stores the photo; gives the name the server filed it under. */
-  async uploadPhoto(photo: PickedImage): Promise<string> {
-    try {
-      const form = new FormData();
-      form.append('file', formFilePart(photo, contentTypeOf(photo.name)), photo.name);
-      const response = await this.http.post('/uploads/returns', form, {
-        // The client's JSON default would turn the form into JSON; the boundary is added below us.
-        headers: { 'Content-Type': 'multipart/form-data' },
-      });
-      const filename = dataOf(response.data).filename;
-      if (typeof filename !== 'string') throw new TypeError('"filename" must be text');
-      return filename;
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+  uploadPhoto(photo: PickedImage): Promise<string> {
+    const form = new FormData();
+    form.append('file', formFilePart(photo, contentTypeOf(photo.name)), photo.name);
+    return this.api.postData(
+      '/uploads/returns',
+      form,
+      (data) => {
+        if (typeof data.filename !== 'string') throw new TypeError('"filename" must be text');
+        return data.filename;
+      },
+      // The client's JSON default would turn the form into JSON; the boundary is added below us.
+      { headers: { 'Content-Type': 'multipart/form-data' } },
+    );
   }
 
   /** Files a return; without a photo the body carries no "photo" key at all. */
-  async requestReturn(
+  requestReturn(
     orderId: number,
     items: readonly ReturnItem[],
     photo: string | undefined,
@@ -59,23 +60,12 @@ export class ReturnsRepository {
       ...(photo === undefined ? {} : { photo }),
       items: items.map((item) => ({ order_item_id: item.orderItemId, qty: item.qty })),
     };
-    try {
-      await this.http.post('/returns/request', body);
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+    return this.api.post('/returns/request', body);
   }
 
-  async listMine(): Promise<ReturnRequest[]> {
-    try {
-      const returns = dataOf((await this.http.get('/returns/mine')).data).returns;
-      if (!Array.isArray(returns)) throw new TypeError('"returns" must be an array');
-      return returns.map((json: unknown) => {
-        if (!isJsonObject(json)) throw new TypeError('Each of "returns" must be an object');
-        return ReturnRequest.fromJson(json);
-      });
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+  listMine(): Promise<ReturnRequest[]> {
+    return this.api.getData('/returns/mine', (data) =>
+      readList(data, 'returns', (json) => ReturnRequest.fromJson(json)),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/network/api_client';
+import { guarded } from '@/core/network/api_request';
 
 export const VendorType = {
   trader: 'trader',
@@ -23,8 +24,8 @@ export class VendorRepository {
   constructor(private readonly http: AxiosInstance) {}
 
   /** The back end answers by mailing a sign-up code; nothing is read from the answer. */
-  async vendorSignup(application: VendorApplication): Promise<void> {
-    try {
+  vendorSignup(application: VendorApplication): Promise<void> {
+    return guarded(async () => {
       await this.http.post('/vendors/signup', {
         business_name: application.businessName,
         name: application.contactName,
@@ -35,9 +36,7 @@ export class VendorRepository {
         // The screen only sends once the terms box is ticked.
         accept_terms: true,
       });
-    } catch (error) {
-      throw ApiClient.toApiException(error);
-    }
+    });
   }
 }
 
