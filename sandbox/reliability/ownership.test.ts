@@ -31,6 +31,7 @@ type Owned = {
   /** The query of a fresh signed link to the certificate. */
   documentQuery: string;
   photo: string;
+  guideId: number;
   /** Texts of this buyer that must never reach anyone else. */
   marks: string[];
 };
@@ -94,6 +95,7 @@ const CASES: Record<string, Case> = {
   'POST /api/v1/reviews': { kind: 'the caller only', why: 'any buyer reviews a product; held for approval' },
   'POST /api/v1/wishlist/toggle': { kind: 'the caller only', why: "a product id into the caller's own list" },
   'POST /api/v1/addresses': { kind: 'the caller only', why: 'a new address of the caller' },
+  'POST /api/v1/order-guides': { kind: 'the caller only', why: 'a new guide of the caller' },
   'POST /api/v1/uploads/returns': { kind: 'the caller only', why: 'a new photo' },
   'PUT /api/v1/auth/me': { kind: 'the caller only', why: "the caller's own profile" },
   'POST /api/v1/auth/me/gst-document': { kind: 'the caller only', why: "the caller's own certificate" },
@@ -111,11 +113,19 @@ const CASES: Record<string, Case> = {
   'GET /api/v1/orders/mine': own('GET', '/orders/mine'),
   'GET /api/v1/returns/mine': own('GET', '/returns/mine'),
   'GET /api/v1/wishlist': own('GET', '/wishlist'),
+  'GET /api/v1/order-guides': own('GET', '/order-guides'),
 
   'PUT /api/v1/addresses/:id': byId((theirs) =>
     api('PUT', `/addresses/${theirs.addressId}`, addressBody('1 Intruder Street')),
   ),
   'DELETE /api/v1/addresses/:id': byId((theirs) => api('DELETE', `/addresses/${theirs.addressId}`)),
+  'PUT /api/v1/order-guides/:id': byId((theirs) =>
+    api('PUT', `/order-guides/${theirs.guideId}`, {
+      name: 'Taken over',
+      lines: [{ product_id: shop.kadai, par_qty: 9 }],
+    }),
+  ),
+  'DELETE /api/v1/order-guides/:id': byId((theirs) => api('DELETE', `/order-guides/${theirs.guideId}`)),
   'GET /api/v1/orders/:id': byId((theirs) => api('GET', `/orders/${theirs.orderId}`)),
   'POST /api/v1/orders/:id/verify-payment': byId((theirs) =>
     api('POST', `/orders/${theirs.orderId}/verify-payment`, theirs.payment),
@@ -268,9 +278,16 @@ async function ownedWorld(): Promise<Owned> {
       items: [{ order_item_id: secondItem, qty: 1 }],
     }),
   );
+  const guideName = `Guide of owner ${buyers}`;
+  const guide = await ok(
+    t,
+    who,
+    api('POST', '/order-guides', { name: guideName, lines: [{ product_id: shop.kadai, par_qty: 4 }] }),
+  );
+  who.guideId = guide.guide_id;
   who.marks = [
     ...[email, name, line1, phone, order.order_number, who.gatewayOrderId, who.documentName, who.photo],
-    ...[wish, reason],
+    ...[wish, reason, guideName],
   ];
   return who;
 }
@@ -278,13 +295,20 @@ async function ownedWorld(): Promise<Owned> {
 const columnsOf = (table: string) =>
   (t.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((column) => column.name);
 
-/** Every row the owner has: their user row, each table's rows with their user_id or their orders' ids. */
+/**
+ * Every row the owner has: their user row, each table's rows with their user_id or the ids of
+ * their orders or guides.
+ */
 function holdings(owner: Owned): string {
   const tables = t.db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .pluck()
     .all() as string[];
   const orders = t.db.prepare('SELECT order_id FROM orders WHERE user_id = ?').pluck().all(owner.userId);
+  const guides = t.db
+    .prepare('SELECT guide_id FROM order_guides WHERE user_id = ?')
+    .pluck()
+    .all(owner.userId);
   const rows: Record<string, unknown[]> = {
     users: t.db.prepare('SELECT * FROM users WHERE id = ?').all(owner.userId),
   };
@@ -296,7 +320,11 @@ function holdings(owner: Owned): string {
         ? t.db
             .prepare(`SELECT * FROM ${table} WHERE order_id IN (SELECT value FROM json_each(?))`)
             .all(JSON.stringify(orders))
-        : undefined;
+        : columns.includes('guide_id')
+          ? t.db
+              .prepare(`SELECT * FROM ${table} WHERE guide_id IN (SELECT value FROM json_each(?))`)
+              .all(JSON.stringify(guides))
+          : undefined;
     if (found) rows[table] = found.map((row) => JSON.stringify(row)).sort();
   }
   return JSON.stringify(rows);

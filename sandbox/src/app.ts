@@ -23,6 +23,7 @@ import { gstRegisterOf } from './gst_register';
 import { derivedKey } from './keys';
 import { mailerOf } from './mail';
 import { toPaise } from './money';
+import { orderGuidesOf } from './order_guides';
 import { ordersOf } from './orders';
 import { prepareDummyHash } from './passwords';
 import { requireUserHandler } from './require_user';
@@ -33,6 +34,7 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
+import { orderGuideRoutes } from './routes/order_guides';
 import { orderRoutes } from './routes/orders';
 import { devOrderRoutes } from './routes/orders_dev';
 import { passwordResetRoutes } from './routes/password_reset';
@@ -100,6 +102,7 @@ export function buildApp(
       onlinePayments: config.onlinePayments,
       freeDeliveryAbovePaise: toPaise(config.freeDeliveryAbove),
     }),
+    orderGuides: orderGuidesOf(database, catalogue, now),
     returns: returnsOf(database, { dataDir: config.dataDir, now }),
   };
 
@@ -146,6 +149,7 @@ export function buildApp(
       api.register(reviewRoutes(ctx));
       api.register(addressRoutes(ctx), { prefix: '/addresses' });
       api.register(orderRoutes(ctx), { prefix: '/orders' });
+      api.register(orderGuideRoutes(ctx), { prefix: '/order-guides' });
       api.register(returnUploadRoutes(ctx), { prefix: '/uploads' });
       api.register(returnRoutes(ctx), { prefix: '/returns' });
       // never there outside sandbox mode: the outbox holds live codes

@@ -11,6 +11,7 @@ import type { GstDocuments } from './gst_documents';
 import type { GstRegister } from './gst_register';
 import type { HashGate } from './hash_gate';
 import type { Mailer } from './mail';
+import type { OrderGuides } from './order_guides';
 import type { Orders } from './orders';
 import type { Returns } from './returns';
 import type { Reviews } from './reviews';
@@ -41,5 +42,6 @@ export type AppContext = {
   reviews: Reviews;
   addresses: Addresses;
   orders: Orders;
+  orderGuides: OrderGuides;
   returns: Returns;
 };

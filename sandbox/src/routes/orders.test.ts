@@ -114,6 +114,8 @@ describe('POST /orders', () => {
     const detail = (await get(`/orders/${order.order_id}`, asha)).json().data.order;
     expect(detail.items).toEqual([
       expect.objectContaining({
+        // a line names its product, so "Buy again" can read it afresh
+        product_id: shop.plate,
         qty: 50,
         selling_price_snap: 105,
         line_total: 5250,
