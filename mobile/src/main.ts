@@ -3,6 +3,8 @@ import { queryClient } from '@/core/state/query_client';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { followSessionForUserData } from '@/features/auth/application/user_data';
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { checkoutMemoryProvider, restorePendingOrder } from '@/features/checkout/application/checkout_memory';
 import {
   categoriesProvider,
   featuredProductsProvider,
@@ -27,6 +29,8 @@ async function startUp(): Promise<void> {
   await ApiClient.instance.init();
   // The session check starts when the controller is created; the splash waits for it.
   followSessionForUserData(queryClient, authControllerProvider());
+  // A kill behind the payment app left an order whose cart must not be ordered again.
+  void restorePendingOrder(checkoutMemoryProvider(), () => cartControllerProvider().getState().clearCart());
   // The home screen's public lists load while the session is checked, not after the splash.
   void queryClient.prefetchQuery(categoriesProvider);
   void queryClient.prefetchQuery(featuredProductsProvider);

@@ -1,4 +1,10 @@
-import { discountPercent, formatRupees, formatRupees2, roundHalfAwayFromZero } from './money';
+import {
+  discountPercent,
+  formatRupees,
+  formatRupees2,
+  formatRupeesExact,
+  roundHalfAwayFromZero,
+} from './money';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -37,6 +43,17 @@ describe('formatRupees2', () => {
     ['many decimals', 84.74576271, '₹84.75'],
   ])('%s: %p gives %p', (_name, amount, expected) => {
     expect(formatRupees2(amount)).toBe(expected);
+  });
+});
+
+describe('formatRupeesExact', () => {
+  it.each([
+    ['whole rupees', 300, '₹300'],
+    ['a balance with paise', 701.5, '₹701.50'],
+    ['paise summed in floating point', 0.1 + 0.2, '₹0.30'],
+    ['a total that sums to whole rupees', 7284.999999999999, '₹7285'],
+  ])('%s: %p gives %p', (_name, amount, expected) => {
+    expect(formatRupeesExact(amount)).toBe(expected);
   });
 });
 

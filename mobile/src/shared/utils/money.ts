@@ -17,6 +17,12 @@ export function formatRupees2(amount: number): string {
   return '₹' + (text === '-0.00' ? '0.00' : text);
 }
 
+/** "₹" and the amount, with two decimals only when it has paise: 300 gives "₹300", 701.5 "₹701.50". */
+export function formatRupeesExact(amount: number): string {
+  const paise = Math.round(amount * 100);
+  return paise % 100 === 0 ? '₹' + String(paise / 100 + 0) : formatRupees2(paise / 100);
+}
+
 /**
  * The whole-number percent by which `sellingPrice` undercuts `mrp`, halves away from zero;
  * undefined when there is no MRP above the price.

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { clearPerUserStores } from '@/core/storage/persisted_store';
 import type { AuthController } from '@/features/auth/application/auth_controller';
 
 /**
@@ -27,7 +28,7 @@ export function removeUserData(queryClient: QueryClient): void {
 }
 
 /**
- * Empties the per-user holders whenever the signed-in user changes: on sign-out, and on a
+ * Empties the per-user holders (and the per-user stores on the device) whenever the signed-in user changes: on sign-out, and on a
  * sign-in as someone else. Started once at start-up; returns the unsubscribe.
  */
 export function followSessionForUserData(queryClient: QueryClient, controller: AuthController): () => void {
@@ -35,5 +36,7 @@ export function followSessionForUserData(queryClient: QueryClient, controller: A
     const before = previous.session.user?.id;
     const after = state.session.user?.id;
     if (before !== after && (before !== undefined || after !== undefined)) removeUserData(queryClient);
+    // Only when a known user leaves: the start-up check must find what a kill left behind.
+    if (before !== undefined && before !== after) void clearPerUserStores();
   });
 }

@@ -1,15 +1,16 @@
-import { mutationOptions, type QueryClient, queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/network/api_client';
+import { type GatewayCheckout, PaymentGateway } from '@/core/platform/payment_gateway';
+import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { UserDataKey } from '@/features/auth/application/user_data';
+import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import type { CartItem } from '@/features/cart/data/cart_item';
-import type { GatewayPayment, PlacedOrder } from '@/features/checkout/data/checkout_records';
-import {
-  CheckoutRepository,
-  type PlaceOrderRequest,
-  type VerifyPaymentRequest,
-} from '@/features/checkout/data/checkout_repository';
-import { ordersProvider } from '@/features/orders/application/orders_providers';
+import type { GatewayPayment } from '@/features/checkout/data/checkout_records';
+import { CheckoutRepository } from '@/features/checkout/data/checkout_repository';
+
+import { type CheckoutFlow, createCheckoutFlow } from './checkout_flow';
+import { checkoutMemoryProvider } from './checkout_memory';
 
 let repository: CheckoutRepository | undefined;
 
@@ -43,23 +44,6 @@ export const deliveryEstimateProvider = (shippingAddressId: number, items: reado
     retryOnMount: false,
   });
 
-/**
- * Places an order. The orders are reloaded whatever the answer: a request that failed on the way
- * back may still have placed one.
- */
-export const placeOrderMutation = (queryClient: QueryClient) =>
-  mutationOptions<PlacedOrder, Error, PlaceOrderRequest>({
-    mutationFn: (request) => checkoutRepositoryProvider().placeOrder(request),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey }),
-  });
-
-/** Reports a gateway payment for verification; the order's payment state changes with it. */
-export const verifyPaymentMutation = (queryClient: QueryClient) =>
-  mutationOptions<void, Error, VerifyPaymentRequest>({
-    mutationFn: (request) => checkoutRepositoryProvider().verifyPayment(request),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey }),
-  });
-
 /** The sandbox gateway's "Pay": a signed payment for a gateway order of the buyer's. */
 export const sandboxPayMutation = mutationOptions<GatewayPayment, Error, string>({
   mutationFn: (razorpayOrderId) => checkoutRepositoryProvider().payInSandbox(razorpayOrderId),
@@ -73,28 +57,25 @@ export function newIdempotencyKey(): string {
   return `${Date.now().toString(36)}-${random()}-${random()}-${random()}`;
 }
 
-export type CheckoutAttempt = {
-  items: readonly CartItem[];
-  billingAddressId: number;
-  shippingAddressId: number;
-  paymentMethod: string;
-};
+// The in-app form for sandbox keys is drawn by the checkout's screens, which hand it in.
+let sandboxForm: GatewayCheckout = (_options, report) =>
+  report.paymentError({ message: 'Payment was not completed' });
 
-/**
- * The "Idempotency-Key" of each attempt of one checkout: the same while the cart, the addresses and
- * the method stay as they were, so that a repeated tap or a retry after a lost answer cannot place
- * the order twice; a new one once any of them changes.
- */
-export function createIdempotencyKeys(makeKey: () => string = newIdempotencyKey) {
-  let last: { attempt: string; key: string } | undefined;
-  return (attempt: CheckoutAttempt): string => {
-    const text = [
-      itemsKey(attempt.items),
-      attempt.billingAddressId,
-      attempt.shippingAddressId,
-      attempt.paymentMethod,
-    ].join('|');
-    if (last?.attempt !== text) last = { attempt: text, key: makeKey() };
-    return last.key;
-  };
+/** The screens that can open the gateway give it the sandbox's form before they do. */
+export function provideSandboxForm(form: GatewayCheckout): void {
+  sandboxForm = form;
+}
+
+let flow: CheckoutFlow | undefined;
+
+/** The app's one checkout flow, kept for the process: a payment outlives the screen that opened it. */
+export function checkoutFlowProvider(): CheckoutFlow {
+  return (flow ??= createCheckoutFlow({
+    repository: checkoutRepositoryProvider(),
+    gateway: new PaymentGateway({ sandbox: (options, report) => sandboxForm(options, report) }),
+    memory: checkoutMemoryProvider(),
+    clearCart: () => cartControllerProvider().getState().clearCart(),
+    currentUserId: () => authControllerProvider().getState().session.user?.id,
+    makeKey: newIdempotencyKey,
+  }));
 }

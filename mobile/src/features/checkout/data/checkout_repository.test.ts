@@ -27,6 +27,7 @@ beforeAll(async () => {
     'POST /api/v1/orders/estimate-delivery': reply,
     'POST /api/v1/orders': reply,
     'POST /api/v1/orders/812/verify-payment': reply,
+    'POST /api/v1/orders/812/payment': reply,
     'POST /api/v1/dev/gateway/pay': reply,
   });
   repository = new CheckoutRepository((await apiClientFor(server.baseUrl)).httpClient);
@@ -208,5 +209,29 @@ describe('CheckoutRepository payments', () => {
       razorpaySignature: 'abc',
     });
     expect(JSON.parse(server.seen[0]!.body)).toEqual({ razorpay_order_id: 'order_X1' });
+  });
+
+  it('reads the payment still open on an order, and passes on a refusal', async () => {
+    answer = {
+      status: 200,
+      body: {
+        data: {
+          payment: {
+            enabled: true,
+            key_id: 'rzp_sandbox_k1',
+            razorpay_order_id: 'order_X1',
+            amount: '35400',
+          },
+        },
+      },
+    };
+    const payment = await repository.requestPayment(812);
+    expect(payment).toMatchObject({ enabled: true, razorpayOrderId: 'order_X1', amount: 35400 });
+    expect(server.seen[0]!.url).toBe('/api/v1/orders/812/payment');
+
+    answer = { status: 410, body: { message: 'This order has expired' } };
+    await expect(repository.requestPayment(812)).rejects.toEqual(new ApiException('This order has expired'));
+    answer = { status: 200, body: { data: {} } };
+    await expect(repository.requestPayment(812)).rejects.toBeInstanceOf(ApiException);
   });
 });

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { apiRequest } from '@/core/network/api_request';
-import { readText } from '@/core/network/json_readers';
+import { isJsonObject, readText } from '@/core/network/json_readers';
 import type { CartItem } from '@/features/cart/data/cart_item';
 
-import { DeliveryEstimate, type GatewayPayment, PlacedOrder } from './checkout_records';
+import { DeliveryEstimate, type GatewayPayment, PaymentInfo, PlacedOrder } from './checkout_records';
 
 export type PaymentMethod = 'online' | 'cod';
 
@@ -64,6 +64,15 @@ export class CheckoutRepository {
       razorpay_order_id: request.razorpayOrderId,
       razorpay_payment_id: request.razorpayPaymentId,
       razorpay_signature: request.razorpaySignature,
+    });
+  }
+
+  /** The payment still open on an order placed earlier: the payment block, for what is unpaid. */
+  requestPayment(orderId: number): Promise<PaymentInfo> {
+    return this.api.postData(`/orders/${orderId}/payment`, {}, (data) => {
+      const { payment } = data;
+      if (!isJsonObject(payment)) throw new TypeError('"payment" must be an object');
+      return PaymentInfo.fromJson(payment);
     });
   }
 

@@ -326,7 +326,8 @@ describe('CheckoutScreen payment', () => {
 
 describe('CheckoutScreen with the live gateway', () => {
   beforeEach(() => {
-    orderReply = () => placed({ ...GATEWAY, key_id: 'rzp_live_k1', enabled: true, method: 'online' });
+    orderReply = () =>
+      placed({ ...GATEWAY, key_id: 'rzp_live_k1', amount: 118000, enabled: true, method: 'online' });
     mockPlatformCheckout.mockReset();
   });
 
@@ -345,7 +346,7 @@ describe('CheckoutScreen with the live gateway', () => {
     expect(mockPlatformCheckout.mock.calls[0]![0]).toMatchObject({
       key: 'rzp_live_k1',
       order_id: 'order_X1',
-      amount: 35400,
+      amount: 118000,
       currency: 'INR',
     });
     expect(JSON.parse(requests('/orders/31/verify-payment')[0]!.body)).toMatchObject({

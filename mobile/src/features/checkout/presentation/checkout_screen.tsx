@@ -1,11 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
-import { ApiException } from '@/core/network/api_exception';
-import { type GatewayError, type GatewaySuccess, PaymentGateway } from '@/core/platform/payment_gateway';
 import { push, replace } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
@@ -13,21 +12,16 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
 import { type Address, AddressType } from '@/features/addresses/data/address';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
-import {
-  cartControllerProvider,
-  useCartItems,
-  useCartTaxBreakdown,
-} from '@/features/cart/application/cart_providers';
+import { useCartItems, useCartTaxBreakdown } from '@/features/cart/application/cart_providers';
 import { codSplit } from '@/features/checkout/application/checkout_amounts';
+import { CheckoutFlowStatus, selectFlowFor } from '@/features/checkout/application/checkout_flow';
 import {
-  createIdempotencyKeys,
+  checkoutFlowProvider,
   deliveryEstimateProvider,
-  placeOrderMutation,
-  verifyPaymentMutation,
+  provideSandboxForm,
 } from '@/features/checkout/application/checkout_providers';
-import { gatewayOptionsFor } from '@/features/checkout/application/gateway_options';
-import type { PlacedOrder } from '@/features/checkout/data/checkout_records';
 import type { PaymentMethod } from '@/features/checkout/data/checkout_repository';
+import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
@@ -48,8 +42,9 @@ import {
 } from './checkout_parts';
 import { ORDER_SUCCESS_PATH } from './order_success_screen';
 import { sandboxCheckout } from './sandbox_payment_sheet';
+import { showTotalChangedDialog } from './total_changed_dialog';
 
-const ONLINE_UNAVAILABLE = 'Online payment is unavailable right now — please try Cash on Delivery.';
+const selectCheckoutView = selectFlowFor('checkout');
 
 /** The first default address of a kind, else the first of that kind. */
 function defaultOf(addresses: readonly Address[], type: AddressType): Address | undefined {
@@ -88,28 +83,58 @@ function CheckoutForm() {
   const items = useCartItems();
   const breakdown = useCartTaxBreakdown();
   const addresses = useQuery(addressesProvider);
+  const flow = checkoutFlowProvider();
+  const payment = useStore(flow, useShallow(selectCheckoutView));
 
   // The buyer's choices; until there is one, the saved defaults.
   const [billingChoice, setBilling] = useState<Address>();
   const [shippingChoice, setShipping] = useState<Address>();
   const [sameChoice, setIsSameAsBilling] = useState<boolean>();
   const [method, setMethod] = useState<PaymentMethod>('online');
-  const [isPlacing, setIsPlacing] = useState(false);
-  const [errorText, setErrorText] = useState<string>();
+  const [formError, setFormError] = useState<string>();
   const [barHeight, setBarHeight] = useState<number>();
   // Toasts float above the order bar rather than on its button.
   useToastFloor(barHeight);
+  const errorText = formError ?? payment.error;
   // The error sits below the payment options, under the order bar: scroll it into view.
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     if (errorText !== undefined) scroll.current?.scrollToEnd({ animated: true });
   }, [errorText]);
-  // The order whose payment the gateway's form is taking; kept before the form opens.
-  const pendingOrder = useRef<PlacedOrder | undefined>(undefined);
-  const [keyFor] = useState(() => createIdempotencyKeys());
-  const [gateway] = useState(() => new PaymentGateway({ sandbox: sandboxCheckout }));
-  const placeOrder = useMutation(placeOrderMutation(queryClient));
-  const verifyPayment = useMutation(verifyPaymentMutation(queryClient));
+
+  // The flow outlives the screen; it hears here whether anyone is left to pay.
+  useEffect(() => {
+    provideSandboxForm(sandboxCheckout);
+    return flow.attach({
+      onOrdersChanged: () => void queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey }),
+    });
+  }, [flow, queryClient]);
+
+  // Done: the confirmation takes the screen's place.
+  const placedOrder = payment.status === CheckoutFlowStatus.placed ? payment.order : undefined;
+  useEffect(() => {
+    if (!placedOrder) return;
+    const isPaymentPending = flow.getState().isPaymentPending;
+    flow.getState().acknowledge();
+    replace(ORDER_SUCCESS_PATH, {
+      orderNumber: placedOrder.orderNumber,
+      totalAmount: placedOrder.totalAmount,
+      paymentPending: isPaymentPending,
+      isAdvance: placedOrder.payment.isAdvance,
+      advanceAmount: placedOrder.payment.advanceAmount,
+      balanceDue: placedOrder.payment.balanceDue,
+    });
+  }, [flow, placedOrder]);
+
+  // The order came back with another amount: the buyer decides before the gateway opens.
+  const changedOrder = payment.isTotalChanged ? payment.order : undefined;
+  useEffect(() => {
+    if (!changedOrder) return;
+    const charge = (changedOrder.payment.amount ?? 0) / 100;
+    void showTotalChangedDialog(changedOrder.totalAmount, charge).then((answer) =>
+      answer === 'pay' ? flow.getState().payNow() : flow.getState().notNow(),
+    );
+  }, [flow, changedOrder]);
 
   const saved = addresses.data ?? [];
   const billing = billingChoice ?? defaultOf(saved, AddressType.billing);
@@ -129,106 +154,21 @@ function CheckoutForm() {
     hasAddress: delivery !== undefined,
     hasFailed: estimate.isError,
   });
+  const isPlacing = payment.isBusy;
 
-  const finish = (order: PlacedOrder, isPaymentPending: boolean) => {
-    // The order exists: the cart goes even when the buyer has left the screen meanwhile.
-    cartControllerProvider().getState().clearCart();
-    pendingOrder.current = undefined;
-    if (!isMounted.current) return;
-    replace(ORDER_SUCCESS_PATH, {
-      orderNumber: order.orderNumber,
-      totalAmount: order.totalAmount,
-      paymentPending: isPaymentPending,
-      isAdvance: order.payment.isAdvance,
-      advanceAmount: order.payment.advanceAmount,
-      balanceDue: order.payment.balanceDue,
-    });
-  };
-
-  const onPaymentSuccess = async (response: GatewaySuccess) => {
-    const order = pendingOrder.current;
-    if (!order) return;
-    let isVerified = true;
-    try {
-      await verifyPayment.mutateAsync({
-        orderId: order.id,
-        razorpayOrderId: response.orderId ?? '',
-        razorpayPaymentId: response.paymentId ?? '',
-        razorpaySignature: response.signature ?? '',
-      });
-    } catch {
-      // Not verified is not paid: the order stands with its payment open.
-      isVerified = false;
-    }
-    finish(order, !isVerified);
-  };
-
-  const onPaymentError = useEffectEvent((response: GatewayError) => {
-    const order = pendingOrder.current;
-    if (order) return finish(order, true);
-    setIsPlacing(false);
-    setErrorText(response.message || 'Payment was not completed');
-  });
-  // The wallet's own app takes the payment; only the back end learns how it went.
-  const onExternalWallet = useEffectEvent(() => {
-    const order = pendingOrder.current;
-    if (order) finish(order, true);
-  });
-  const onSuccess = useEffectEvent((response: GatewaySuccess) => void onPaymentSuccess(response));
-  useEffect(() => {
-    gateway.on('paymentSuccess', (response) => onSuccess(response));
-    gateway.on('paymentError', (response) => onPaymentError(response));
-    gateway.on('externalWallet', () => onExternalWallet());
-    return () => gateway.clear();
-  }, [gateway]);
-
-  const pay = (order: PlacedOrder) => {
-    const options = gatewayOptionsFor(order);
-    // A payment the form cannot take leaves a placed order to pay from My Orders.
-    if (!options) return finish(order, true);
-    pendingOrder.current = order;
-    try {
-      gateway.open(options);
-    } catch {
-      finish(order, true);
-    }
-  };
-
-  const submit = async () => {
-    if (!billing) return setErrorText('Add a billing address first');
-    if (!delivery) return setErrorText('Select a delivery address');
+  const submit = () => {
+    if (!billing) return setFormError('Add a billing address first');
+    if (!delivery) return setFormError('Select a delivery address');
     if (items.length === 0) return;
-    setIsPlacing(true);
-    setErrorText(undefined);
-    const attempt = {
+    setFormError(undefined);
+    void flow.getState().placeOrder({
       items,
-      billingAddressId: billing.id,
-      shippingAddressId: delivery.id,
+      billing,
+      delivery,
       paymentMethod: method,
-    };
-    let order: PlacedOrder;
-    try {
-      order = await placeOrder.mutateAsync({ ...attempt, idempotencyKey: keyFor(attempt) });
-    } catch (error) {
-      if (!isMounted.current) return;
-      setIsPlacing(false);
-      setErrorText(error instanceof ApiException ? error.message : 'Could not place order');
-      return;
-    }
-    const { payment } = order;
-    if (!payment.enabled && payment.method === 'online') {
-      if (!isMounted.current) return;
-      setIsPlacing(false);
-      setErrorText(ONLINE_UNAVAILABLE);
-      return;
-    }
-    if (!payment.enabled) return finish(order, false);
-    if (!isMounted.current) {
-      // Nobody is left to pay now; the order waits in My Orders, and the cart must not place it again.
-      cartControllerProvider().getState().clearCart();
-      return;
-    }
-    pay(order);
+      shownTotal: total,
+      shownCharge: method === 'cod' ? split.advance : total,
+    });
   };
 
   const changeBilling = async () => {
@@ -344,7 +284,7 @@ function CheckoutForm() {
               <AppButton
                 label={method === 'cod' ? 'Pay ₹' + split.advance + ' now' : 'Place Order'}
                 icon="arrow-forward"
-                onPressed={() => void submit()}
+                onPressed={submit}
               />
             )}
           </View>
