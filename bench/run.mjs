@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { parseArgs } from './lib/args.mjs';
 import { computeFigures, exitCodeFor, formatTable } from './lib/figures.mjs';
+import { CATALOGUE_TIMES, scaleLists, timeLists } from './lib/catalogue_scale.mjs';
 import { runJourney } from './lib/journey.mjs';
 import { startLatencyProxy } from './lib/latency_proxy.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureApp, measureFloor, measurePeer } from './lib/measure.mjs';
@@ -92,6 +93,22 @@ async function main() {
     return server.url;
   };
   const app = { url: await serve(APP_DIST), distRoot: APP_DIST };
+  // P9: the same app on a sandbox whose catalogue is 100× the seeded one, behind its own proxy
+  let largeSandbox;
+  let largeApp;
+  if (wants('P9')) {
+    largeSandbox = await startSandbox({ catalogueTimes: CATALOGUE_TIMES });
+    cleanups.push(largeSandbox.stop);
+    const largeProxy = await startLatencyProxy({ target: largeSandbox.url, rttMs: options.rttMs });
+    cleanups.push(largeProxy.close);
+    const server = await startStaticServer({
+      root: APP_DIST,
+      apiOrigin: largeProxy.url,
+      uploadsOrigin: largeSandbox.url,
+    });
+    cleanups.push(server.close);
+    largeApp = { url: server.url, distRoot: APP_DIST };
+  }
   const floor = { url: await serve(FLOOR_DIST), distRoot: FLOOR_DIST };
   // the peer is flung in every round beside the app; a run without its build says so in P5
   const peerMissing = !wants('P5')
@@ -130,6 +147,7 @@ async function main() {
   const measure = (name) => {
     if (name === 'app') return measureApp(browser, app, appPlan);
     if (name === 'floor') return measureFloor(browser, floor, floorPlan);
+    if (name === 'largeApp') return measureApp(browser, largeApp, { paintTimeoutMs: appPlan.paintTimeoutMs });
     return peer ? measurePeer(browser, peer, peerPlan) : { missing: { grid: peerMissing } };
   };
 
@@ -137,7 +155,7 @@ async function main() {
   for (let round = 0; round <= options.rounds; round++) {
     const isWarmUp = round === 0;
     // floor, app, peer | peer, app, floor | …: drift in the machine's speed hits them all alike
-    const names = wants('P5') ? ['floor', 'app', 'peer'] : ['floor', 'app'];
+    const names = ['floor', 'app', ...(wants('P5') ? ['peer'] : []), ...(wants('P9') ? ['largeApp'] : [])];
     const order = round % 2 === 0 ? names : [...names].reverse();
     const result = { round, order };
     for (const name of order) result[name] = await measure(name);
@@ -181,7 +199,24 @@ async function main() {
     }
   }
 
-  const figures = computeFigures({ rounds, startRounds, journey, rttMs: options.rttMs, only: options.only });
+  let listTimes;
+  if (wants('P9')) {
+    listTimes = await timeLists({
+      smallUrl: sandbox.url,
+      largeUrl: largeSandbox.url,
+      lists: await scaleLists(sandbox.url),
+    });
+    log(`lists timed at 1× and ${CATALOGUE_TIMES}×: ${listTimes.map((list) => list.path).join(', ')}`);
+  }
+
+  const figures = computeFigures({
+    rounds,
+    startRounds,
+    journey,
+    listTimes,
+    rttMs: options.rttMs,
+    only: options.only,
+  });
   const browserVersion = browser.version();
   await cleanUp();
 
@@ -208,6 +243,7 @@ async function main() {
     rounds,
     startRounds: startRounds.slice(rounds.length),
     journey,
+    listTimes,
   };
   const file = path.join(RESULTS, 'latest.json');
   writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
@@ -240,6 +276,14 @@ function describeRound(result) {
   );
   const { peer } = result;
   if (peer) parts.push(peer.paintMs === undefined ? 'peer: no card' : `peer ${Math.round(peer.paintMs)} ms`);
+  const { largeApp } = result;
+  if (largeApp) {
+    parts.push(
+      largeApp.paintMs === undefined
+        ? 'app at 100×: no card'
+        : `app at 100× ${Math.round(largeApp.paintMs)} ms`,
+    );
+  }
   return parts.join(', ');
 }
 

@@ -121,7 +121,7 @@ function peerScrollShare(peerScrolls) {
  * P1 reads `startRounds` when given: the rounds plus more cold starts measured alone.
  * rttMs is the proxy's round trip, part of P1's floor.
  */
-export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, only }) {
+export function computeFigures({ rounds, startRounds = rounds, journey, listTimes, rttMs, only }) {
   const floor = (key) => rounds.map((round) => round.floor?.[key]);
   const app = (key) => rounds.map((round) => round.app?.[key]);
   const gridReason = firstReason(rounds, 'grid') ?? 'the home grid was not measured';
@@ -400,6 +400,8 @@ export function computeFigures({ rounds, startRounds = rounds, journey, rttMs, o
     }
     figures.push(figure);
   }
+
+  if (only.includes('P9')) figures.push(...scaleFigures(rounds, listTimes));
   return figures;
 }
 
@@ -454,4 +456,39 @@ export function formatTable(figures) {
 /** 0 when every measured figure met its goal, 1 otherwise; figures not measured do not count. */
 export function exitCodeFor(figures) {
   return figures.some((figure) => figure.status === Status.fail) ? 1 : 0;
+}
+
+/**
+ * P9: the catalogue at 100× its seeded size. Each list's p95, batch by batch, against the same
+ * batch at 1×; and the first home card against the same round's card at 1×.
+ */
+export function scaleFigures(rounds, listTimes = []) {
+  const lists = listTimes.map((list) =>
+    sampled(
+      'P9',
+      `API p95 at 100× ÷ 1×: ${list.name}`,
+      '×',
+      pairedRatios(list.large, list.small),
+      1.5,
+      'the lists were not timed',
+      `${mid(list.large).toFixed(1)} ms at 100×, ${mid(list.small).toFixed(1)} ms at 1× (${list.small.length} batches)`,
+    ),
+  );
+  const small = rounds.map((round) => round.app?.paintMs);
+  const large = rounds.map((round) => round.largeApp?.paintMs);
+  const card = sampled(
+    'P9',
+    'first home card at 100× ÷ 1×',
+    '×',
+    pairedRatios(large, small),
+    1.05,
+    rounds.some((round) => round.largeApp) ? 'no card at 100×' : 'the app at 100× was not measured',
+    `${ms(mid(large))} at 100×, ${ms(mid(small))} at 1×`,
+  );
+  return [
+    ...(lists.length > 0
+      ? lists
+      : [sampled('P9', 'API p95 at 100× ÷ 1×', '×', [], 1.5, 'the lists were not timed')]),
+    card,
+  ];
 }

@@ -1,5 +1,5 @@
 // The programs a run starts: the web builds (the app, the floor, the peer) and a fresh sandbox.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -121,9 +121,23 @@ export function assertSameScriptHeads(appDist, floorDist) {
   }
 }
 
-/** A sandbox on a free port with a temporary database, API only. Resolves with { url, stop() }. */
-export async function startSandbox() {
+/**
+ * A sandbox on a free port with a temporary database, API only. Resolves with { url, stop() }.
+ * With catalogueTimes, its seeded catalogue is first grown to that many times its size.
+ */
+export async function startSandbox({ catalogueTimes } = {}) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-'));
+  if (catalogueTimes !== undefined) {
+    const grown = spawnSync(process.execPath, ['--import', 'tsx', 'sandbox/src/grow_cli.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, SANDBOX_DATA_DIR: dataDir, CATALOGUE_TIMES: String(catalogueTimes) },
+      encoding: 'utf8',
+    });
+    if (grown.status !== 0) {
+      rmSync(dataDir, { recursive: true, force: true });
+      throw new Error(`could not grow the catalogue:\n${grown.stdout}${grown.stderr}`);
+    }
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
     cwd: ROOT,
     env: {

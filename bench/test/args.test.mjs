@@ -23,7 +23,7 @@ describe('parseArgs', () => {
   const errors = [
     { name: 'zero rounds', argv: ['--rounds', '0'], message: /--rounds needs a whole number ≥ 1/ },
     { name: 'a fractional round trip', argv: ['--rtt', '1.5'], message: /--rtt needs/ },
-    { name: 'an unknown figure', argv: ['--only', 'P1,P9'], message: /--only takes .*P9/ },
+    { name: 'an unknown figure', argv: ['--only', 'P1,P42'], message: /--only takes .*P42/ },
     { name: 'an unknown flag', argv: ['--fast'], message: /unknown argument "--fast"/ },
   ];
   for (const { name, argv, message } of errors) {

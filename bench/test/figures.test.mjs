@@ -294,3 +294,41 @@ describe('formatTable', () => {
     assert.match(table, /P4 cards\s+n\/a\s+—\s+≤ 3\.00\s+NOT MEASURED\n {4}no grid yet/);
   });
 });
+
+describe('P9, the catalogue at 100×', () => {
+  const listTimes = (large, small) => [{ name: 'home list', path: 'api/v1/public/products', large, small }];
+  const p9 = (rounds, times) => computeFigures({ rounds, listTimes: times, rttMs: 0, only: ['P9'] });
+
+  for (const [name, large, status] of [
+    ['a list that costs the same at both sizes', [5, 5, 5], Status.pass],
+    ['a list half as dear again', [7.5, 7.5, 7.5], Status.pass],
+    ['a list that costs twice as much at 100×', [10, 10, 10], Status.fail],
+  ]) {
+    it(`judges ${name} against 1.5`, () => {
+      const [list] = p9([], listTimes(large, [5, 5, 5]));
+      assert.equal(list.label, 'API p95 at 100× ÷ 1×: home list');
+      assert.equal(list.status, status);
+    });
+  }
+
+  it('pairs the first card at 100× with the same round at 1×', () => {
+    const rounds = [
+      { app: { paintMs: 1000 }, largeApp: { paintMs: 1040 } },
+      { app: { paintMs: 1200 }, largeApp: { paintMs: 1260 } },
+      { app: { paintMs: 900 }, largeApp: { paintMs: 910 } },
+    ];
+    const card = p9(rounds, []).find((figure) => figure.label === 'first home card at 100× ÷ 1×');
+    assert.equal(card.median, 1.04);
+    assert.equal(card.status, Status.pass);
+    const slower = rounds.map((round) => ({ ...round, largeApp: { paintMs: round.app.paintMs * 1.1 } }));
+    assert.equal(p9(slower, []).at(-1).status, Status.fail);
+  });
+
+  it('is not measured without the lists or the large app', () => {
+    const figures = p9([{ app: { paintMs: 1000 } }], undefined);
+    assert.deepEqual(
+      figures.map((figure) => figure.status),
+      [Status.notMeasured, Status.notMeasured],
+    );
+  });
+});

@@ -115,8 +115,10 @@ function listWhere(shape: ListShape): string {
   return conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
 }
 
+// The page's ids first, from the products table and its indexes alone; the joins and the
+// details are then read for those ids only, not for every match the sort has to see.
 export const listSql = (shape: ListShape) => `
-  ${PRODUCT_SELECT} ${PRODUCT_FROM}
+  SELECT p.product_id FROM products p
   ${listWhere(shape)}
   ORDER BY ${PRODUCT_SORTS[shape.sort]}
   LIMIT @limit`;
@@ -134,14 +136,14 @@ export function catalogueOf(db: Db) {
   // prepared on first use: 4 sorts × 32 filter combinations, most of them never asked for
   const lists = new Map<
     string,
-    { page: Database.Statement<ListParams, ProductRow>; count: Database.Statement<ListParams, number> }
+    { page: Database.Statement<ListParams, number>; count: Database.Statement<ListParams, number> }
   >();
   const listStatements = (shape: ListShape) => {
     const key = JSON.stringify(shape);
     let statements = lists.get(key);
     if (!statements) {
       statements = {
-        page: db.prepare<ListParams, ProductRow>(listSql(shape)),
+        page: db.prepare<ListParams, number>(listSql(shape)).pluck(),
         count: db.prepare<ListParams, number>(countSql(shape)).pluck(),
       };
       lists.set(key, statements);
@@ -192,6 +194,10 @@ export function catalogueOf(db: Db) {
     );
   }
 
+  /** These products in the order given, as the lists show them; ids of products that are gone drop out. */
+  const productsByIds = (ids: number[]): ProductJson[] =>
+    ids.length === 0 ? [] : withDetails(byIds.all(JSON.stringify(ids)));
+
   return {
     isEmpty: () => anyProduct.get() === undefined,
     categories: () => categories.all(),
@@ -217,15 +223,13 @@ export function catalogueOf(db: Db) {
         limit: filter.limit,
       };
       const { page, count } = listStatements(shape);
-      const rows = page.all(params);
+      const ids = page.all(params);
       // a short page is the whole count; only a full one needs the count
-      const total = rows.length < filter.limit ? rows.length : (count.get(params) ?? 0);
-      return { products: withDetails(rows), total };
+      const total = ids.length < filter.limit ? ids.length : (count.get(params) ?? 0);
+      return { products: productsByIds(ids), total };
     },
     featured: () => withDetails(featured.all()),
-    /** These products in the order given, as the lists show them; ids of products that are gone drop out. */
-    productsByIds: (ids: number[]): ProductJson[] =>
-      ids.length === 0 ? [] : withDetails(byIds.all(JSON.stringify(ids))),
+    productsByIds,
     detail(productId: number): { product: ProductJson; similar: ProductJson[] } | undefined {
       const row = byId.get(productId);
       if (!row) return undefined;
