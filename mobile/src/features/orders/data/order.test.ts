@@ -41,6 +41,8 @@ describe('OrderDateTime', () => {
     ['2025-03-05T23:30:00Z', '5 Mar 2025'],
     ['2025-03-05T23:30:00-02:00', '6 Mar 2025'],
     ['2025-12-31', '31 Dec 2025'],
+    ['0099-01-05', '5 Jan 0099'],
+    ['+12025-07-01', '1 Jul 12025'],
   ])('shows %s as %s', (text, shown) => {
     expect(formatOrderDate(OrderDateTime.parse(text)!)).toBe(shown);
   });

@@ -1,6 +1,3 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-
 /**
  * An instant read from ISO 8601 text that remembers whether the text named its zone: such a
  * value is shown in UTC, one without a zone is local time. Differences use the instant alone.
@@ -62,11 +59,11 @@ function zoneOffsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** "d MMM yyyy" in en-US (5 Mar 2025), in the value's own zone. */
 export function formatOrderDate(value: OrderDateTime): string {
   const { year, month, day } = value.fields;
-  // A local date of the same calendar day, so that date-fns formats the value's own fields.
-  const calendarDay = new Date(2000, month - 1, day);
-  calendarDay.setFullYear(year);
-  return format(calendarDay, 'd MMM yyyy', { locale: enUS });
+  const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+  return `${day} ${MONTHS[month - 1]} ${yyyy}`;
 }
