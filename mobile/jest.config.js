@@ -8,6 +8,8 @@ const shared = {
     '^\\./platform_secure_store$': '<rootDir>/src/core/storage/platform_secure_store.ts',
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // the web's text fonts are WOFF2, an asset the preset does not list
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   // The reliability group runs on its own (jest.reliability.config.js).
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/reliability/'],
 };

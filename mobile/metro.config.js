@@ -2,4 +2,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withPrivateCache } = require('./metro_cache');
 
-module.exports = withPrivateCache(getDefaultConfig(__dirname), __dirname);
+const config = withPrivateCache(getDefaultConfig(__dirname), __dirname);
+// the web loads the text fonts as WOFF2 (src/core/theme/font_files.web.ts)
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+module.exports = config;

@@ -1,11 +1,6 @@
-// One file per weight: the packages' index modules register every weight they ship.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
-import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
+
+import { TextFontFiles } from './font_files';
 
 /**
  * One family per weight: Android does not pick a weight out of a custom family, so
@@ -21,14 +16,14 @@ export const FontFamily = {
 } as const;
 export type FontFamily = (typeof FontFamily)[keyof typeof FontFamily];
 
-// The files ship inside the font packages: nothing is downloaded.
+// Cut from the files the font packages ship: nothing is downloaded.
 const fontFiles = {
-  [FontFamily.inter]: Inter_400Regular,
-  [FontFamily.interMedium]: Inter_500Medium,
-  [FontFamily.interSemiBold]: Inter_600SemiBold,
-  [FontFamily.interBold]: Inter_700Bold,
-  [FontFamily.quicksandSemiBold]: Quicksand_600SemiBold,
-  [FontFamily.quicksandBold]: Quicksand_700Bold,
+  [FontFamily.inter]: TextFontFiles.inter400,
+  [FontFamily.interMedium]: TextFontFiles.inter500,
+  [FontFamily.interSemiBold]: TextFontFiles.inter600,
+  [FontFamily.interBold]: TextFontFiles.inter700,
+  [FontFamily.quicksandSemiBold]: TextFontFiles.quicksand600,
+  [FontFamily.quicksandBold]: TextFontFiles.quicksand700,
 };
 
 /**
