@@ -125,3 +125,22 @@ export const invalidPhone = (field = 'phone') =>
   new ApiError(400, 'validation_failed', 'Enter a valid 10-digit mobile number', { field });
 
 export const GSTIN = /^[0-9A-Z]{15}$/;
+
+const GSTIN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** The 15th character a GSTIN must end with: the mod-36 checksum of its first 14. */
+export function gstinCheckCharacter(first14: string): string {
+  let sum = 0;
+  for (let i = 0; i < 14; i += 1) {
+    const product = GSTIN_ALPHABET.indexOf(first14[i]) * (i % 2 === 0 ? 1 : 2);
+    sum += Math.floor(product / 36) + (product % 36);
+  }
+  return GSTIN_ALPHABET[(36 - (sum % 36)) % 36];
+}
+
+/** Why an upper-cased GSTIN is refused, or undefined for a well-formed one. */
+export function gstinProblem(gstin: string): string | undefined {
+  if (!GSTIN.test(gstin)) return 'Enter a valid 15-character GST number';
+  if (gstinCheckCharacter(gstin) !== gstin[14]) return 'Check the GSTIN: its last character does not match';
+  return undefined;
+}

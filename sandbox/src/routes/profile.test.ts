@@ -70,6 +70,11 @@ describe('PUT /auth/me', () => {
       'Enter a valid 15-character GST number',
     ],
     ['a GSTIN with a hyphen', { gst_number: '32AZMPM6142C-ZM' }, 'Enter a valid 15-character GST number'],
+    [
+      'a GSTIN with one digit mistyped',
+      { gst_number: '32AZMPM6143C1ZM' },
+      'Check the GSTIN: its last character does not match',
+    ],
     ['a numeric business name', { business_name: 42 }, 'Business name must be text'],
     ['a very long name', { name: 'x'.repeat(101) }, 'Name must be at most 100 characters'],
   ])('refuses %s and changes nothing', async (_, payload, message) => {

@@ -7,7 +7,7 @@ import { boundaryOf, parseMultipart, readLimited } from '../multipart';
 import { signedIn } from '../require_user';
 import { userJson, type ProfileChanges } from '../users';
 import {
-  GSTIN,
+  gstinProblem,
   invalidPhone,
   isPhone,
   jsonObject,
@@ -45,11 +45,8 @@ function profileChanges(body: Record<string, unknown>): ProfileChanges {
   }
   if (body.gst_number !== undefined) {
     const gstNumber = cleared('gst_number', 'GST number')?.toUpperCase() ?? null;
-    if (gstNumber !== null && !GSTIN.test(gstNumber)) {
-      throw new ApiError(400, 'validation_failed', 'Enter a valid 15-character GST number', {
-        field: 'gst_number',
-      });
-    }
+    const problem = gstNumber === null ? undefined : gstinProblem(gstNumber);
+    if (problem) throw new ApiError(400, 'validation_failed', problem, { field: 'gst_number' });
     changes.gstNumber = gstNumber;
   }
   return changes;

@@ -46,7 +46,13 @@ describe('GET /vendors/me/gst-details/:gstin', () => {
   });
 
   it.each([
-    ['an unknown GSTIN', '29AAACZ9999Z1Z5', 404, 'No GST registration found for this GSTIN'],
+    ['an unknown GSTIN', '29AAACZ9999Z1Z8', 404, 'No GST registration found for this GSTIN'],
+    [
+      'a registered GSTIN with its last character off by one',
+      '27AABCG4821K1ZM',
+      400,
+      'Check the GSTIN: its last character does not match',
+    ],
     ['fourteen characters', '27AABCG4821K1Z', 400, 'Enter a valid 15-character GST number'],
     ['a slash inside', '27AABCG/821K1ZL', 400, 'Enter a valid 15-character GST number'],
   ])('answers %s with a message', async (_, gstin, status, message) => {

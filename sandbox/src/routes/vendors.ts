@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import {
   emailAddress,
-  GSTIN,
+  gstinProblem,
   invalidPhone,
   isPhone,
   jsonObject,
@@ -77,11 +77,8 @@ export function vendorRoutes(ctx: AppContext): FastifyPluginAsync {
       { preHandler: app.requireUser },
       async (request) => {
         const gstin = request.params.gstin.trim().toUpperCase();
-        if (!GSTIN.test(gstin)) {
-          throw new ApiError(400, 'validation_failed', 'Enter a valid 15-character GST number', {
-            field: 'gstin',
-          });
-        }
+        const problem = gstinProblem(gstin);
+        if (problem) throw new ApiError(400, 'validation_failed', problem, { field: 'gstin' });
         const details = ctx.gstRegister.find(gstin);
         if (!details) throw new ApiError(404, 'gstin_not_found', 'No GST registration found for this GSTIN');
         return { data: { details } };

@@ -12,7 +12,7 @@ import { renderScreen } from '@/test_support/render_screen';
 
 import { AddressFormSheet } from './address_form_sheet';
 
-const GSTIN = '27ABCDE1234F1Z5';
+const GSTIN = '27ABCDE1234F1Z0';
 const register = {
   gstin: GSTIN,
   tradeName: 'Spice Route',
@@ -189,7 +189,7 @@ describe('AddressFormSheet saving', () => {
 });
 
 describe('AddressFormSheet GST lookup', () => {
-  async function openLookup(typed = '27abcde 1234f1z5x9') {
+  async function openLookup(typed = '27abcde 1234f1z0x9') {
     const rendered = await renderForm('billing');
     expect(screen.getByRole('heading', { name: 'Add Billing Address' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('GST number')).toBeNull();
@@ -266,6 +266,12 @@ describe('AddressFormSheet GST lookup', () => {
 
   it.each([
     ['a GSTIN of 14 characters', '27ABCDE1234F1Z', undefined, 'Enter a valid 15-character GST number'],
+    [
+      'a GSTIN one character off',
+      '27ABCDE1234F1Z5',
+      undefined,
+      'Check the GSTIN: its last character does not match',
+    ],
     ['a refused lookup', GSTIN, { status: 404, body: { message: 'GSTIN not found' } }, 'GSTIN not found'],
     ['an answer without details', GSTIN, { status: 200, body: { data: {} } }, '"details" must be an object'],
     [

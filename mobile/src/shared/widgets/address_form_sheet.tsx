@@ -18,7 +18,7 @@ import {
   formatGstinInput,
   gstAddressOf,
   gstBusinessName,
-  isValidGstin,
+  gstinProblem,
   parseGstAddress,
 } from '@/features/addresses/data/gst_details';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
@@ -86,8 +86,9 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
 
   const fetchGst = async () => {
     const number = gstin.trim().toUpperCase();
-    if (!isValidGstin(number)) {
-      setError('Enter a valid 15-character GST number');
+    const problem = gstinProblem(number);
+    if (problem !== undefined) {
+      setError(problem);
       return;
     }
     setIsFetchingGst(true);
@@ -172,7 +173,7 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
               <View style={styles.gstField}>
                 <AddressFormField
                   label="GST number"
-                  hint="27ABCDE1234F1Z5"
+                  hint="27ABCDE1234F1Z0"
                   value={gstin}
                   onChangeText={(text) => setGstin(formatGstinInput(text))}
                   autoCapitalize="characters"

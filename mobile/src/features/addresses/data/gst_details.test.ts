@@ -2,7 +2,7 @@ import {
   formatGstinInput,
   gstBusinessName,
   gstDetailRows,
-  isValidGstin,
+  gstinProblem,
   parseGstAddress,
 } from './gst_details';
 
@@ -69,27 +69,41 @@ describe('formatGstinInput', () => {
   ])('turns %p into %p', (typed, kept) => {
     expect(formatGstinInput(typed)).toBe(kept);
   });
+});
 
+describe('gstinProblem', () => {
+  const SHAPE = 'Enter a valid 15-character GST number';
+  const CHECK = 'Check the GSTIN: its last character does not match';
+  // each "off" case changes one character of the valid number above it
   it.each([
-    ['27ABCDE1234F1Z5', true],
-    ['27ABCDE1234F1Z', false],
-    ['27abcde1234f1z5', false],
-    ['27ABCDE1234F1Z5 ', false],
-  ])('%p is a GSTIN: %p', (gstin, valid) => {
-    expect(isValidGstin(gstin)).toBe(valid);
+    ['a registered GSTIN', '27AABCG4821K1ZL', undefined],
+    ['its check character one letter on', '27AABCG4821K1ZM', CHECK],
+    ['one PAN digit mistyped', '27AABCG4831K1ZL', CHECK],
+    ['two neighbours swapped', '27AABGC4821K1ZL', CHECK],
+    ['a check digit that is a digit', '07AAVFS2604D1Z7', undefined],
+    ['that digit off by one', '07AAVFS2604D1Z8', CHECK],
+    ['its state code mistyped', '08AAVFS2604D1Z7', CHECK],
+    ['a check character of Z', '29BQKPS7316M1ZZ', undefined],
+    ['Z turned to 0', '29BQKPS7316M1Z0', CHECK],
+    ['a sum that is a multiple of 36 (check 0)', '27ABCDE1234F1Z0', undefined],
+    ['fourteen characters', '27ABCDE1234F1Z', SHAPE],
+    ['lower case', '27abcde1234f1z0', SHAPE],
+    ['a trailing space', '27ABCDE1234F1Z0 ', SHAPE],
+  ])('%s: %p', (_case, gstin, problem) => {
+    expect(gstinProblem(gstin)).toBe(problem);
   });
 });
 
 describe('gstDetailRows', () => {
   it('labels the five values and shows a dash for what is missing, empty or "N/A"', () => {
     const rows = gstDetailRows({
-      gstin: '27ABCDE1234F1Z5',
+      gstin: '27ABCDE1234F1Z0',
       tradeName: 'N/A',
       legalName: '',
       status: 'Active',
     });
     expect(rows.map((row) => [row.label, row.value])).toEqual([
-      ['GSTIN', '27ABCDE1234F1Z5'],
+      ['GSTIN', '27ABCDE1234F1Z0'],
       ['Trade Name', '—'],
       ['Legal Name', '—'],
       ['Address', '—'],

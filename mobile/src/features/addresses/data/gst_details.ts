@@ -13,9 +13,29 @@ export function formatGstinInput(text: string): string {
   return text.toUpperCase().replace(NOT_GSTIN_CHARACTERS, '').slice(0, GSTIN_LENGTH);
 }
 
-/** Fifteen upper-case letters or digits. */
-export function isValidGstin(gstin: string): boolean {
-  return GSTIN.test(gstin);
+const GSTIN_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** The character a GSTIN ends with: the mod-36 checksum of its first 14, as the tax office makes it. */
+function gstinCheckCharacter(gstin: string): string {
+  let sum = 0;
+  for (let i = 0; i < 14; i += 1) {
+    const product = GSTIN_ALPHABET.indexOf(gstin.charAt(i)) * (i % 2 === 0 ? 1 : 2);
+    sum += Math.floor(product / 36) + (product % 36);
+  }
+  return GSTIN_ALPHABET.charAt((36 - (sum % 36)) % 36);
+}
+
+/**
+ * Why an upper-cased GSTIN cannot be right, or undefined when it can: fifteen upper-case letters or
+ * digits whose last one is the checksum of the rest, so a typo is caught before it is looked up or
+ * saved as a business's tax number.
+ */
+export function gstinProblem(gstin: string): string | undefined {
+  if (!GSTIN.test(gstin)) return 'Enter a valid 15-character GST number';
+  if (gstinCheckCharacter(gstin) !== gstin.charAt(14)) {
+    return 'Check the GSTIN: its last character does not match';
+  }
+  return undefined;
 }
 
 /** The part itself, or the empty text when it is absent, empty or "N/A". */

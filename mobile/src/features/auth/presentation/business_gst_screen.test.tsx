@@ -71,11 +71,18 @@ describe('BusinessGstScreen: the GSTIN lookup', () => {
     expect(gstinField()).toHaveDisplayValue('27AABCG4821K1ZL');
   });
 
-  it('refuses a short GSTIN without asking the register', async () => {
+  it.each([
+    ['a short GSTIN', '27AABCG', 'Enter a valid 15-character GST number'],
+    [
+      'a GSTIN whose last character is off',
+      '27AABCG4821K1ZM',
+      'Check the GSTIN: its last character does not match',
+    ],
+  ])('refuses %s without asking the register', async (_case, typed, message) => {
     await renderFor(asha());
-    await fireEvent.changeText(gstinField(), '27AABCG');
+    await fireEvent.changeText(gstinField(), typed);
     await press('Fetch GST details');
-    expect(screen.getByText('Enter a valid 15-character GST number')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(repo.gstDetails).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,7 @@ import type { JsonObject } from '@/core/network/json_readers';
 import { pickDocument } from '@/core/platform/document_picker';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { formatGstinInput, gstBusinessName, isValidGstin } from '@/features/addresses/data/gst_details';
+import { formatGstinInput, gstBusinessName, gstinProblem } from '@/features/addresses/data/gst_details';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { gstLookupMutation, openCertificateMutation } from '@/features/auth/application/business_gst_actions';
 import { CERTIFICATE_MIME_TYPES, certificateProblem } from '@/features/auth/data/gst_certificate';
@@ -39,8 +39,9 @@ export function BusinessGstScreen() {
 
   const fetchGstDetails = async () => {
     const wanted = gstin.trim().toUpperCase();
-    if (!isValidGstin(wanted)) {
-      showSnackBar('Enter a valid 15-character GST number');
+    const problem = gstinProblem(wanted);
+    if (problem !== undefined) {
+      showSnackBar(problem);
       return;
     }
     let details: JsonObject;
