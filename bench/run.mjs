@@ -11,6 +11,7 @@ import { parseArgs } from './lib/args.mjs';
 import { computeFigures, exitCodeFor, formatTable } from './lib/figures.mjs';
 import { CATALOGUE_TIMES, scaleLists, timeLists } from './lib/catalogue_scale.mjs';
 import { runJourney } from './lib/journey.mjs';
+import { runLighthouse } from './lib/lighthouse.mjs';
 import { startLatencyProxy } from './lib/latency_proxy.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureApp, measureFloor, measurePeer } from './lib/measure.mjs';
 import {
@@ -26,6 +27,7 @@ import { startStaticServer } from './lib/static_server.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const FIRST_PAINT_TIMEOUT_S = 20;
+const LIGHTHOUSE_ROUNDS = 3;
 
 let options;
 try {
@@ -47,7 +49,8 @@ async function cleanUp() {
 // The run stops by itself even if the browser or a server hangs.
 const extraStarts = wants('P1') ? Math.max(0, options.startRounds - options.rounds) : 0;
 const perRoundS = wants('P5') ? 60 : 40;
-const deadlineMs = (6 * 60 + perRoundS * (options.rounds + 1) + 15 * extraStarts) * 1000;
+const lighthouseS = wants('P10') ? 60 * LIGHTHOUSE_ROUNDS : 0;
+const deadlineMs = (6 * 60 + perRoundS * (options.rounds + 1) + 15 * extraStarts + lighthouseS) * 1000;
 const watchdog = setTimeout(async () => {
   console.error(`\nbench: gave up after ${Math.round(deadlineMs / 60_000)} minutes`);
   await cleanUp();
@@ -132,6 +135,7 @@ async function main() {
     ],
   });
   cleanups.push(() => browser.close());
+  const chromiumVersion = browser.version();
 
   const appPlan = {
     cards: wants('P4'),
@@ -199,6 +203,22 @@ async function main() {
     }
   }
 
+  // P10: Lighthouse in a browser of its own, floor and app's home in turn
+  const lighthouseRounds = [];
+  if (wants('P10')) {
+    await browser.close();
+    for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) {
+      const order = round % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
+      const result = {};
+      for (const name of order) {
+        const url = name === 'app' ? new URL('home', app.url).href : floor.url;
+        result[name] = await runLighthouse(url, CHROMIUM).catch((error) => ({ error: error.message }));
+      }
+      lighthouseRounds.push(result);
+      log(`lighthouse ${round + 1}/${LIGHTHOUSE_ROUNDS}: ${describeLighthouse(result)}`);
+    }
+  }
+
   let listTimes;
   if (wants('P9')) {
     listTimes = await timeLists({
@@ -214,10 +234,11 @@ async function main() {
     startRounds,
     journey,
     listTimes,
+    lighthouseRounds,
     rttMs: options.rttMs,
     only: options.only,
   });
-  const browserVersion = browser.version();
+  const browserVersion = chromiumVersion;
   await cleanUp();
 
   mkdirSync(RESULTS, { recursive: true });
@@ -244,6 +265,7 @@ async function main() {
     startRounds: startRounds.slice(rounds.length),
     journey,
     listTimes,
+    lighthouseRounds,
   };
   const file = path.join(RESULTS, 'latest.json');
   writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
@@ -285,6 +307,16 @@ function describeRound(result) {
     );
   }
   return parts.join(', ');
+}
+
+function describeLighthouse(result) {
+  return ['floor', 'app']
+    .map((name) => {
+      const run = result[name];
+      if (run.error) return `${name}: ${run.error}`;
+      return `${name} FCP ${Math.round(run.fcpMs)} ms, TBT ${Math.round(run.tbtMs)} ms, score ${Math.round(run.score)}`;
+    })
+    .join('; ');
 }
 
 main().then(

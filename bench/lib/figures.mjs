@@ -121,7 +121,15 @@ function peerScrollShare(peerScrolls) {
  * P1 reads `startRounds` when given: the rounds plus more cold starts measured alone.
  * rttMs is the proxy's round trip, part of P1's floor.
  */
-export function computeFigures({ rounds, startRounds = rounds, journey, listTimes, rttMs, only }) {
+export function computeFigures({
+  rounds,
+  startRounds = rounds,
+  journey,
+  listTimes,
+  lighthouseRounds = [],
+  rttMs,
+  only,
+}) {
   const floor = (key) => rounds.map((round) => round.floor?.[key]);
   const app = (key) => rounds.map((round) => round.app?.[key]);
   const gridReason = firstReason(rounds, 'grid') ?? 'the home grid was not measured';
@@ -402,6 +410,7 @@ export function computeFigures({ rounds, startRounds = rounds, journey, listTime
   }
 
   if (only.includes('P9')) figures.push(...scaleFigures(rounds, listTimes));
+  if (only.includes('P10')) figures.push(...lighthouseFigures(lighthouseRounds));
   return figures;
 }
 
@@ -490,5 +499,40 @@ export function scaleFigures(rounds, listTimes = []) {
       ? lists
       : [sampled('P9', 'API p95 at 100× ÷ 1×', '×', [], 1.5, 'the lists were not timed')]),
     card,
+  ];
+}
+
+/** P10: Lighthouse's mobile run of the app's home against the floor's, round by round. */
+export function lighthouseFigures(lighthouseRounds) {
+  const side = (name, key) => lighthouseRounds.map((round) => round[name]?.[key]);
+  const reason =
+    lighthouseRounds.map((round) => round.app?.error ?? round.floor?.error).find(Boolean) ??
+    'Lighthouse did not run';
+  const ratio = (key, label, goal, show) =>
+    sampled(
+      'P10',
+      `Lighthouse ${label} ÷ floor`,
+      '×',
+      pairedRatios(side('app', key), side('floor', key)),
+      goal,
+      reason,
+      `app ${show(mid(side('app', key)))}, floor ${show(mid(side('floor', key)))}`,
+    );
+  const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+  const score = sampled(
+    'P10',
+    'Lighthouse performance score: floor − app',
+    'points',
+    pairedDifferences(side('floor', 'score'), side('app', 'score')),
+    10,
+    reason,
+    `app ${Math.round(mid(side('app', 'score')))}, floor ${Math.round(mid(side('floor', 'score')))}; ` +
+      `LCP app ${seconds(mid(side('app', 'lcpMs')))}, floor ${seconds(mid(side('floor', 'lcpMs')))}`,
+  );
+  return [
+    ratio('fcpMs', 'first contentful paint', 2, seconds),
+    ratio('tbtMs', 'total blocking time', 1.5, ms),
+    ratio('bytes', 'total bytes', 2, kb),
+    score,
   ];
 }

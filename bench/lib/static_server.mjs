@@ -3,6 +3,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +24,35 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Sent compressed when the browser takes it, as the sandbox sends them: text and TrueType fonts.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+const ENCODERS = {
+  br: (body) => zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (body) => zlib.gzipSync(body, { level: 9 }),
+};
+
+/** The encoding to send `body` in for this Accept-Encoding, and the encoded bytes (kept per body). */
+export function encodingFor(acceptEncoding, body, cache) {
+  const accepted = (acceptEncoding ?? '').split(',').map((part) => part.trim().split(';')[0]);
+  const encoding = ['br', 'gzip'].find((name) => accepted.includes(name));
+  if (!encoding) return { body };
+  let encoded = cache.get(body);
+  if (!encoded) cache.set(body, (encoded = {}));
+  encoded[encoding] ??= ENCODERS[encoding](body);
+  return { encoding, body: encoded[encoding] };
+}
 
 /** Every file under `root`, keyed by its URL path ("/_expo/static/js/web/entry-….js"). */
 function loadFiles(root) {
@@ -77,6 +107,7 @@ export async function startStaticServer({ root, apiOrigin, uploadsOrigin, port =
   const shell = files.get('/index.html');
   if (!shell) throw new Error(`no index.html in ${root}`);
   const agent = new http.Agent({ keepAlive: true });
+  const encoded = new Map();
 
   const server = http.createServer((request, response) => {
     let pathname;
@@ -99,12 +130,17 @@ export async function startStaticServer({ root, apiOrigin, uploadsOrigin, port =
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const body = file ?? shell;
-    const type = file ? (TYPES[path.extname(pathname)] ?? 'application/octet-stream') : TYPES['.html'];
+    const extension = file ? path.extname(pathname) : '.html';
+    const type = TYPES[extension] ?? 'application/octet-stream';
+    const { encoding, body } = COMPRESSIBLE.has(extension)
+      ? encodingFor(request.headers['accept-encoding'], file ?? shell, encoded)
+      : { body: file };
     response.writeHead(200, {
       'content-type': type,
       'content-length': body.length,
       'cache-control': type === TYPES['.html'] ? 'no-cache' : 'public, max-age=31536000, immutable',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      vary: 'accept-encoding',
     });
     response.end(request.method === 'HEAD' ? undefined : body);
   });

@@ -332,3 +332,41 @@ describe('P9, the catalogue at 100×', () => {
     );
   });
 });
+
+describe('P10, Lighthouse against the floor', () => {
+  const run = (fcpMs, tbtMs, bytes, score) => ({ fcpMs, tbtMs, bytes, score, lcpMs: 1000 });
+  const p10 = (lighthouseRounds) =>
+    Object.fromEntries(
+      computeFigures({ rounds: [], lighthouseRounds, rttMs: 0, only: ['P10'] }).map((figure) => [
+        figure.label,
+        figure.status,
+      ]),
+    );
+
+  it('holds each ratio and the score gap to its own goal', () => {
+    const floor = run(600, 100, 250_000, 99);
+    assert.deepEqual(p10([{ floor, app: run(1200, 150, 500_000, 89) }]), {
+      'Lighthouse first contentful paint ÷ floor': Status.pass,
+      'Lighthouse total blocking time ÷ floor': Status.pass,
+      'Lighthouse total bytes ÷ floor': Status.pass,
+      'Lighthouse performance score: floor − app': Status.pass,
+    });
+    assert.deepEqual(p10([{ floor, app: run(1300, 160, 510_000, 88) }]), {
+      'Lighthouse first contentful paint ÷ floor': Status.fail,
+      'Lighthouse total blocking time ÷ floor': Status.fail,
+      'Lighthouse total bytes ÷ floor': Status.fail,
+      'Lighthouse performance score: floor − app': Status.fail,
+    });
+  });
+
+  it('says why when Lighthouse could not run', () => {
+    const [fcp] = computeFigures({
+      rounds: [],
+      lighthouseRounds: [{ floor: run(600, 100, 1, 99), app: { error: 'no Chromium' } }],
+      rttMs: 0,
+      only: ['P10'],
+    });
+    assert.equal(fcp.status, Status.notMeasured);
+    assert.equal(fcp.reason, 'no Chromium');
+  });
+});

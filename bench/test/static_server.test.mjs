@@ -3,9 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
-import { routeOf, startStaticServer } from '../lib/static_server.mjs';
+import { encodingFor, routeOf, startStaticServer } from '../lib/static_server.mjs';
 
 describe('routeOf', () => {
   const cases = [
@@ -70,4 +71,31 @@ describe('static server', () => {
       if (body) assert.equal(text, body);
     });
   }
+});
+
+describe('encodingFor', () => {
+  const body = Buffer.from('console.log("a script");'.repeat(50));
+  for (const [acceptEncoding, encoding, decode] of [
+    ['gzip, deflate, br, zstd', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['gzip;q=1.0', 'gzip', zlib.gunzipSync],
+  ]) {
+    it(`answers "${acceptEncoding}" in ${encoding}, to the same bytes`, () => {
+      const sent = encodingFor(acceptEncoding, body, new Map());
+      assert.equal(sent.encoding, encoding);
+      assert.ok(sent.body.length < body.length / 5);
+      assert.deepEqual(decode(sent.body), body);
+    });
+  }
+
+  for (const acceptEncoding of [undefined, '', 'identity', 'deflate']) {
+    it(`sends the file as it is for ${JSON.stringify(acceptEncoding)}`, () => {
+      assert.deepEqual(encodingFor(acceptEncoding, body, new Map()), { body });
+    });
+  }
+
+  it('compresses a file once', () => {
+    const cache = new Map();
+    assert.equal(encodingFor('br', body, cache).body, encodingFor('br', body, cache).body);
+  });
 });
