@@ -32,6 +32,9 @@ type Owned = {
   documentQuery: string;
   photo: string;
   guideId: number;
+  /** The tax invoice of the delivered order, and the query of a fresh signed link to it. */
+  invoiceId: number;
+  invoiceQuery: string;
   /** Texts of this buyer that must never reach anyone else. */
   marks: string[];
 };
@@ -127,6 +130,11 @@ const CASES: Record<string, Case> = {
   ),
   'DELETE /api/v1/order-guides/:id': byId((theirs) => api('DELETE', `/order-guides/${theirs.guideId}`)),
   'GET /api/v1/orders/:id': byId((theirs) => api('GET', `/orders/${theirs.orderId}`)),
+  'GET /api/v1/orders/:id/invoices': byId((theirs) => api('GET', `/orders/${theirs.orderId}/invoices`)),
+  'GET /uploads/invoices/:name': byId((theirs, mine) => ({
+    method: 'GET',
+    url: `/uploads/invoices/${theirs.invoiceId}.pdf?${mine.invoiceQuery}`,
+  })),
   'POST /api/v1/orders/:id/verify-payment': byId((theirs) =>
     api('POST', `/orders/${theirs.orderId}/verify-payment`, theirs.payment),
   ),
@@ -229,6 +237,10 @@ async function ownedWorld(): Promise<Owned> {
   await moveOrder(t, who.orderId, { status: 'delivered' });
   const detail = await ok(t, who, api('GET', `/orders/${who.orderId}`));
   who.orderItemId = detail.order.items[0].item_id;
+  const [invoice] = await ok(t, who, api('GET', `/orders/${who.orderId}/invoices`));
+  const [invoicePath, invoiceQuery] = String(invoice.url).split('?');
+  who.invoiceId = Number(/(\d+)\.pdf$/.exec(invoicePath!)![1]);
+  who.invoiceQuery = invoiceQuery!;
 
   const certificate = formData([{ name: 'document', filename: 'gst.pdf', data: PDF }]);
   const user = await ok(t, who, {

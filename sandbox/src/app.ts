@@ -7,6 +7,7 @@ import { addressesOf } from './addresses';
 import { attemptsOf } from './attempts';
 import { codeBudgetOf } from './code_budget';
 import { hashGateOf } from './hash_gate';
+import { invoicesOf, registerInvoiceFiles } from './invoices';
 import { loopbackOnly } from './loopback_only';
 import { catalogueOf } from './catalogue';
 import { codesOf } from './codes';
@@ -73,6 +74,7 @@ export function buildApp(
   const catalogue = catalogueOf(database);
   const users = usersOf(database);
   const addresses = addressesOf(database, now);
+  const invoices = invoicesOf(database, { key: derivedKey(config.jwtSecret, 'invoice links'), now });
   const ctx: AppContext = {
     config,
     db: database,
@@ -101,8 +103,10 @@ export function buildApp(
       now,
       onlinePayments: config.onlinePayments,
       freeDeliveryAbovePaise: toPaise(config.freeDeliveryAbove),
+      invoices,
     }),
     orderGuides: orderGuidesOf(database, catalogue, now),
+    invoices,
     returns: returnsOf(database, { dataDir: config.dataDir, now }),
   };
 
@@ -161,6 +165,7 @@ export function buildApp(
   );
   registerProductUploads(app, config.dataDir);
   registerGstDocuments(app, ctx.gstDocuments);
+  registerInvoiceFiles(app, invoices);
   registerAppRelease(app, config.appRelease);
 
   const servesWebApp = hasWebApp(config.webDir);

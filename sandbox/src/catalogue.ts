@@ -32,6 +32,7 @@ type ProductRow = {
   selling_price: number;
   mrp: number | null;
   gst_percent: number;
+  hsn_code: string | null;
   stock_qty: number | null;
   unit: string | null;
   pack_quantity: number | null;
@@ -73,7 +74,7 @@ export type ProductJson = ReturnType<typeof productJson>;
 
 const PRODUCT_SELECT = `
   SELECT p.product_id, p.name, p.short_description, p.description, p.sku, p.brand, p.selling_price,
-         p.mrp, p.gst_percent, p.stock_qty, p.unit, p.pack_quantity, p.moq, p.max_order_qty, p.weight,
+         p.mrp, p.gst_percent, p.hsn_code, p.stock_qty, p.unit, p.pack_quantity, p.moq, p.max_order_qty, p.weight,
          p.weight_unit, p.material, p.color, p.size, p.size_unit, p.finishing, p.is_fragile, p.pack_size,
          p.origin_type,
          c.category_id, c.name AS category_name, c.slug AS category_slug,
@@ -290,6 +291,7 @@ function productJson(row: ProductRow, tiers: TierRow[], images: ImageRow[]) {
     selling_price: row.selling_price,
     mrp: row.mrp,
     gst_percent: row.gst_percent,
+    hsn_code: row.hsn_code,
     stock_qty: row.stock_qty,
     unit: row.unit,
     pack_quantity: row.pack_quantity,

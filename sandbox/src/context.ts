@@ -10,6 +10,7 @@ import type { Devices } from './devices';
 import type { GstDocuments } from './gst_documents';
 import type { GstRegister } from './gst_register';
 import type { HashGate } from './hash_gate';
+import type { Invoices } from './invoices';
 import type { Mailer } from './mail';
 import type { OrderGuides } from './order_guides';
 import type { Orders } from './orders';
@@ -43,5 +44,6 @@ export type AppContext = {
   addresses: Addresses;
   orders: Orders;
   orderGuides: OrderGuides;
+  invoices: Invoices;
   returns: Returns;
 };

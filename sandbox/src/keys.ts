@@ -1,6 +1,6 @@
 import { hkdfSync } from 'node:crypto';
 
-export type KeyUse = 'one-time codes' | 'signed links';
+export type KeyUse = 'one-time codes' | 'signed links' | 'invoice links';
 
 /** A key for one use, derived from the server secret so that no two uses share a key. */
 export function derivedKey(secret: string, use: KeyUse): Buffer {

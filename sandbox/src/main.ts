@@ -2,7 +2,8 @@ import { buildApp } from './app';
 import { catalogueOf } from './catalogue';
 import { loadConfig, type LoginOtpMode } from './config';
 import { dbFile, openDb } from './db';
-import { seed } from './seed';
+import { issueDueInvoices } from './invoices';
+import { seed, seedTaxDetails } from './seed';
 import { refreshRecentDelivery, seedOrderHistory } from './seed_orders';
 import { usersOf } from './users';
 import { listenOn, StartError } from './listen';
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   // a data folder from before orders existed gets the demo buyer's past ones too
   seedOrderHistory(db, config, Date.now);
   refreshRecentDelivery(db, config, Date.now);
+  seedTaxDetails(db);
+  issueDueInvoices(db, Date.now);
 
   const app = buildApp(config, { db });
   let port: number;

@@ -5,6 +5,7 @@ import type { Db } from './db';
 import { shipmentChargePaise } from './delivery';
 import { ApiError } from './errors';
 import type { Gateway } from './gateway';
+import type { Invoices } from './invoices';
 import { advanceSplit, tierUnitPrice, toPaise, toRupees } from './money';
 import type { Users } from './users';
 
@@ -182,6 +183,8 @@ export function ordersOf(
     now: () => number;
     onlinePayments: boolean;
     freeDeliveryAbovePaise: number;
+    /** Issues a purchase order's tax invoice when it ships. */
+    invoices?: Pick<Invoices, 'issue'>;
   },
 ) {
   const { catalogue, addresses, users, gateway, now } = deps;
@@ -636,6 +639,7 @@ export function ordersOf(
       cancelledAt: next.cancelled_at,
     });
     setOrderStatus.run(orderStatusOf(poStatusesOf.all(po.order_id)), po.order_id);
+    deps.invoices?.issue(poId);
     return po.order_id;
   });
 

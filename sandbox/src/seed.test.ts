@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config';
 import { openDb, type Db } from './db';
+import { stateCodeOf } from './gst_states';
+import { gstinCheckChar } from './gstin';
 import { verifyPassword } from './passwords';
 import { seed } from './seed';
 import { makeTempDir, removeDir, testConfig } from './test_support';
@@ -174,5 +176,42 @@ describe('seeded catalogue', () => {
     expect(new Set(products.map((p) => p.gst_percent))).toEqual(new Set([5, 12, 18]));
     const vendors = db.prepare('SELECT COUNT(DISTINCT vendor_id) FROM products').pluck().get() as number;
     expect(vendors).toBeGreaterThanOrEqual(5);
+  });
+});
+
+describe('what the tax invoices print', () => {
+  it('gives every seeded product an HSN code, a four-digit heading', () => {
+    const missing = db
+      .prepare<[], string>(
+        `SELECT sku FROM products WHERE hsn_code IS NULL OR hsn_code NOT GLOB '[0-9][0-9][0-9][0-9]*'`,
+      )
+      .pluck()
+      .all();
+    expect(missing).toEqual([]);
+  });
+
+  it('gives every seller an address and a GSTIN of its own state with a right check character', () => {
+    const sellers = db
+      .prepare<[], { name: string; state: string; gstin: string | null; address_line: string | null }>(
+        'SELECT name, state, gstin, address_line FROM vendors',
+      )
+      .all();
+    expect(sellers.length).toBeGreaterThan(0);
+    for (const seller of sellers) {
+      expect(seller.address_line).toBeTruthy();
+      expect(seller.gstin).toMatch(/^\d{2}[A-Z]{5}\d{4}[A-Z]\dZ[0-9A-Z]$/);
+      expect(seller.gstin!.slice(0, 2)).toBe(stateCodeOf(seller.state));
+      expect(gstinCheckChar(seller.gstin!.slice(0, 14))).toBe(seller.gstin![14]);
+    }
+  });
+
+  it('issues an invoice for each seeded purchase order that has shipped', () => {
+    const shipped = db
+      .prepare<[], number>(`SELECT COUNT(*) FROM purchase_orders WHERE status IN ('shipped', 'delivered')`)
+      .pluck()
+      .get();
+    const issued = db.prepare<[], number>('SELECT COUNT(*) FROM tax_invoices').pluck().get();
+    expect(shipped).toBeGreaterThan(0);
+    expect(issued).toBe(shipped);
   });
 });

@@ -1,14 +1,17 @@
 import type { Config, DemoAccount } from './config';
 import type { Db } from './db';
+import { issueDueInvoices } from './invoices';
 import { hashPassword } from './passwords';
 import {
   catalogueSeed,
   DEMO_SELLER_VENDOR,
+  type CatalogueSeed,
   type CategorySeed,
   type ProductSeed,
   type VendorSeed,
 } from './seed_catalogue';
 import { seedOrderHistory } from './seed_orders';
+import { vendorDetailsOf } from './seed_vendor_details';
 import { reviewSeed, seedReviews } from './seed_reviews';
 import type { Role } from './tokens';
 import { artFiles, type ArtFiles } from './uploads';
@@ -27,6 +30,7 @@ export async function seed(db: Db, config: Config, now: () => number = Date.now)
     seedVendors(ctx, catalogue.vendors);
     seedCategories(ctx, catalogue.categories, art);
     seedProducts(ctx, catalogue.products, catalogue.categories, art);
+    seedTaxDetails(db, catalogue);
     seedReviews(db, reviewSeed(catalogue.products), now);
   } catch (error) {
     await accounts.catch(() => undefined);
@@ -35,6 +39,7 @@ export async function seed(db: Db, config: Config, now: () => number = Date.now)
   await accounts;
   linkDemoSeller(ctx);
   seedOrderHistory(db, config, now);
+  issueDueInvoices(db, now);
 }
 
 async function seedAccounts({ db, config, now }: SeedContext): Promise<void> {
@@ -138,12 +143,12 @@ function seedProducts(
   const insertProduct = db.prepare(
     `INSERT INTO products (
        vendor_id, category_id, name, short_description, description, sku, brand, selling_price, mrp,
-       gst_percent, stock_qty, unit, pack_quantity, moq, max_order_qty, weight, weight_unit, material,
+       gst_percent, hsn_code, stock_qty, unit, pack_quantity, moq, max_order_qty, weight, weight_unit, material,
        color, size, size_unit, finishing, is_fragile, pack_size, origin_type, is_featured, created_at)
      VALUES (
        (SELECT id FROM vendors WHERE name = @vendor), (SELECT category_id FROM categories WHERE slug = @category),
        @name, @shortDescription, @description, @sku, @brand, @sellingPrice, @mrp,
-       @gstPercent, @stockQty, @unit, @packQuantity, @moq, @maxOrderQty, @weight, @weightUnit, @material,
+       @gstPercent, @hsnCode, @stockQty, @unit, @packQuantity, @moq, @maxOrderQty, @weight, @weightUnit, @material,
        @color, @size, @sizeUnit, @finishing, @isFragile, @packSize, @originType, @isFeatured, @createdAt)
      ON CONFLICT (sku) DO NOTHING`,
   );
@@ -170,6 +175,31 @@ function seedProducts(
       for (const tier of tiers) insertTier.run(productId, tier.minQty, tier.maxQty, tier.sellingPrice);
       images.forEach((url, position) => insertImage.run(productId, position, url, url, url));
     }
+  }).immediate();
+}
+
+/**
+ * What the tax invoices print about the seeded sellers and products: the sellers' addresses and
+ * GSTINs and each product's HSN code. Fills only what is missing, so a data folder seeded before
+ * invoices existed gets them on its next start.
+ */
+export function seedTaxDetails(db: Db, { vendors, products }: CatalogueSeed = catalogueSeed()): void {
+  const register = db.prepare(
+    `UPDATE vendors SET address_line = @addressLine, pincode = @pincode, gstin = @gstin,
+            invoice_prefix = @invoicePrefix
+     WHERE name = @name AND gstin IS NULL`,
+  );
+  const fill = db.prepare<[string, string]>(
+    'UPDATE products SET hsn_code = ? WHERE sku = ? AND hsn_code IS NULL',
+  );
+  db.transaction(() => {
+    for (const { name, state } of vendors) {
+      const details = vendorDetailsOf(name, state);
+      if (!details) continue;
+      const { addressLine, pincode, gstin, invoicePrefix } = details;
+      register.run({ name, addressLine, pincode, gstin, invoicePrefix });
+    }
+    for (const { hsnCode, sku } of products) fill.run(hsnCode, sku);
   }).immediate();
 }
 

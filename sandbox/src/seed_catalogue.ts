@@ -1,4 +1,5 @@
 import { initialsOf, type Art, type BadgeShape } from './product_art';
+import { hsnOfLine } from './seed_hsn';
 
 // The demo catalogue as data, and the one deterministic function that expands it
 // into rows. Nothing here touches the database or the clock.
@@ -29,6 +30,7 @@ export type ProductSeed = {
   sellingPrice: number;
   mrp: number | null;
   gstPercent: number;
+  hsnCode: string;
   stockQty: number | null;
   unit: string;
   packQuantity: number | null;
@@ -2505,6 +2507,7 @@ function productOf(
     sellingPrice: basePrice,
     mrp,
     gstPercent: line.gst ?? inherited.gst,
+    hsnCode: hsnOfLine(line.name),
     stockQty,
     unit: line.unit,
     packQuantity: line.packQuantity ?? null,

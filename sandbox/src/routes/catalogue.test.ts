@@ -107,6 +107,7 @@ describe('GET /public/products', () => {
       selling_price: expect.any(Number),
       mrp: withTiers.mrp === null ? null : expect.any(Number),
       gst_percent: expect.any(Number),
+      hsn_code: expect.stringMatching(/^\d{4}/),
       stock_qty: withTiers.stock_qty === null ? null : expect.any(Number),
       unit: expect.any(String),
       pack_quantity: withTiers.pack_quantity === null ? null : expect.any(Number),

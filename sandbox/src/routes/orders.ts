@@ -68,7 +68,7 @@ function idempotencyKeyOf(request: FastifyRequest): string | undefined {
 }
 
 /** The signed-in buyer's orders: the delivery estimate, placing, paying and reading them. */
-export function orderRoutes({ orders, users }: AppContext): FastifyPluginAsync {
+export function orderRoutes({ orders, users, invoices }: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', app.requireUser);
 
@@ -101,6 +101,14 @@ export function orderRoutes({ orders, users }: AppContext): FastifyPluginAsync {
       const order = id === undefined ? undefined : orders.findOwn(buyer(request), id);
       if (!order) throw orderNotFound();
       return { data: { order } };
+    });
+
+    // one tax invoice per purchase order that has shipped, each behind a short-lived link
+    app.get<{ Params: { id: string } }>('/:id/invoices', async (request) => {
+      const id = idParam(request.params.id);
+      const userId = buyer(request);
+      if (id === undefined || !orders.findOwn(userId, id)) throw orderNotFound();
+      return { data: invoices.ofOrder(userId, id) };
     });
 
     app.post<{ Params: { id: string } }>('/:id/verify-payment', async (request) => {

@@ -33,6 +33,7 @@ describe('Product.fromJson', () => {
       'brand',
       'mrp',
       'gstPercent',
+      'hsnCode',
       'stockQty',
       'unit',
       'moq',
@@ -42,6 +43,10 @@ describe('Product.fromJson', () => {
     ] as const) {
       expect(product[key]).toBeUndefined();
     }
+  });
+
+  it('keeps the HSN code the tax invoice prints', () => {
+    expect(Product.fromJson({ product_id: 1, hsn_code: '7013' }).hsnCode).toBe('7013');
   });
 
   it('truncates a real id and falls back on a bad price', () => {

@@ -100,6 +100,7 @@ export type ProductFields = {
   sellingPrice: number;
   mrp?: number;
   gstPercent?: number;
+  hsnCode?: string;
   stockQty?: number;
   unit?: string;
   packQuantity?: number;
@@ -132,6 +133,8 @@ export class Product {
   readonly sellingPrice!: number;
   readonly mrp?: number;
   readonly gstPercent?: number;
+  /** The HSN code the tax invoice prints for it. */
+  readonly hsnCode?: string;
   /** Units in stock; absent when not tracked. */
   readonly stockQty?: number;
   readonly unit?: string;
@@ -168,6 +171,7 @@ export class Product {
       sellingPrice: toDouble(json.selling_price) ?? 0,
       mrp: toDouble(json.mrp),
       gstPercent: toDouble(json.gst_percent),
+      hsnCode: readText(json, 'hsn_code'),
       stockQty: toInt(json.stock_qty),
       unit: readText(json, 'unit'),
       packQuantity: toInt(json.pack_quantity),
