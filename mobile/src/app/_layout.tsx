@@ -11,9 +11,16 @@ import { queryClient } from '@/core/state/query_client';
 import { ThemeTransition } from '@/core/theme/theme_transition';
 import { useAppTheme } from '@/core/theme/use_app_colors';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
+import { useNextScreenCode } from '@/next_screen_code';
 import { SheetHost } from '@/shared/widgets/app_sheet';
 import { ToastHost } from '@/shared/widgets/app_toast';
 import { useAppStart } from '@/use_app_start';
+
+/** Asks for the code of the screens a tap away (see next_screen_code.ts). */
+function NextScreenCode() {
+  useNextScreenCode();
+  return null;
+}
 
 /** Re-evaluates the redirect rule on every navigation and every change of the session. */
 function SessionRedirect() {
@@ -67,6 +74,7 @@ export default function RootLayout() {
             }}
           />
           <SessionRedirect />
+          <NextScreenCode />
           <SheetHost />
           <ToastHost />
         </ThemeTransition>
