@@ -7,10 +7,10 @@ import { LINK_TTL_SECONDS } from './gst_documents';
 import { isSameState, stateCodeOf } from './gst_states';
 import { invoicePdf, type TaxInvoice } from './invoice_pdf';
 import { invoiceRows } from './tax_invoice';
+import { gstinProblem } from './validation';
 
 export const INVOICES_PREFIX = '/uploads/invoices/';
 
-const GSTIN = /^[0-9]{2}[A-Z0-9]{13}$/;
 const IST_OFFSET_MS = 330 * 60 * 1000;
 
 /** The date in India of an instant, as YYYY-MM-DD. */
@@ -127,7 +127,7 @@ function invoiceIssuer(db: Db, now: () => number) {
       invoiceNumber,
       invoiceDate,
       buyerName: row.business_name?.trim() || row.user_name,
-      buyerGstin: GSTIN.test(gstin) ? gstin : null,
+      buyerGstin: gstinProblem(gstin) === undefined ? gstin : null,
       issuedAt: new Date(now()).toISOString(),
     });
   }

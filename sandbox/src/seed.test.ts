@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Config } from './config';
 import { openDb, type Db } from './db';
 import { stateCodeOf } from './gst_states';
-import { gstinCheckChar } from './gstin';
+import { gstinCheckCharacter } from './validation';
 import { verifyPassword } from './passwords';
 import { seed } from './seed';
 import { makeTempDir, removeDir, testConfig } from './test_support';
@@ -201,7 +201,7 @@ describe('what the tax invoices print', () => {
       expect(seller.address_line).toBeTruthy();
       expect(seller.gstin).toMatch(/^\d{2}[A-Z]{5}\d{4}[A-Z]\dZ[0-9A-Z]$/);
       expect(seller.gstin!.slice(0, 2)).toBe(stateCodeOf(seller.state));
-      expect(gstinCheckChar(seller.gstin!.slice(0, 14))).toBe(seller.gstin![14]);
+      expect(gstinCheckCharacter(seller.gstin!.slice(0, 14))).toBe(seller.gstin![14]);
     }
   });
 

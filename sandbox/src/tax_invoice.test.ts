@@ -1,4 +1,4 @@
-import { gstinCheckChar, gstinOf } from './gstin';
+import { gstinOf } from './gstin';
 import { amountInWords, formatPaise, invoiceRows, type InvoiceLineInput } from './tax_invoice';
 
 const line = (grossPaise: number, gstPercent: number, qty = 1): InvoiceLineInput => ({
@@ -102,14 +102,7 @@ describe('the amount in words, in the Indian system', () => {
   });
 });
 
-describe('GSTINs', () => {
-  it.each(['27AAPFU0939F1ZV', '29AAGCB7383J1Z4', '27AABCG4821K1ZL'])(
-    'the check character of %s is its last',
-    (gstin) => {
-      expect(gstinCheckChar(gstin.slice(0, 14))).toBe(gstin[14]);
-    },
-  );
-
+describe('a seller GSTIN', () => {
   it('builds one from a state code and a PAN', () => {
     expect(gstinOf('27', 'AAPFU0939F')).toBe('27AAPFU0939F1ZV');
     expect(() => gstinOf('27', 'AAPF0939F')).toThrow();

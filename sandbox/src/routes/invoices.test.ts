@@ -1,5 +1,5 @@
 import PDFParser from 'pdf2json';
-import { gstinCheckChar } from '../gstin';
+import { gstinCheckCharacter } from '../validation';
 import {
   addAddress,
   addShopProducts,
@@ -165,5 +165,5 @@ describe('the invoice PDF', () => {
 });
 
 it('the test seller’s GSTIN is a real one', () => {
-  expect(gstinCheckChar(SELLER_GSTIN.slice(0, 14))).toBe(SELLER_GSTIN[14]);
+  expect(gstinCheckCharacter(SELLER_GSTIN.slice(0, 14))).toBe(SELLER_GSTIN[14]);
 });
