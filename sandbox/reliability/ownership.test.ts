@@ -23,6 +23,7 @@ type Owned = {
   addressId: number;
   orderId: number;
   orderItemId: number;
+  poNumber: string;
   gatewayOrderId: string;
   /** A genuine payment of the order, from the sandbox gateway, not yet verified. */
   payment: { razorpay_order_id: string; razorpay_payment_id: string; razorpay_signature: string };
@@ -130,6 +131,19 @@ const CASES: Record<string, Case> = {
   ),
   'DELETE /api/v1/order-guides/:id': byId((theirs) => api('DELETE', `/order-guides/${theirs.guideId}`)),
   'GET /api/v1/orders/:id': byId((theirs) => api('GET', `/orders/${theirs.orderId}`)),
+  'POST /api/v1/orders/:id/receipts': byId({
+    'their order': (theirs) =>
+      api('POST', `/orders/${theirs.orderId}/receipts`, {
+        po_number: theirs.poNumber,
+        lines: [{ item_id: theirs.orderItemId, received_qty: 1, damaged_qty: 1 }],
+      }),
+    'their photo': (theirs, mine) =>
+      api('POST', `/orders/${mine.orderId}/receipts`, {
+        po_number: mine.poNumber,
+        lines: [{ item_id: mine.orderItemId, received_qty: 1, damaged_qty: 1 }],
+        photo_path: theirs.photo,
+      }),
+  }),
   'GET /api/v1/orders/:id/invoices': byId((theirs) => api('GET', `/orders/${theirs.orderId}/invoices`)),
   'GET /uploads/invoices/:name': byId((theirs, mine) => ({
     method: 'GET',
@@ -237,6 +251,7 @@ async function ownedWorld(): Promise<Owned> {
   await moveOrder(t, who.orderId, { status: 'delivered' });
   const detail = await ok(t, who, api('GET', `/orders/${who.orderId}`));
   who.orderItemId = detail.order.items[0].item_id;
+  who.poNumber = detail.order.purchase_orders[0].po_number;
   const [invoice] = await ok(t, who, api('GET', `/orders/${who.orderId}/invoices`));
   const [invoicePath, invoiceQuery] = String(invoice.url).split('?');
   who.invoiceId = Number(/(\d+)\.pdf$/.exec(invoicePath!)![1]);

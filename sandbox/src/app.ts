@@ -26,6 +26,7 @@ import { mailerOf } from './mail';
 import { toPaise } from './money';
 import { orderGuidesOf } from './order_guides';
 import { ordersOf } from './orders';
+import { receiptsOf } from './receipts';
 import { prepareDummyHash } from './passwords';
 import { requireUserHandler } from './require_user';
 import { returnsOf } from './returns';
@@ -74,6 +75,7 @@ export function buildApp(
   const catalogue = catalogueOf(database);
   const users = usersOf(database);
   const addresses = addressesOf(database, now);
+  const receipts = receiptsOf(database, now);
   const invoices = invoicesOf(database, { key: derivedKey(config.jwtSecret, 'invoice links'), now });
   const ctx: AppContext = {
     config,
@@ -104,7 +106,9 @@ export function buildApp(
       onlinePayments: config.onlinePayments,
       freeDeliveryAbovePaise: toPaise(config.freeDeliveryAbove),
       invoices,
+      receipts,
     }),
+    receipts,
     orderGuides: orderGuidesOf(database, catalogue, now),
     invoices,
     returns: returnsOf(database, { dataDir: config.dataDir, now }),

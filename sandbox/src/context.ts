@@ -14,6 +14,7 @@ import type { Invoices } from './invoices';
 import type { Mailer } from './mail';
 import type { OrderGuides } from './order_guides';
 import type { Orders } from './orders';
+import type { Receipts } from './receipts';
 import type { Returns } from './returns';
 import type { Reviews } from './reviews';
 import type { Sessions } from './sessions';
@@ -45,5 +46,6 @@ export type AppContext = {
   orders: Orders;
   orderGuides: OrderGuides;
   invoices: Invoices;
+  receipts: Receipts;
   returns: Returns;
 };

@@ -6,6 +6,7 @@ import { shipmentChargePaise } from './delivery';
 import { ApiError } from './errors';
 import type { Gateway } from './gateway';
 import type { Invoices } from './invoices';
+import type { Receipts } from './receipts';
 import { advanceSplit, tierUnitPrice, toPaise, toRupees } from './money';
 import type { Users } from './users';
 
@@ -185,6 +186,8 @@ export function ordersOf(
     freeDeliveryAbovePaise: number;
     /** Issues a purchase order's tax invoice when it ships. */
     invoices?: Pick<Invoices, 'issue'>;
+    /** The buyer's delivery checks, shown with each order. */
+    receipts?: Pick<Receipts, 'ofOrders'>;
   },
 ) {
   const { catalogue, addresses, users, gateway, now } = deps;
@@ -351,6 +354,7 @@ export function ordersOf(
       ...new Set(items.flatMap((item) => (item.product_id === null ? [] : [item.product_id]))),
     ];
     const products = new Map(catalogue.productsByIds(productIds).map((p) => [p.product_id, p]));
+    const receipts = deps.receipts?.ofOrders(rows.map((row) => row.order_id));
     return rows.map((row) => {
       const balance = row.advance_paise === null ? null : row.total_paise - row.advance_paise;
       return {
@@ -405,6 +409,7 @@ export function ordersOf(
             delivered_at: po.delivered_at,
             cancelled_at: po.cancelled_at,
           })),
+        receipts: receipts?.get(row.order_id) ?? [],
       };
     });
   }

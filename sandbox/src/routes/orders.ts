@@ -4,7 +4,8 @@ import { ApiError, notSignedIn } from '../errors';
 import { idParam } from '../ids';
 import { orderNotFound, type OrderLine, type OrderRequest, type PaymentMethod } from '../orders';
 import { signedIn } from '../require_user';
-import { jsonObject, requiredText } from '../validation';
+import type { ReceiptInput } from '../receipts';
+import { jsonObject, optionalText, requiredText } from '../validation';
 
 type Body = Record<string, unknown>;
 
@@ -12,6 +13,8 @@ const MAX_LINES = 100;
 const MAX_QTY = 1_000_000;
 // what the app sends: a UUID; anything printable of a sane length is taken
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{8,200}$/;
+// the names the return photo upload gives
+const PHOTO_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 const refused = (message: string, field: string) =>
   new ApiError(400, 'validation_failed', message, { field });
@@ -58,6 +61,40 @@ function orderRequestOf(raw: unknown): OrderRequest {
   };
 }
 
+/** A whole number from 0, sent as a number. */
+function count(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_QTY
+    ? value
+    : undefined;
+}
+
+function receiptOf(raw: unknown): ReceiptInput {
+  const body = jsonObject(raw);
+  const poNumber = requiredText(body, 'po_number', 'The purchase order number').trim();
+  const lines = body.lines;
+  if (!Array.isArray(lines) || lines.length === 0) throw refused('Check at least one line', 'lines');
+  if (lines.length > MAX_LINES) throw refused(`A check takes at most ${MAX_LINES} lines`, 'lines');
+  const photo = optionalText(body, 'photo_path', 'The photo')?.trim() || null;
+  if (photo !== null && !PHOTO_NAME.test(photo)) {
+    throw refused('The photo was not found; attach it again', 'photo_path');
+  }
+  return {
+    poNumber,
+    photo,
+    lines: lines.map((item: unknown) => {
+      const line = typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as Body) : {};
+      const itemId = wholeNumber(line.item_id);
+      const receivedQty = count(line.received_qty);
+      const damagedQty = count(line.damaged_qty);
+      if (itemId === undefined) throw refused('Each line needs an item id', 'lines');
+      if (receivedQty === undefined || damagedQty === undefined) {
+        throw refused('Each line needs the quantities received and damaged, from 0', 'lines');
+      }
+      return { itemId, receivedQty, damagedQty };
+    }),
+  };
+}
+
 function idempotencyKeyOf(request: FastifyRequest): string | undefined {
   const value = request.headers['idempotency-key'];
   if (value === undefined) return undefined;
@@ -68,7 +105,7 @@ function idempotencyKeyOf(request: FastifyRequest): string | undefined {
 }
 
 /** The signed-in buyer's orders: the delivery estimate, placing, paying and reading them. */
-export function orderRoutes({ orders, users, invoices }: AppContext): FastifyPluginAsync {
+export function orderRoutes({ orders, users, invoices, receipts }: AppContext): FastifyPluginAsync {
   return async (app) => {
     app.addHook('preHandler', app.requireUser);
 
@@ -101,6 +138,16 @@ export function orderRoutes({ orders, users, invoices }: AppContext): FastifyPlu
       const order = id === undefined ? undefined : orders.findOwn(buyer(request), id);
       if (!order) throw orderNotFound();
       return { data: { order } };
+    });
+
+    // the buyer's check of a delivered purchase order at the door
+    app.post<{ Params: { id: string } }>('/:id/receipts', async (request, reply) => {
+      const id = idParam(request.params.id);
+      const input = receiptOf(request.body);
+      if (id === undefined) throw orderNotFound();
+      const receipt = receipts.record(buyer(request), id, input);
+      reply.code(201);
+      return { data: receipt };
     });
 
     // one tax invoice per purchase order that has shipped, each behind a short-lived link
