@@ -1,4 +1,4 @@
-import { MutationObserver } from '@tanstack/react-query';
+import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 
 import { ApiException } from '../network/api_exception';
 import { createQueryClient, retryDelay, shouldRetry } from './query_client';
@@ -47,5 +47,35 @@ describe('mutations', () => {
     observer.reset();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(queryClient.getMutationCache().getAll()).toEqual([]);
+  });
+});
+
+describe('when a holder reloads', () => {
+  /** A holder shown by one screen, then by none, then by the next; counts its loads. */
+  async function showHideShow(betweenShows: (client: ReturnType<typeof createQueryClient>) => Promise<void>) {
+    const client = createQueryClient();
+    let loads = 0;
+    const options = { queryKey: ['orders'], queryFn: async () => (loads += 1) };
+    const show = async () => {
+      const observer = new QueryObserver(client, options);
+      const stop = observer.subscribe(() => undefined);
+      await client.getQueryCache().find({ queryKey: ['orders'] })?.promise;
+      stop();
+    };
+    await show();
+    await betweenShows(client);
+    await show();
+    return loads;
+  }
+
+  it.each([
+    ['shown again, nothing changed: loaded once', async () => undefined, 1],
+    [
+      'invalidated while no screen shows it: loaded again by the next screen',
+      (client: ReturnType<typeof createQueryClient>) => client.invalidateQueries({ queryKey: ['orders'] }),
+      2,
+    ],
+  ])('%s', async (_, betweenShows, expectedLoads) => {
+    expect(await showHideShow(betweenShows)).toBe(expectedLoads);
   });
 });

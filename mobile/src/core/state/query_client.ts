@@ -16,14 +16,17 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
   return error instanceof ApiException && failureCount < MAX_RETRIES;
 }
 
-/** Holders keep their value for the process and reload only when invalidated. */
+/**
+ * Holders keep their value for the process and reload only when invalidated: at once while a
+ * screen shows them, otherwise when the next screen that shows them mounts (nothing is stale
+ * before an invalidation, so a mount alone asks for nothing).
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: Infinity,
         gcTime: Infinity,
-        refetchOnMount: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: 'always',

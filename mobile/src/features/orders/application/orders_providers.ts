@@ -14,9 +14,6 @@ export function ordersRepositoryProvider(): OrdersRepository {
 export const ordersProvider = queryOptions({
   queryKey: [UserDataKey.orders],
   queryFn: () => ordersRepositoryProvider().listMine(),
-  // An order placed while the tab was not shown invalidates the list with nobody watching: the
-  // next screen to show it reloads it then. Never stale otherwise, so nothing else refetches.
-  refetchOnMount: true,
 });
 
 /** One order's fuller copy; loaded on a card's first expansion and kept for the session. */

@@ -16,8 +16,6 @@ export function returnsRepositoryProvider(): ReturnsRepository {
 export const myReturnsProvider = queryOptions({
   queryKey: [UserDataKey.myReturns],
   queryFn: () => returnsRepositoryProvider().listMine(),
-  // Filed from an order card while the returns screen is closed: it reloads when next shown.
-  refetchOnMount: true,
 });
 
 export type ReturnSubmission = {
