@@ -7,6 +7,7 @@ import { dbFile, openDb } from '../src/db';
 import { seed } from '../src/seed';
 import { addAccount, makeTempDir, removeDir, testClock, testConfig } from '../src/test_support';
 import { accessTokens } from '../src/tokens';
+import { derivedKey } from '../src/keys';
 import { sessionsOf } from '../src/sessions';
 import { recordFigures } from './figures';
 import { routesOf, type Route } from './route_list';
@@ -104,10 +105,11 @@ describe('the routes fed generated input', () => {
     await seed(db, config, clock.now);
     const account = await addAccount(db, 'fuzz@corvana.test');
     const tokens = accessTokens(config.jwtSecret, config.accessTokenTtlSeconds, clock.now);
-    const { familyId } = sessionsOf(db, { ttlDays: config.refreshTokenTtlDays, now: clock.now }).start(
-      account.userId,
-      account.membershipId,
-    );
+    const { familyId } = sessionsOf(db, {
+      ttlDays: config.refreshTokenTtlDays,
+      now: clock.now,
+      key: derivedKey(config.jwtSecret, 'refresh successors'),
+    }).start(account.userId, account.membershipId);
     bearer = `Bearer ${tokens.sign({ ...account, role: 'customer', familyId })}`;
   });
   afterAll(async () => {

@@ -84,7 +84,11 @@ export function buildApp(
     tokens,
     users,
     accounts: accountsOf(database),
-    sessions: sessionsOf(database, { ttlDays: config.refreshTokenTtlDays, now }),
+    sessions: sessionsOf(database, {
+      ttlDays: config.refreshTokenTtlDays,
+      now,
+      key: derivedKey(config.jwtSecret, 'refresh successors'),
+    }),
     codes: codesOf(database, { key: derivedKey(config.jwtSecret, 'one-time codes'), now }),
     codeBudget: codeBudgetOf(now),
     devices: devicesOf(database, now),

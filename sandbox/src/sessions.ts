@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
-import { hashRefreshCredential, newRefreshCredential } from './tokens';
+import { hashRefreshCredential, newRefreshCredential, successorCredential } from './tokens';
 
 type RefreshRow = {
   id: number;
+  token_hash: string;
   family_id: string;
   user_id: number;
   membership_id: number;
@@ -20,8 +21,9 @@ type Workspace = { userId: number; membershipId: number };
 
 export type Sessions = ReturnType<typeof sessionsOf>;
 
-// A cookie retired this long ago still refreshes, once per request, when it is the one retired
-// last: two tabs refreshing together, or a retry after a lost answer, are not a theft.
+// A cookie retired this long ago still refreshes when it is the one retired last, and is answered
+// with the successor it was given, however often it comes: two tabs refreshing together, or
+// retries on a network that lost the answers, are not a theft.
 export const REFRESH_GRACE_MS = 30_000;
 
 /**
@@ -30,9 +32,12 @@ export const REFRESH_GRACE_MS = 30_000;
  * credential coming back means it was copied, so the whole family is revoked,
  * unless it is the one retired last and within the grace period.
  */
-export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () => number }) {
+export function sessionsOf(
+  db: Db,
+  { ttlDays, now, key }: { ttlDays: number; now: () => number; key: Buffer },
+) {
   const find = db.prepare<[string], RefreshRow>(
-    `SELECT id, family_id, user_id, membership_id, expires_at, used_at, revoked_at
+    `SELECT id, token_hash, family_id, user_id, membership_id, expires_at, used_at, revoked_at
      FROM refresh_tokens WHERE token_hash = ?`,
   );
   const insert = db.prepare(
@@ -44,7 +49,7 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
     'SELECT id FROM refresh_tokens WHERE family_id = ? AND used_at IS NOT NULL ORDER BY used_at DESC, id DESC LIMIT 1',
   );
   const current = db.prepare<[string], RefreshRow>(
-    `SELECT id, family_id, user_id, membership_id, expires_at, used_at, revoked_at
+    `SELECT id, token_hash, family_id, user_id, membership_id, expires_at, used_at, revoked_at
      FROM refresh_tokens WHERE family_id = ? AND used_at IS NULL AND revoked_at IS NULL
      ORDER BY id DESC LIMIT 1`,
   );
@@ -61,8 +66,7 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
 
   const iso = (ms: number) => new Date(ms).toISOString();
 
-  function issue(familyId: string, userId: number, membershipId: number): string {
-    const credential = newRefreshCredential();
+  function issue(familyId: string, userId: number, membershipId: number, credential: string): string {
     const at = now();
     insert.run(
       hashRefreshCredential(credential),
@@ -82,6 +86,7 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
     if (row.revoked_at) return { ok: false, reason: 'revoked' };
     const at = iso(now());
     let presented = row;
+    let presentedCredential: string | undefined = credential;
     if (row.used_at) {
       const isLastRetired = lastRetired.get(row.family_id)?.id === row.id;
       const successor = current.get(row.family_id);
@@ -90,13 +95,33 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
         revokeFamily.run(at, row.family_id);
         return { ok: false, reason: 'replayed' };
       }
-      // answered as its successor would be: the family moves on by one, the same for both askers
+      const given = successorCredential(credential, key);
+      const isOwnSuccessor = successor.token_hash === hashRefreshCredential(given);
+      if (!moveTo && isOwnSuccessor) {
+        // the answer that was lost, again: the same successor, and the family stays where it is
+        if (successor.expires_at <= at) return { ok: false, reason: 'expired' };
+        return {
+          ok: true,
+          credential: given,
+          userId: successor.user_id,
+          membershipId: successor.membership_id,
+          familyId: successor.family_id,
+        };
+      }
+      // a workspace switch within the grace moves on from the successor
       presented = successor;
+      // (a successor drawn at random, before they were derived, has no known credential to derive from)
+      presentedCredential = isOwnSuccessor ? given : undefined;
     }
     if (presented.expires_at <= at) return { ok: false, reason: 'expired' };
     markUsed.run(at, presented.id);
     const membershipId = moveTo?.membershipId ?? presented.membership_id;
-    const next = issue(presented.family_id, presented.user_id, membershipId);
+    const next = issue(
+      presented.family_id,
+      presented.user_id,
+      membershipId,
+      presentedCredential ? successorCredential(presentedCredential, key) : newRefreshCredential(),
+    );
     return {
       ok: true,
       credential: next,
@@ -111,7 +136,7 @@ export function sessionsOf(db: Db, { ttlDays, now }: { ttlDays: number; now: () 
     /** A new sign-in: its family and the first cookie of it. */
     start(userId: number, membershipId: number): { credential: string; familyId: string } {
       const familyId = randomUUID();
-      return { credential: issue(familyId, userId, membershipId), familyId };
+      return { credential: issue(familyId, userId, membershipId, newRefreshCredential()), familyId };
     },
     /** Whether the sign-in is still on: not ended, revoked or expired. Access tokens follow it. */
     isLive: (familyId: string): boolean => liveFamily.get(familyId, iso(now())) !== undefined,

@@ -8,6 +8,7 @@ import { loadConfig, type Config } from './config';
 import { dbFile, openDb, type Db } from './db';
 import { hashPassword } from './passwords';
 import { sessionsOf } from './sessions';
+import { derivedKey } from './keys';
 import { accessTokens, type Role } from './tokens';
 import { usersOf } from './users';
 
@@ -128,7 +129,11 @@ export function bearerFor(
   role: Role = 'customer',
 ) {
   const tokens = accessTokens(t.config.jwtSecret, t.config.accessTokenTtlSeconds, t.clock.now);
-  const sessions = sessionsOf(t.db, { ttlDays: t.config.refreshTokenTtlDays, now: t.clock.now });
+  const sessions = sessionsOf(t.db, {
+    ttlDays: t.config.refreshTokenTtlDays,
+    now: t.clock.now,
+    key: derivedKey(t.config.jwtSecret, 'refresh successors'),
+  });
   const { familyId } = sessions.start(account.userId, account.membershipId);
   return `Bearer ${tokens.sign({ ...account, role, familyId })}`;
 }

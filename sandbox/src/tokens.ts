@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { createSigner, createVerifier } from 'fast-jwt';
 
 export const ROLES = ['customer', 'vendor', 'super_admin'] as const;
@@ -56,6 +56,15 @@ export function accessTokens(secret: string, ttlSeconds: number, now: () => numb
 /** A new refresh credential: what goes into the cookie. Only its hash is stored. */
 export function newRefreshCredential(): string {
   return randomBytes(32).toString('base64url');
+}
+
+/**
+ * The credential that replaces `credential` at its refresh. Made from it under a server key rather
+ * than drawn at random, so that a retry of the same refresh can be handed the same successor again
+ * while the database keeps only hashes.
+ */
+export function successorCredential(credential: string, key: Buffer): string {
+  return createHmac('sha256', key).update(credential).digest('base64url');
 }
 
 export function hashRefreshCredential(credential: string): string {

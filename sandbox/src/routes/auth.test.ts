@@ -268,6 +268,39 @@ describe('POST /auth/refresh', () => {
   });
 
   it.each([
+    ['sent three times at once', 'together'],
+    ['sent three times on a flapping network: two answers lost, then a retry', 'one by one'],
+  ])('gives one cookie %s the same successor every time', async (_name, how) => {
+    const first = refreshCookie(await loginBuyer())!.value;
+    const answers =
+      how === 'together'
+        ? await Promise.all([refresh(first), refresh(first), refresh(first)])
+        : [await refresh(first), await refresh(first), await refresh(first)];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
+    const successors = new Set(answers.map((answer) => refreshCookie(answer)!.value));
+    expect(successors.size).toBe(1);
+    for (const answer of answers) {
+      expect((await me(`Bearer ${accessTokenOf(answer)}`)).statusCode).toBe(200);
+    }
+    const [successor] = successors;
+    expect(successor).not.toBe(first);
+    // the successor carries on, and only its hash is kept
+    const stored = JSON.stringify(db.prepare('SELECT * FROM refresh_tokens').all());
+    expect(stored).not.toContain(successor);
+    expect((await refresh(successor)).statusCode).toBe(200);
+  });
+
+  it('ends the sign-in when the cookie comes back after the grace period, however often it came within it', async () => {
+    const signIn = await loginBuyer();
+    const first = refreshCookie(signIn)!.value;
+    const successor = refreshCookie(await refresh(first))!.value;
+    await refresh(first);
+    clock.advance(31_000);
+    expect((await refresh(first)).statusCode).toBe(401);
+    expect((await refresh(successor)).statusCode).toBe(401);
+  });
+
+  it.each([
     ['the cookie retired last, past the grace period', 31_000, 'last'],
     ['an older cookie, within it', 0, 'older'],
   ])('still treats %s as stolen and ends the sign-in', async (_name, wait, which) => {
