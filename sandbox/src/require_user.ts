@@ -15,10 +15,15 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer ([^\s]+)$/i;
 
+/** The claims of the request's genuine, unexpired bearer token, whether or not its sign-in is still on. */
+export function bearerClaims(tokens: AccessTokens, request: FastifyRequest): AccessClaims | null {
+  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+  return token ? tokens.verify(token) : null;
+}
+
 export function requireUserHandler(tokens: AccessTokens, sessions: Pick<Sessions, 'isLive'>) {
   return async (request: FastifyRequest): Promise<void> => {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const claims = token ? tokens.verify(token) : null;
+    const claims = bearerClaims(tokens, request);
     // a token of a sign-in that was ended (log-out, password reset, a replayed cookie) is dead too
     if (!claims || !sessions.isLive(claims.familyId)) throw notSignedIn();
     request.auth = claims;

@@ -149,6 +149,9 @@ export function sessionsOf(
       const row = find.get(hashRefreshCredential(credential));
       if (row) revokeFamily.run(iso(now()), row.family_id);
     },
+    endFamily(familyId: string): void {
+      revokeFamily.run(iso(now()), familyId);
+    },
     endAllOf(userId: number): void {
       revokeUser.run(iso(now()), userId);
     },

@@ -383,6 +383,32 @@ describe('POST /auth/logout', () => {
     expect((await refresh(current)).statusCode).toBe(401);
   });
 
+  it('ends the sign-in of the bearer token when no cookie comes with it', async () => {
+    const signIn = await loginBuyer();
+    const bearer = `Bearer ${accessTokenOf(signIn)}`;
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { authorization: bearer },
+    });
+    expect(response.statusCode).toBe(200);
+    expect((await me(bearer)).statusCode).toBe(401);
+    expect((await refresh(refreshCookie(signIn)!.value)).statusCode).toBe(401);
+  });
+
+  it("ends both when the bearer token and the cookie belong to different sign-ins, and no one else's", async () => {
+    const [one, two, bystander] = [await loginBuyer(), await loginBuyer(), await loginBuyer()];
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { authorization: `Bearer ${accessTokenOf(one)}` },
+      cookies: { corvana_refresh: refreshCookie(two)!.value },
+    });
+    expect((await me(`Bearer ${accessTokenOf(one)}`)).statusCode).toBe(401);
+    expect((await me(`Bearer ${accessTokenOf(two)}`)).statusCode).toBe(401);
+    expect((await me(`Bearer ${accessTokenOf(bystander)}`)).statusCode).toBe(200);
+  });
+
   it('succeeds without a cookie', async () => {
     const response = await app.inject({ method: 'POST', url: '/api/v1/auth/logout' });
     expect(response.statusCode).toBe(200);

@@ -3,7 +3,7 @@ import { sendCode } from '../code_mail';
 import type { AppContext } from '../context';
 import { ApiError, notSignedIn } from '../errors';
 import { verifyAgainstDummy, verifyPassword } from '../passwords';
-import { signedIn } from '../require_user';
+import { bearerClaims, signedIn } from '../require_user';
 import type { Rotation } from '../sessions';
 import { userJson, type UserRow } from '../users';
 import { jsonObject, requiredText } from '../validation';
@@ -163,6 +163,9 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
     app.post('/logout', async (request, reply) => {
       const credential = request.cookies[REFRESH_COOKIE];
       if (credential) ctx.sessions.end(credential);
+      // the sign-in of the bearer token too: a client without the cookie must still end it
+      const claims = bearerClaims(ctx.tokens, request);
+      if (claims) ctx.sessions.endFamily(claims.familyId);
       signIn.clearRefreshCookie(reply);
       return { data: {} };
     });
