@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { dbFile, openDb } from './db';
+import { dbFile, MIGRATIONS_DIR, openDb } from './db';
 import { makeTempDir, removeDir } from './test_support';
 
 let dir: string;
@@ -100,5 +100,48 @@ describe('openDb', () => {
     insert.run('a@corvana.test');
     expect(() => insert.run('A@Corvana.TEST')).toThrow(/UNIQUE/);
     db.close();
+  });
+});
+
+describe('the address ids migration', () => {
+  const MIGRATION = '011_address_ids_never_reused.sql';
+
+  it('keeps every saved address and never hands out a deleted address id again', () => {
+    // The schema as it stood before, with two addresses of which the newest was deleted.
+    const migrations = path.join(dir, 'migrations');
+    fs.mkdirSync(migrations);
+    for (const name of fs.readdirSync(MIGRATIONS_DIR)) {
+      if (name < MIGRATION) fs.copyFileSync(path.join(MIGRATIONS_DIR, name), path.join(migrations, name));
+    }
+    const file = path.join(dir, 'test.db');
+    const before = openDb(file, migrations);
+    before
+      .prepare(
+        `INSERT INTO users (id, email, name, password_hash, created_at) VALUES (1, 'a@x.in', 'A', 'h', 'now')`,
+      )
+      .run();
+    const insert = before.prepare(
+      `INSERT INTO addresses (user_id, type, label, line1, city, state, pincode, is_default, created_at, updated_at)
+       VALUES (1, 'shipping', ?, '4 Beach Road', 'Mumbai', 'Maharashtra', '400050', 0, 'now', 'now')`,
+    );
+    insert.run('Office');
+    const deleted = Number(insert.run('Kitchen').lastInsertRowid);
+    before.prepare('DELETE FROM addresses WHERE address_id = ?').run(deleted);
+    before.close();
+
+    fs.copyFileSync(path.join(MIGRATIONS_DIR, MIGRATION), path.join(migrations, MIGRATION));
+    const after = openDb(file, migrations);
+    expect(after.prepare('SELECT address_id, label, pincode FROM addresses').all()).toEqual([
+      { address_id: deleted - 1, label: 'Office', pincode: '400050' },
+    ]);
+    const add = after.prepare(
+      `INSERT INTO addresses (user_id, type, line1, city, state, pincode, created_at, updated_at)
+       VALUES (1, 'billing', '12 Dock Road', 'Kochi', 'Kerala', '682031', 'now', 'now')`,
+    );
+    const added = Number(add.run().lastInsertRowid);
+    after.prepare('DELETE FROM addresses WHERE address_id = ?').run(added);
+    const next = Number(add.run().lastInsertRowid);
+    after.close();
+    expect(next).toBeGreaterThan(added);
   });
 });

@@ -108,6 +108,13 @@ describe('/addresses', () => {
     expect((await send('DELETE', `/${created.address_id}`, asha)).statusCode).toBe(404);
   });
 
+  it('never gives a new address the id of a deleted one', async () => {
+    const first = await create(asha);
+    expect((await send('DELETE', `/${first.address_id}`, asha)).statusCode).toBe(200);
+    const second = await create(asha, { ...KITCHEN, city: 'Mumbai', pincode: '400050' });
+    expect(second.address_id).toBeGreaterThan(first.address_id as number);
+  });
+
   it('never lets one buyer read, change or delete another buyer’s address', async () => {
     const mine = await create(asha);
     expect(await list(ravi)).toEqual([]);

@@ -12,10 +12,19 @@ export type SummaryRowProps = {
   isLoading?: boolean;
   /** A note instead of the amount, such as "Select address". */
   errorText?: string;
+  /** The amount shown is the last one known while a newer one is worked out. */
+  isUpdating?: boolean;
 };
 
 /** One row of the cart's and the checkout's totals: the amount with exactly two decimals. */
-export function SummaryRow({ label, amount, isBold = false, isLoading = false, errorText }: SummaryRowProps) {
+export function SummaryRow({
+  label,
+  amount,
+  isBold = false,
+  isLoading = false,
+  errorText,
+  isUpdating = false,
+}: SummaryRowProps) {
   const colors = useAppColors();
   return (
     <View style={styles.row}>
@@ -34,30 +43,43 @@ export function SummaryRow({ label, amount, isBold = false, isLoading = false, e
       ) : errorText !== undefined ? (
         <Text style={[styles.note, { color: colors.hint }]}>{errorText}</Text>
       ) : (
-        <Text
-          style={
-            isBold ? [styles.boldAmount, { color: colors.ink }] : [styles.amount, { color: colors.body }]
-          }
-        >
-          {formatRupees2(amount)}
-        </Text>
+        <View style={styles.value}>
+          {isUpdating && (
+            <ActivityIndicator
+              accessibilityLabel={'Updating ' + label.toLowerCase()}
+              size="small"
+              color={colors.hint}
+              style={styles.spinner}
+            />
+          )}
+          <Text
+            style={[
+              isBold ? [styles.boldAmount, { color: colors.ink }] : [styles.amount, { color: colors.body }],
+              isUpdating && { color: colors.hint },
+            ]}
+          >
+            {formatRupees2(amount)}
+          </Text>
+        </View>
       )}
     </View>
   );
 }
 
 /** What the delivery row shows while an estimate runs, without an address, or after a failure. */
-export type DeliveryRowState = { isLoading: boolean; errorText: string | undefined };
+export type DeliveryRowState = { isLoading: boolean; isUpdating: boolean; errorText: string | undefined };
 
 export function deliveryRowState(state: {
   isEstimating: boolean;
+  isUpdating?: boolean;
   hasAddress: boolean;
   hasFailed: boolean;
 }): DeliveryRowState {
-  if (state.isEstimating) return { isLoading: true, errorText: undefined };
-  if (!state.hasAddress) return { isLoading: false, errorText: 'Select address' };
-  if (state.hasFailed) return { isLoading: false, errorText: 'Calculated at payment' };
-  return { isLoading: false, errorText: undefined };
+  const isUpdating = state.isUpdating ?? false;
+  if (!state.hasAddress) return { isLoading: false, isUpdating: false, errorText: 'Select address' };
+  if (state.isEstimating) return { isLoading: true, isUpdating: false, errorText: undefined };
+  if (state.hasFailed) return { isLoading: false, isUpdating, errorText: 'Calculated at payment' };
+  return { isLoading: false, isUpdating, errorText: undefined };
 }
 
 const styles = StyleSheet.create({
@@ -88,6 +110,11 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.inter,
     fontStyle: 'italic',
     fontSize: 11.5,
+  },
+  value: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
   },
   // The platform's smallest spinner, brought down to 14.
   spinner: {

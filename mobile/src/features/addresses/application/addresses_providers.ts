@@ -18,6 +18,12 @@ export const addressesProvider = queryOptions({
   queryFn: () => addressesRepositoryProvider().list(),
 });
 
+/** The list, and every delivery estimate: an estimate is only as good as the address it priced. */
+function invalidateAddressData(queryClient: QueryClient): void {
+  void queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey });
+  void queryClient.invalidateQueries({ queryKey: [UserDataKey.deliveryEstimate] });
+}
+
 export type SaveAddressVariables = {
   /** The address being changed; none adds a new one. */
   readonly existing?: Address;
@@ -31,12 +37,12 @@ export const saveAddressMutation = (queryClient: QueryClient) =>
       existing
         ? addressesRepositoryProvider().update(existing.id, values)
         : addressesRepositoryProvider().create(values),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey }),
+    onSuccess: () => invalidateAddressData(queryClient),
   });
 
 /** Deletes one address by id, then reloads the list. */
 export const deleteAddressMutation = (queryClient: QueryClient) =>
   mutationOptions({
     mutationFn: (id: number) => addressesRepositoryProvider().delete(id),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey }),
+    onSuccess: () => invalidateAddressData(queryClient),
   });

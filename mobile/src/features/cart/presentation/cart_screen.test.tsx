@@ -1,12 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
 import { type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
+import { addressesProvider } from '@/features/addresses/application/addresses_providers';
 import { Address } from '@/features/addresses/data/address';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { deliverToProvider } from '@/features/checkout/application/delivery_choice';
 import { Product } from '@/features/home/data/product';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { showSnackBar } from '@/shared/widgets/app_toast';
@@ -68,6 +70,7 @@ async function signIn(user: AuthUser | undefined) {
 beforeEach(async () => {
   addresses = [KITCHEN, OUTLET];
   estimates = [() => charge(120)];
+  deliverToProvider.setState({ userId: undefined, addressId: undefined });
   asked = 0;
   const cart = cartControllerProvider();
   await cart.whenRestored();
@@ -95,10 +98,12 @@ async function showCart(...products: Product[]) {
 }
 
 /** The summary's value beside `label`: an amount, a note, or "spinner". */
+/** A summary row's value: "spinner", a note, or the amount (after "updating " while a newer one is asked for). */
 function summary(label: string): string {
-  const row = screen.getByText(label).parent!;
-  const value = row.children[1] as unknown as { props: { children?: string; accessibilityLabel?: string } };
-  return value.props.accessibilityLabel?.startsWith('Working out') ? 'spinner' : value.props.children!;
+  const row = within(screen.getAllByText(label)[0]!.parent! as Parameters<typeof within>[0]);
+  if (row.queryByLabelText(/^Working out/)) return 'spinner';
+  const value = String(row.getAllByText(/./).at(-1)!.props.children);
+  return row.queryByLabelText(/^Updating/) ? 'updating ' + value : value;
 }
 
 describe('CartScreen for a signed-out buyer', () => {
@@ -171,6 +176,32 @@ describe('CartScreen for a signed-in buyer', () => {
       [{ product_id: 7, qty: 11 }],
     ]);
     expect(summary('Total')).toBe('₹1378.00');
+  });
+
+  it('keeps the delivery charge in the total, marked as updating, while a quantity change is priced', async () => {
+    let answerSecond!: (reply: Reply) => void;
+    estimates = [() => charge(120), () => new Promise<Reply>((resolve) => (answerSecond = resolve))];
+    await showCart(plates);
+    await waitFor(() => expect(summary('Delivery')).toBe('₹120.00'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await waitFor(() => expect(summary('Delivery')).toBe('updating ₹120.00'));
+    // Eleven plates and the last known charge, never the plates alone.
+    expect(summary('Total')).toBe('updating ₹1418.00');
+    await act(async () => answerSecond(charge(0)));
+    await waitFor(() => expect(summary('Total')).toBe('₹1298.00'));
+  });
+
+  it('prices an edited address afresh: the same id with another pincode', async () => {
+    estimates = [() => charge(49), () => charge(99)];
+    const queryClient = await showCart(plates);
+    await waitFor(() => expect(summary('Delivery')).toBe('₹49.00'));
+
+    addresses = [{ ...KITCHEN, city: 'Mumbai', pincode: '400050' }, OUTLET];
+    await act(() => queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey }));
+    expect(await screen.findByText('Central kitchen, Mumbai')).toBeTruthy();
+    await waitFor(() => expect(summary('Delivery')).toBe('₹99.00'));
+    expect(estimateRequests()).toHaveLength(2);
   });
 
   it('uses only the answer for the cart as it is now', async () => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { push } from '@/core/router/navigation';
 import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
@@ -13,7 +14,8 @@ import { type Address, AddressType } from '@/features/addresses/data/address';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { useCartItems, useCartTaxBreakdown } from '@/features/cart/application/cart_providers';
 import type { CartItem } from '@/features/cart/data/cart_item';
-import { deliveryEstimateProvider } from '@/features/checkout/application/checkout_providers';
+import { useDeliveryEstimate } from '@/features/checkout/application/checkout_providers';
+import { deliverToOf, deliverToProvider } from '@/features/checkout/application/delivery_choice';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { AppButton } from '@/shared/widgets/app_button';
 import { useToastFloor } from '@/shared/widgets/app_toast';
@@ -23,6 +25,11 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { deliveryRowState, SummaryRow } from '@/shared/widgets/summary_row';
 
 import { CartLine } from './cart_line';
+
+const selectChoice = (state: { userId: number | undefined; addressId: number | undefined }) => ({
+  userId: state.userId,
+  addressId: state.addressId,
+});
 
 /** The cart tab: the lines, where they go, and what they come to. */
 export function CartScreen() {
@@ -37,13 +44,14 @@ function CartView({ isSignedIn }: { isSignedIn: boolean }) {
   const insets = useSafeAreaInsets();
   const items = useCartItems();
   const addresses = useQuery({ ...addressesProvider, enabled: isSignedIn });
-  const [chosen, setChosen] = useState<Address>();
-  // The buyer's choice, else the first saved address of either kind.
-  const address = isSignedIn ? (chosen ?? addresses.data?.[0]) : undefined;
+  const userId = useStore(authControllerProvider(), (state) => state.session.user?.id);
+  const choice = useStore(deliverToProvider, useShallow(selectChoice));
+  // The buyer's choice as the list reads now (an edit shows at once), else the first saved address.
+  const address = isSignedIn ? deliverToOf(addresses.data ?? [], choice, userId) : undefined;
 
   const changeAddress = async () => {
     const picked = await showAddressPickerSheet(AddressType.shipping, address?.id);
-    if (picked) setChosen(picked);
+    if (picked && userId !== undefined) deliverToProvider.getState().choose(userId, picked.id);
   };
 
   return (
@@ -128,18 +136,15 @@ function SummaryPanel({ items, address, isSignedIn }: SummaryPanelProps) {
   const [height, setHeight] = useState<number>();
   // Toasts float above the summary, which sits on the tab bar, rather than on its button.
   useToastFloor(height === undefined ? undefined : height + tabBarFloor);
-  // One entry per cart content and address: a change asks once, and an answer for another
-  // address or cart is never taken for this one.
-  const estimate = useQuery({
-    ...deliveryEstimateProvider(address?.id ?? 0, items),
-    enabled: isSignedIn && address !== undefined && items.length > 0,
-  });
-  // A failed estimate leaves the charge out rather than keeping an older one.
-  const delivery = estimate.data?.deliveryCharge ?? 0;
+  // One entry per cart content and address as it reads now; while a newer answer is asked for,
+  // the last one stays on screen marked as updating, so the total never drops its delivery.
+  const estimate = useDeliveryEstimate(address, items, isSignedIn);
+  const delivery = estimate.charge;
   const row = deliveryRowState({
-    isEstimating: estimate.isFetching,
+    isEstimating: estimate.isLoading,
+    isUpdating: estimate.isUpdating,
     hasAddress: address !== undefined,
-    hasFailed: estimate.isError,
+    hasFailed: estimate.hasFailed,
   });
 
   return (
@@ -152,9 +157,15 @@ function SummaryPanel({ items, address, isSignedIn }: SummaryPanelProps) {
       >
         <SummaryRow label="Subtotal" amount={breakdown.subtotal} />
         <SummaryRow label="GST" amount={breakdown.gst} />
-        <SummaryRow label="Delivery" amount={delivery} isLoading={row.isLoading} errorText={row.errorText} />
+        <SummaryRow
+          label="Delivery"
+          amount={delivery}
+          isLoading={row.isLoading}
+          isUpdating={row.isUpdating}
+          errorText={row.errorText}
+        />
         <View style={[styles.divider, { backgroundColor: colors.line }]} />
-        <SummaryRow label="Total" amount={breakdown.total + delivery} isBold />
+        <SummaryRow label="Total" amount={breakdown.total + delivery} isBold isUpdating={row.isUpdating} />
         <View style={styles.checkout}>
           <AppButton
             label="Proceed to Checkout"

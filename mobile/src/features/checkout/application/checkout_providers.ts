@@ -1,7 +1,8 @@
-import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { keepPreviousData, mutationOptions, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/network/api_client';
 import { type GatewayCheckout, PaymentGateway } from '@/core/platform/payment_gateway';
+import { Address } from '@/features/addresses/data/address';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
 import { UserDataKey } from '@/features/auth/application/user_data';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
@@ -9,7 +10,7 @@ import type { CartItem } from '@/features/cart/data/cart_item';
 import type { GatewayPayment } from '@/features/checkout/data/checkout_records';
 import { CheckoutRepository } from '@/features/checkout/data/checkout_repository';
 
-import { type CheckoutFlow, createCheckoutFlow } from './checkout_flow';
+import { addressContent, type CheckoutFlow, createCheckoutFlow } from './checkout_flow';
 import { checkoutMemoryProvider } from './checkout_memory';
 
 let repository: CheckoutRepository | undefined;
@@ -32,17 +33,57 @@ export function itemsKey(items: readonly CartItem[]): string {
 }
 
 /**
- * The delivery charge for a cart and an address, one entry per cart content and address, so that a
- * screen always reads the answer for what it shows now and a late answer to an older request is
- * never taken for it. A failure is not retried: the charge is then left to the payment.
+ * The delivery charge for a cart and an address, one entry per cart content and per address as it
+ * reads now (an edited address, or a new one under an id seen before, is asked for afresh), so that
+ * a screen always reads the answer for what it shows and a late answer to an older request is never
+ * taken for it. A failure is not retried: the charge is then left to the payment. Every address
+ * save or delete invalidates them all.
  */
-export const deliveryEstimateProvider = (shippingAddressId: number, items: readonly CartItem[]) =>
+export const deliveryEstimateProvider = (address: Address, items: readonly CartItem[]) =>
   queryOptions({
-    queryKey: [UserDataKey.deliveryEstimate, shippingAddressId, itemsKey(items)],
-    queryFn: () => checkoutRepositoryProvider().estimateDelivery(items, shippingAddressId),
+    queryKey: [UserDataKey.deliveryEstimate, address.id, addressContent(address), itemsKey(items)],
+    queryFn: () => checkoutRepositoryProvider().estimateDelivery(items, address.id),
     retry: false,
     retryOnMount: false,
   });
+
+export type DeliveryEstimateView = {
+  /** The charge on screen: the current answer, or while it is asked for, the last one. */
+  readonly charge: number;
+  /** The first answer is awaited and there is nothing to show yet. */
+  readonly isLoading: boolean;
+  /** An older answer is on screen while the one for this cart and address is asked for. */
+  readonly isUpdating: boolean;
+  readonly hasFailed: boolean;
+  /** The answer for this very cart and address is in (or has failed): amounts may be paid. */
+  readonly isSettled: boolean;
+};
+
+/** The estimate for what the screen shows, keeping the last answer on screen while a newer one runs. */
+export function useDeliveryEstimate(
+  address: Address | undefined,
+  items: readonly CartItem[],
+  isEnabled = true,
+): DeliveryEstimateView {
+  const isAsked = isEnabled && address !== undefined && items.length > 0;
+  const estimate = useQuery({
+    ...deliveryEstimateProvider(address ?? NO_ADDRESS, items),
+    enabled: isAsked,
+    placeholderData: keepPreviousData,
+  });
+  if (!isAsked) return { charge: 0, isLoading: false, isUpdating: false, hasFailed: false, isSettled: true };
+  const isCurrent = !estimate.isPlaceholderData && !estimate.isFetching;
+  return {
+    charge: estimate.data?.deliveryCharge ?? 0,
+    isLoading: estimate.isFetching && estimate.data === undefined,
+    isUpdating: estimate.isFetching && estimate.data !== undefined,
+    hasFailed: isCurrent && estimate.isError,
+    isSettled: isCurrent && (estimate.isSuccess || estimate.isError),
+  };
+}
+
+// Stands in for the address of a query that is not enabled.
+const NO_ADDRESS = new Address(0, undefined, '', undefined, '', '', '', undefined, undefined, false, '');
 
 /** The sandbox gateway's "Pay": a signed payment for a gateway order of the buyer's. */
 export const sandboxPayMutation = mutationOptions<GatewayPayment, Error, string>({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
@@ -6,9 +6,11 @@ import { type Reply, startServer } from '@/core/network/loopback_server';
 import type { GatewayCheckout, GatewayReport } from '@/core/platform/payment_gateway';
 import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
+import { addressesProvider } from '@/features/addresses/application/addresses_providers';
 import { Address } from '@/features/addresses/data/address';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { deliverToProvider } from '@/features/checkout/application/delivery_choice';
 import { Product } from '@/features/home/data/product';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
@@ -59,12 +61,13 @@ const ADVANCE = { is_advance: true, advance_amount: 354, balance_due: 826 };
 let addresses: unknown[];
 let orderReply: () => Reply;
 let verifyReply: () => Reply;
+let estimateReply: () => Reply | Promise<Reply>;
 let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
   server = await startServer({
     'GET /api/v1/addresses': () => ({ status: 200, body: { data: { addresses } } }),
-    'POST /api/v1/orders/estimate-delivery': () => ({ status: 200, body: { data: { delivery_charge: 0 } } }),
+    'POST /api/v1/orders/estimate-delivery': () => estimateReply(),
     'POST /api/v1/orders': () => orderReply(),
     'POST /api/v1/orders/31/verify-payment': () => verifyReply(),
     'POST /api/v1/dev/gateway/pay': () => ({
@@ -86,6 +89,8 @@ beforeEach(async () => {
   addresses = [OFFICE, KITCHEN, OUTLET];
   orderReply = () => placed({ enabled: false, method: 'cod' });
   verifyReply = () => ({ status: 200, body: { data: {} } });
+  estimateReply = () => ({ status: 200, body: { data: { delivery_charge: 0 } } });
+  deliverToProvider.setState({ userId: undefined, addressId: undefined });
   const cart = cartControllerProvider();
   await cart.whenRestored();
   await act(() => cart.getState().clearCart());
@@ -113,10 +118,12 @@ async function showCheckout() {
 }
 
 /** The order summary's value beside `label` (the bottom bar's "Total" comes after it). */
+/** A summary row's value: "spinner", a note, or the amount (after "updating " while a newer one is asked for). */
 function summary(label: string): string {
-  const row = screen.getAllByText(label)[0]!.parent!;
-  const value = row.children[1] as unknown as { props: { children?: string } };
-  return value.props.children!;
+  const row = within(screen.getAllByText(label)[0]!.parent! as Parameters<typeof within>[0]);
+  if (row.queryByLabelText(/^Working out/)) return 'spinner';
+  const value = String(row.getAllByText(/./).at(-1)!.props.children);
+  return row.queryByLabelText(/^Updating/) ? 'updating ' + value : value;
 }
 
 const placeButton = () => screen.getByRole('button', { name: /^(Place Order|Pay ₹\d+ now)$/ });
@@ -167,12 +174,54 @@ describe('CheckoutScreen addresses', () => {
     expect(showAddressPickerSheet).toHaveBeenCalledWith('shipping', 2);
     await screen.findByText('Outlet');
 
+    await waitFor(() => expect(placeButton()).toBeEnabled());
     await fireEvent.press(placeButton());
     await confirmation();
     expect(JSON.parse(requests('/orders')[0]!.body)).toMatchObject({
       shipping_address_id: 3,
       billing_address_id: 1,
       payment_method: 'online',
+    });
+  });
+});
+
+describe('CheckoutScreen delivery stays where the buyer put it', () => {
+  it('keeps delivering to the delivery address when a billing address is added', async () => {
+    addresses = [KITCHEN];
+    jest.mocked(showAddressPickerSheet).mockImplementation(async () => {
+      addresses = [KITCHEN, OFFICE];
+      return Address.fromJson(OFFICE);
+    });
+    const queryClient = await showCheckout();
+    await screen.findByText('Central kitchen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add a billing address' }));
+    await act(() => queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey }));
+    await screen.findByText('Menon Caterers LLP');
+
+    const same = screen.getByRole('checkbox', { name: 'Same as Billing Address' });
+    expect(same.props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+    expect(screen.getByText('Central kitchen')).toBeTruthy();
+    await waitFor(() => expect(placeButton()).toBeEnabled());
+    await fireEvent.press(placeButton());
+    await confirmation();
+    expect(JSON.parse(requests('/orders')[0]!.body)).toMatchObject({
+      shipping_address_id: 2,
+      billing_address_id: 1,
+    });
+  });
+
+  it("starts from the cart's Deliver to, with same-as-billing off when it is not the billing address", async () => {
+    deliverToProvider.getState().choose(7, 3);
+    await showCheckout();
+    expect(await screen.findByText('Outlet')).toBeTruthy();
+    expect(
+      screen.getByRole('checkbox', { name: 'Same as Billing Address' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: false,
+    });
+    await waitFor(() => expect(requests('/orders/estimate-delivery')).toHaveLength(1));
+    expect(JSON.parse(requests('/orders/estimate-delivery')[0]!.body)).toMatchObject({
+      shipping_address_id: 3,
     });
   });
 });
@@ -192,6 +241,61 @@ describe('CheckoutScreen amounts', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Pay Online' }));
     expect(screen.queryByText('Due on delivery')).toBeNull();
     expect(placeButton()).toHaveProp('accessibilityLabel', 'Place Order');
+  });
+});
+
+describe('CheckoutScreen amount on the button', () => {
+  it('holds the button until the estimate for this cart and address is in', async () => {
+    let answer!: (reply: Reply) => void;
+    estimateReply = () => new Promise<Reply>((resolve) => (answer = resolve));
+    await showCheckout();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    expect(placeButton()).toBeDisabled();
+    await fireEvent.press(placeButton());
+    expect(requests('/orders')).toEqual([]);
+
+    await act(async () => answer({ status: 200, body: { data: { delivery_charge: 49 } } }));
+    // ₹1180 of plates and ₹49 of delivery: 30 % of ₹1229 is ₹368.70, so ₹369 now.
+    await waitFor(() => expect(placeButton()).toBeEnabled());
+    expect(placeButton()).toHaveProp('accessibilityLabel', 'Pay ₹369 now');
+  });
+
+  describe('when the order comes back with another total', () => {
+    beforeEach(() => {
+      orderReply = () => ({
+        status: 201,
+        body: {
+          data: {
+            order: { ...ORDER, total_amount: 1278 },
+            payment: { ...GATEWAY, amount: 127800, enabled: true, method: 'online' },
+          },
+        },
+      });
+    });
+
+    async function placeAndAsk() {
+      await showCheckout();
+      await waitFor(() => expect(placeButton()).toBeEnabled());
+      await fireEvent.press(placeButton());
+      await screen.findByRole('heading', { name: 'The total has changed' });
+      expect(screen.getByText('Your order total is now ₹1278.')).toBeTruthy();
+      expect(screen.queryByRole('header', { name: 'Sandbox payment' })).toBeNull();
+    }
+
+    it('opens the gateway for the new amount only on "Pay ₹A now"', async () => {
+      await placeAndAsk();
+      await fireEvent.press(screen.getByRole('button', { name: 'Pay ₹1278 now' }));
+      await screen.findByRole('header', { name: 'Sandbox payment' });
+      expect(screen.getByText('₹1278.00')).toBeTruthy();
+    });
+
+    it('ends as a placed order with its payment pending on "Not now"', async () => {
+      await placeAndAsk();
+      await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+      expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', paymentPending: true });
+      expect(screen.queryByRole('header', { name: 'Sandbox payment' })).toBeNull();
+      expect(cartLines()).toBe(0);
+    });
   });
 });
 

@@ -17,9 +17,16 @@ import { codSplit } from '@/features/checkout/application/checkout_amounts';
 import { CheckoutFlowStatus, selectFlowFor } from '@/features/checkout/application/checkout_flow';
 import {
   checkoutFlowProvider,
-  deliveryEstimateProvider,
   provideSandboxForm,
+  useDeliveryEstimate,
 } from '@/features/checkout/application/checkout_providers';
+import {
+  defaultOf,
+  deliverToOf,
+  deliverToProvider,
+  type DeliverySeed,
+  deliverySeedOf,
+} from '@/features/checkout/application/delivery_choice';
 import type { PaymentMethod } from '@/features/checkout/data/checkout_repository';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { formatRupees } from '@/shared/utils/money';
@@ -45,12 +52,10 @@ import { sandboxCheckout } from './sandbox_payment_sheet';
 import { showTotalChangedDialog } from './total_changed_dialog';
 
 const selectCheckoutView = selectFlowFor('checkout');
-
-/** The first default address of a kind, else the first of that kind. */
-function defaultOf(addresses: readonly Address[], type: AddressType): Address | undefined {
-  const ofType = addresses.filter((address) => address.type === type);
-  return ofType.find((address) => address.isDefault) ?? ofType[0];
-}
+const selectDeliverTo = (state: { userId: number | undefined; addressId: number | undefined }) => ({
+  userId: state.userId,
+  addressId: state.addressId,
+});
 
 /** Where an order is placed and paid for. Signed out, an invitation to sign in. */
 export function CheckoutScreen() {
@@ -137,22 +142,35 @@ function CheckoutForm() {
   }, [flow, changedOrder]);
 
   const saved = addresses.data ?? [];
-  const billing = billingChoice ?? defaultOf(saved, AddressType.billing);
-  const shipping = shippingChoice ?? defaultOf(saved, AddressType.shipping);
-  // Only a billing address can be delivered to as the billing address.
-  const isSameAsBilling = billing !== undefined && (sameChoice ?? true);
+  // Where checkout starts, decided once from the first list: what the buyer did not touch stays put.
+  const userId = useStore(authControllerProvider(), (state) => state.session.user?.id);
+  const deliverTo = useStore(deliverToProvider, useShallow(selectDeliverTo));
+  const [seed, setSeed] = useState<DeliverySeed>();
+  const start =
+    seed ??
+    (addresses.data
+      ? deliverySeedOf(addresses.data, deliverToOf(addresses.data, deliverTo, userId))
+      : undefined);
+  if (seed === undefined && start !== undefined) setSeed(start);
+  // Read from the current list, so an edit shows (and is priced) at once.
+  const current = (address: Address | undefined) =>
+    address && (saved.find((other) => other.id === address.id) ?? address);
+  const byId = (id: number | undefined) => saved.find((address) => address.id === id);
+  const billing = current(billingChoice) ?? byId(start?.billingId) ?? defaultOf(saved, AddressType.billing);
+  const shipping =
+    current(shippingChoice) ?? byId(start?.shippingId) ?? defaultOf(saved, AddressType.shipping);
+  // Only a billing address can be delivered to as the billing address; the box changes only by a tap.
+  const isSameAsBilling = billing !== undefined && (sameChoice ?? start?.isSameAsBilling ?? false);
   const delivery = isSameAsBilling ? billing : shipping;
-  const estimate = useQuery({
-    ...deliveryEstimateProvider(delivery?.id ?? 0, items),
-    enabled: delivery !== undefined && items.length > 0,
-  });
-  const deliveryCharge = estimate.data?.deliveryCharge ?? 0;
+  const estimate = useDeliveryEstimate(delivery, items);
+  const deliveryCharge = estimate.charge;
   const total = breakdown.total + deliveryCharge;
   const split = codSplit(total);
   const deliveryRow = deliveryRowState({
-    isEstimating: estimate.isFetching,
+    isEstimating: estimate.isLoading,
+    isUpdating: estimate.isUpdating,
     hasAddress: delivery !== undefined,
-    hasFailed: estimate.isError,
+    hasFailed: estimate.hasFailed,
   });
   const isPlacing = payment.isBusy;
 
@@ -177,7 +195,9 @@ function CheckoutForm() {
   };
   const changeShipping = async () => {
     const picked = await showAddressPickerSheet(AddressType.shipping, shipping?.id);
-    if (picked && isMounted.current) setShipping(picked);
+    if (!picked || !isMounted.current) return;
+    setShipping(picked);
+    if (userId !== undefined) deliverToProvider.getState().choose(userId, picked.id);
   };
 
   return (
@@ -220,10 +240,11 @@ function CheckoutForm() {
               label="Delivery"
               amount={deliveryCharge}
               isLoading={deliveryRow.isLoading}
+              isUpdating={deliveryRow.isUpdating}
               errorText={deliveryRow.errorText}
             />
             <View style={[styles.divider, { backgroundColor: colors.line }]} />
-            <SummaryRow label="Total" amount={total} isBold />
+            <SummaryRow label="Total" amount={total} isBold isUpdating={estimate.isUpdating} />
             {method === 'cod' && (
               <>
                 <SummaryRow label="Pay now (30% advance)" amount={split.advance} />
@@ -284,7 +305,8 @@ function CheckoutForm() {
               <AppButton
                 label={method === 'cod' ? 'Pay ₹' + split.advance + ' now' : 'Place Order'}
                 icon="arrow-forward"
-                onPressed={submit}
+                // The amount on the button is known only once the estimate for this cart and address is in.
+                onPressed={estimate.isSettled ? submit : undefined}
               />
             )}
           </View>
