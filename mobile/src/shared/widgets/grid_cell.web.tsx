@@ -1,10 +1,19 @@
 import { memo } from 'react';
 
 import { darkPalette, lightPalette, shadowReach } from '@/core/theme/app_colors';
+import type { Product } from '@/features/home/data/product';
 import { GRID_EDGE, GRID_GAP } from '@/shared/widgets/grid_metrics';
 import { ProductCard } from '@/shared/widgets/product_card';
 
-import type { GridCellProps } from './grid_cell';
+export type GridCellProps = {
+  product: Product;
+  isWishlisted: boolean;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  isLeftColumn: boolean;
+};
 
 /**
  * One cell of the product grid, as a plain element moved by a transform: a reused cell then

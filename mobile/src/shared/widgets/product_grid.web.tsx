@@ -10,7 +10,7 @@ import {
 import { type LayoutChangeEvent, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { Product } from '@/features/home/data/product';
-import { GridCell } from '@/shared/widgets/grid_cell';
+import { GridCell } from '@/shared/widgets/grid_cell.web';
 
 import {
   assignSlots,
@@ -30,7 +30,8 @@ export * from './product_grid_layout';
 /**
  * Where the grid is taken to start before its layout is known. On the web layouts arrive only
  * after the page has painted, so rows are left for that second pass rather than delay the first
- * paint; elsewhere the grid counts as starting at the bottom of the viewport.
+ * paint. The screen tests' renderer lays nothing out and is no browser: there the grid counts as
+ * starting at the bottom of the viewport.
  */
 function unmeasuredTop(view: ScrollViewport): number {
   return Platform.OS === 'web' ? Number.POSITIVE_INFINITY : view.height;
