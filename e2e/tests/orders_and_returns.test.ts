@@ -27,12 +27,11 @@ async function openOrders(page: Page) {
   await page.getByRole('heading', { name: 'My Orders' }).waitFor();
 }
 
-/** The order cards' heads, top to bottom, by their order numbers. */
+/** The order cards' heads, top to bottom, by their order numbers (each head's first text). */
 async function orderNumbers(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByRole('button', { name: /^Order / })
-    .evaluateAll((heads) => heads.map((head) => head.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.replace(/^Order /, ''));
+  return page
+    .getByRole('button', { name: /^ORD-/ })
+    .evaluateAll((heads) => heads.map((head) => head.querySelector('[dir="auto"]')?.textContent ?? ''));
 }
 
 async function api(
@@ -81,10 +80,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
   it('files a return with a photo from a delivered order and lists it as requested', async () => {
     await signIn(page);
     await openOrders(page);
-    const delivered = page
-      .getByRole('button', { name: /^Order / })
-      .filter({ hasText: 'Delivered' })
-      .first();
+    const delivered = page.getByRole('button', { name: /^ORD-/ }).filter({ hasText: 'Delivered' }).first();
     await delivered.click();
     await page.getByLabel('Delivered, done').first().waitFor();
     await page.getByText('Track on map').first().waitFor();
@@ -166,7 +162,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
     await page.waitForURL(/\/home$/);
 
     await page.getByRole('tab', { name: 'Orders' }).click();
-    await page.getByRole('button', { name: `Order ${placed}` }).waitFor();
+    await page.getByRole('button', { name: placed }).waitFor();
     const after = await orderNumbers(page);
     assert.equal(after[0], placed);
     assert.deepEqual(after.slice(1), before);
@@ -182,7 +178,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
     const target = orders.find((order) => order.purchase_orders.some((po) => po.status === 'accepted'))!;
     const po = target.purchase_orders.find((candidate) => candidate.status === 'accepted')!;
 
-    const head = page.getByRole('button', { name: `Order ${target.order_number}` });
+    const head = page.getByRole('button', { name: target.order_number });
     await head.click();
     await page.getByLabel('Shipped, current').waitFor();
 
@@ -207,7 +203,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
   it('asks a signed-out visitor to sign in on Orders', async () => {
     await openOrdersSignedOut(page);
     await page.getByText('Sign in to view your orders').waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Order / }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^ORD-/ }).count(), 0);
   });
 });
 

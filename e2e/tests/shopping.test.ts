@@ -89,7 +89,8 @@ describe('shopping in the browser', { skip: missing }, () => {
     await page.getByText(`Added ${name} to cart`).waitFor();
     assert.match(page.url(), /\/home$/);
 
-    await card.focus();
+    // the card's name is its button for the keyboard
+    await card.getByRole('button', { name: name!, exact: true }).focus();
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/product\/\d+$/);
     await page.goBack();
@@ -114,8 +115,10 @@ describe('shopping in the browser', { skip: missing }, () => {
     await page.waitForURL(/\/category\/glassware\/products$/);
     await page.goBack();
     await page.waitForURL(/\/home$/);
-    const badge = page.getByRole('tab', { name: 'Cart' });
+    const badge = page.getByTestId('cart-badge');
     assert.match((await badge.textContent()) ?? '', /\d+/);
+    // the tab's name says the count too
+    assert.equal(await page.getByRole('tab', { name: /^Cart, \d+ in cart$/ }).count(), 1);
   });
 
   it('keeps the cart across a reload', async () => {
@@ -124,10 +127,10 @@ describe('shopping in the browser', { skip: missing }, () => {
     const name = await card.getAttribute('aria-label');
     await card.getByRole('button', { name: `Add ${name} to cart` }).click();
     await page.getByText(`Added ${name} to cart`).waitFor();
-    const before = await page.getByRole('tab', { name: 'Cart' }).textContent();
+    const before = await page.getByTestId('cart-badge').textContent();
     assert.match(before ?? '', /\d+/);
     await page.reload();
     await page.getByTestId('product-card').filter({ visible: true }).first().waitFor();
-    assert.equal(await page.getByRole('tab', { name: 'Cart' }).textContent(), before);
+    assert.equal(await page.getByTestId('cart-badge').textContent(), before);
   });
 });

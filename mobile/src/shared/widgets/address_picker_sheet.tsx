@@ -11,6 +11,7 @@ import {
 } from '@/features/addresses/application/addresses_providers';
 import { type Address, AddressType } from '@/features/addresses/data/address';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import { showAddressFormSheet } from './address_form_sheet';
@@ -189,10 +190,9 @@ function AddressTile({ address, isMarked, isMenuOpen, onPress, onMenu, onEdit, o
       ]}
     >
       <View style={styles.tileRow}>
-        <Pressable
+        <ChoicePressable
           accessibilityRole="radio"
-          accessibilityState={{ checked: isMarked }}
-          aria-checked={isMarked}
+          isChecked={isMarked}
           accessibilityLabel={`${title}, ${address.oneLine}`}
           onPress={onPress}
           style={styles.tileMain}
@@ -218,7 +218,7 @@ function AddressTile({ address, isMarked, isMenuOpen, onPress, onMenu, onEdit, o
             <Text style={[styles.tileLine, { color: colors.muted }]}>{address.oneLine}</Text>
             {contact !== '' && <Text style={[styles.tileContact, { color: colors.muted }]}>{contact}</Text>}
           </View>
-        </Pressable>
+        </ChoicePressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Options for ${title}`}

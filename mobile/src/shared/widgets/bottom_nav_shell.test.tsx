@@ -87,10 +87,13 @@ describe('BottomNavShell', () => {
   ])('with %i units in the cart the badge shows %p', async (units, text) => {
     await renderShell();
     if (units > 0) await act(() => cartControllerProvider().getState().addItem(product(1, units)));
+    // The badge is drawn beside the tab; the tab's name says what it shows.
     if (text === null) {
-      expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
+      expect(screen.queryByText(/^\d+\+?$/, { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByRole('tab', { name: 'Cart' })).toBeOnTheScreen();
     } else {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: `Cart, ${text} in cart` })).toBeOnTheScreen();
     }
   });
 

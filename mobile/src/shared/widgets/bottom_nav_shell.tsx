@@ -97,41 +97,47 @@ const TabItem = memo(function TabItem({ index, isSelected }: TabItemProps) {
   const colors = useAppColors();
   const tab = TABS[index]!;
   const colour = isSelected ? colors.primary : colors.hint;
+  const badge = useTabBadge(tab.location);
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={tab.label}
-      aria-selected={isSelected}
-      // Also when already selected: going there again resets the tab's page.
-      onPress={() => go(tab.location)}
-      style={styles.item}
-    >
-      <View>
-        <MaterialCommunityIcons name={isSelected ? tab.active : tab.inactive} size={22} color={colour} />
-        {tab.location === '/cart' ? <CartBadge /> : null}
-      </View>
-      <Text
-        style={[
-          styles.label,
-          { color: colour, fontFamily: isSelected ? FontFamily.interBold : FontFamily.inter },
-        ]}
+    <View style={styles.item}>
+      <Pressable
+        accessibilityRole="tab"
+        // Its visible label first, then what the badge shows.
+        accessibilityLabel={badge === undefined ? tab.label : `${tab.label}, ${badge} in cart`}
+        aria-selected={isSelected}
+        // Also when already selected: going there again resets the tab's page.
+        onPress={() => go(tab.location)}
+        style={styles.press}
       >
-        {tab.label}
-      </Text>
-    </Pressable>
+        <MaterialCommunityIcons name={isSelected ? tab.active : tab.inactive} size={22} color={colour} />
+        <Text
+          style={[
+            styles.label,
+            { color: colour, fontFamily: isSelected ? FontFamily.interBold : FontFamily.inter },
+          ]}
+        >
+          {tab.label}
+        </Text>
+      </Pressable>
+      {/* Beside the tab rather than in it: the tab's name already says the count. */}
+      {badge !== undefined && (
+        <View
+          testID="cart-badge"
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.badge, { backgroundColor: colors.danger }]}
+        >
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </View>
   );
 });
 
-// Its own component so that a cart change repaints only the badge.
-function CartBadge() {
-  const colors = useAppColors();
-  const text = badgeText(useCartCount());
-  if (text === undefined) return null;
-  return (
-    <View style={[styles.badge, { backgroundColor: colors.danger }]}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
-  );
+/** The cart tab's badge text; the other tabs have none. */
+function useTabBadge(location: TabLocation): string | undefined {
+  const count = useCartCount();
+  return location === '/cart' ? badgeText(count) : undefined;
 }
 
 const barHeight = 62;
@@ -141,17 +147,26 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   bar: { boxShadow: '0px -8px 20px 0px ' + FixedColors.tabBarShadow },
   items: { height: barHeight, flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 10, marginTop: 3 },
+  item: { flex: 1 },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 11, marginTop: 3 },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -7,
+    // At the icon's top right corner: the icon is 22 wide and centred, the label 15 below it.
+    top: '50%',
+    marginTop: -23,
+    right: '50%',
+    marginRight: -18,
     minWidth: 15,
     borderRadius: 8,
     paddingHorizontal: 4,
     paddingVertical: 1,
     alignItems: 'center',
   },
-  badgeText: { color: FixedColors.white, fontSize: 9, fontFamily: FontFamily.interBold, textAlign: 'center' },
+  badgeText: {
+    color: FixedColors.white,
+    fontSize: 11,
+    fontFamily: FontFamily.interBold,
+    textAlign: 'center',
+  },
 });

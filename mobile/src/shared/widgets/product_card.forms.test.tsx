@@ -14,6 +14,7 @@ import {
   isSelected,
   pictureAddress,
   queryAllControls,
+  queryAllWithTestId,
   shownTexts,
   tap,
 } from '@/test_support/shown_controls';
@@ -82,14 +83,24 @@ describe('ProductCard texts and controls', () => {
       '₹120',
       'Add',
     ]);
-    const card = getControl('button', 'Steel plate');
+    const [card] = queryAllWithTestId('product-card');
     // The placeholder's, the heart's and the cart's.
-    expect(glyphsIn(card)).toHaveLength(3);
+    expect(glyphsIn(card!)).toHaveLength(3);
     expect(
       queryAllControls('button', /./).map(
         (button) => button.props['aria-label'] ?? button.props.accessibilityLabel,
       ),
-    ).toEqual(['Steel plate', 'Save to wishlist', 'Add Steel plate to cart']);
+    ).toEqual(['Save to wishlist', 'Steel plate', 'Add Steel plate to cart']);
+  });
+
+  it('holds no button inside another: the name opens the card, beside the heart and Add', async () => {
+    await renderCard();
+    const buttons = queryAllControls('button', /./);
+    const nested = buttons.filter((outer) =>
+      buttons.some((inner) => inner !== outer && outer.queryAll((node) => node === inner).length > 0),
+    );
+    expect(nested).toEqual([]);
+    expect(shownTexts(getControl('button', 'Steel plate'))).toEqual(['Steel plate']);
   });
 
   it.each([
@@ -159,7 +170,7 @@ describe('ProductCard picture', () => {
 describe('ProductCard taps, standard wiring', () => {
   it('opens the product page', async () => {
     await renderCard({ product_id: 42 });
-    await tap(screen.getByText('Steel plate'));
+    await tap(getControl('button', 'Steel plate'));
     expect(router.push).toHaveBeenCalledWith('/product/42');
   });
 

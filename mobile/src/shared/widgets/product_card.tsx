@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppColorsExt } from '@/core/theme/app_colors';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
@@ -47,27 +47,13 @@ export const ProductCard = memo(function ProductCard({
   const heartLabel = heartLabelFor(isWishlisted);
   const addLabel = addLabelFor(product);
 
-  // Screen readers that cannot reach buttons inside a button get them as actions of the card.
-  const runAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'addToCart') addToCart();
-      else if (event.nativeEvent.actionName === 'toggleWishlist') toggleWishlist();
-      else if (event.nativeEvent.actionName === 'activate') openCard();
-    },
-    [addToCart, toggleWishlist, openCard],
-  );
-
   return (
+    // A tap anywhere on the card opens it; for readers the name is its button, beside the heart
+    // and Add rather than around them.
     <Pressable
       testID="product-card"
-      accessibilityRole="button"
+      accessible={false}
       accessibilityLabel={product.name}
-      accessibilityActions={[
-        { name: 'activate' },
-        { name: 'addToCart', label: addLabel },
-        { name: 'toggleWishlist', label: heartLabel },
-      ]}
-      onAccessibilityAction={runAction}
       onPress={openCard}
       style={[styles.card, tint.card]}
     >
@@ -94,7 +80,14 @@ export const ProductCard = memo(function ProductCard({
         </Pressable>
       </View>
 
-      <Text numberOfLines={CARD_MEASURES.nameLines} ellipsizeMode="tail" style={[styles.name, tint.ink]}>
+      <Text
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        onPress={openCard}
+        numberOfLines={CARD_MEASURES.nameLines}
+        ellipsizeMode="tail"
+        style={[styles.name, tint.ink]}
+      >
         {product.name}
       </Text>
       <Text numberOfLines={CARD_MEASURES.metaLines} ellipsizeMode="tail" style={[styles.meta, tint.muted]}>
@@ -113,6 +106,7 @@ export const ProductCard = memo(function ProductCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={addLabel}
+        hitSlop={CARD_MEASURES.addHitSlop}
         onPress={addToCart}
         style={({ pressed }) => [styles.add, tint.add, pressed && styles.pressed]}
       >
@@ -141,6 +135,8 @@ function ProductImage({ product }: ProductImageProps) {
         accessible
         accessibilityRole="image"
         accessibilityLabel={product.name}
+        // The web's picture takes the label only in its aria form.
+        aria-label={product.name}
         onError={onError}
         // The plain fill shows while the picture loads.
         style={[styles.fill, { backgroundColor: look.photoFill }]}

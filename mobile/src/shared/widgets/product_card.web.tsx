@@ -45,15 +45,15 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const heartLabel = heartLabelFor(isWishlisted);
 
   return (
+    // A tap anywhere on the card opens it; for the keyboard and readers the name is its button,
+    // beside the heart and Add rather than around them.
     <div
       data-testid="product-card"
-      role="button"
-      tabIndex={0}
+      role="group"
       aria-label={product.name}
       className="cv-card"
       style={themeOf(colors)}
       onClick={openCard}
-      onKeyDown={(event) => activateOnKey(event, openCard)}
     >
       <style href="cv-product-card" precedence="default">
         {CARD_CSS}
@@ -77,7 +77,15 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
         </button>
       </div>
 
-      <div className="cv-card-name">{product.name}</div>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={product.name}
+        className="cv-card-name"
+        onKeyDown={(event) => activateOnKey(event, openCard)}
+      >
+        {product.name}
+      </div>
       <div className="cv-card-meta">{metaLine(product)}</div>
       {product.stockQty !== undefined && <StockLine stockQty={product.stockQty} colors={colors} />}
 
@@ -107,9 +115,9 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   );
 });
 
-/** Enter and Space on the card itself, as a button; keys from its own buttons are theirs. */
+/** Enter and Space on the card's name, as a button. */
 function activateOnKey(event: KeyboardEvent<HTMLDivElement>, activate: () => void): void {
-  if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+  if (event.key !== 'Enter' && event.key !== ' ') return;
   event.preventDefault();
   activate();
 }
@@ -226,6 +234,9 @@ const CARD_CSS = `
 .cv-card-price{${cssOf(L.price)}color:${color('ink')}}
 .cv-card-mrp{${cssOf(L.mrp)}color:${color('hint')}}
 .cv-card-add{${cssOf(L.add)}border:0;padding:0;display:flex;background:${color('add')};color:${color('onPrimary')};${cssOf(L.addText)}cursor:pointer}
+.cv-card-add{position:relative}
+.cv-card-add::before{content:'';position:absolute;left:0;right:0;top:-${CARD_MEASURES.addHitSlop.top}px;bottom:-${CARD_MEASURES.addHitSlop.bottom}px}
+.cv-card-name:focus-visible{outline:2px solid ${color('add')};outline-offset:2px}
 .cv-card-add:active{${cssOf(L.pressed)}}
 .cv-glyph{font-style:normal;font-weight:normal;line-height:1}
 `;

@@ -25,7 +25,7 @@ export const CARD_LAYOUT = {
   badgeText: {
     color: FixedColors.white,
     fontFamily: FontFamily.interBold,
-    fontSize: 9.5,
+    fontSize: 11,
     letterSpacing: 0.2,
   },
   heart: {
@@ -40,15 +40,16 @@ export const CARD_LAYOUT = {
   },
   name: { marginTop: 8, fontFamily: FontFamily.interSemiBold, fontSize: 12.5 },
   // An empty meta line still takes its place.
-  meta: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 10.5, minHeight: 13 },
-  stock: { marginTop: 3, fontFamily: FontFamily.interSemiBold, fontSize: 9.5 },
+  meta: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11, minHeight: 14 },
+  // Small text stays at 11 or more, as readable as the rest.
+  stock: { marginTop: 3, fontFamily: FontFamily.interSemiBold, fontSize: 11 },
   priceRow: { marginTop: 6, flexDirection: 'row', alignItems: 'flex-end' },
   price: { fontFamily: FontFamily.quicksandBold, fontSize: 15 },
   mrp: {
     marginLeft: 6,
     marginBottom: 2,
     fontFamily: FontFamily.inter,
-    fontSize: 10,
+    fontSize: 11,
     textDecorationLine: 'line-through',
   },
   add: {
@@ -73,6 +74,8 @@ export const CARD_MEASURES = {
   iconSize: 14,
   placeholderIconSize: 30,
   heartHitSlop: 8,
+  // Above and below the 34-unit Add button: a 44-unit target.
+  addHitSlop: { top: 5, bottom: 5, left: 0, right: 0 },
 } as const;
 
 /** The card's icons, by the font they come from. */

@@ -40,6 +40,14 @@ async function setTyped(user: ReturnType<typeof userEvent.setup>, text: string) 
 }
 
 describe('QtyStepper buttons', () => {
+  it("names the product on its buttons, so that the cart's steppers tell apart", async () => {
+    await renderScreen(
+      <QtyStepper {...packsOfSix} onChanged={jest.fn()} size={28} productName="Steel Katori" />,
+    );
+    expect(screen.getByRole('button', { name: 'Decrease quantity of Steel Katori' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Increase quantity of Steel Katori' })).toBeEnabled();
+  });
+
   it.each([
     { name: 'a value inside the grid', grid: packsOfSix, isMinusEnabled: true, isPlusEnabled: true },
     {

@@ -24,14 +24,17 @@ export type QtyStepperProps = {
   onChanged: (qty: number) => void;
   /** The height of the control and the side of each button: 32 on the product page, 28 on cart lines. */
   size: number;
+  /** What the quantity is of, named by the buttons where several steppers share a screen. */
+  productName?: string;
 };
 
 /**
  * Minus / number / plus on the quantity grid. Holds no state: the buttons send `value` ± `step`
  * as they are, and a typed number is snapped onto the grid before it is sent.
  */
-export function QtyStepper({ value, min, max, step, onChanged, size }: QtyStepperProps) {
+export function QtyStepper({ value, min, max, step, onChanged, size, productName }: QtyStepperProps) {
   const colors = useAppColors();
+  const of = productName === undefined ? '' : ' of ' + productName;
 
   const editQty = async () => {
     const wanted = await _editQty(value, min, max, step);
@@ -42,7 +45,7 @@ export function QtyStepper({ value, min, max, step, onChanged, size }: QtySteppe
     <View style={[styles.row, { backgroundColor: colors.primarySoft, borderRadius: 0.4 * size }]}>
       <_Btn
         icon="remove"
-        label="Decrease quantity"
+        label={'Decrease quantity' + of}
         size={size}
         isEnabled={min < value}
         onTap={() => onChanged(value - step)}
@@ -58,7 +61,7 @@ export function QtyStepper({ value, min, max, step, onChanged, size }: QtySteppe
       </Pressable>
       <_Btn
         icon="add"
-        label="Increase quantity"
+        label={'Increase quantity' + of}
         size={size}
         isEnabled={value + step <= max}
         onTap={() => onChanged(value + step)}

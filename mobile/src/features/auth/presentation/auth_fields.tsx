@@ -5,6 +5,7 @@ import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AppButton } from '@/shared/widgets/app_button';
+import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
@@ -196,7 +197,7 @@ export function PasswordField({ isHidden, onFlip, isNew = false, ...field }: Pas
     <AuthField
       secureTextEntry={isHidden}
       autoCapitalize="none"
-      autoComplete={isNew ? 'new-password' : 'password'}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
       autoCorrect={false}
       textContentType={isNew ? 'newPassword' : 'password'}
       trailing={onFlip && <PasswordEye isHidden={isHidden} onFlip={onFlip} />}
@@ -258,19 +259,19 @@ type CheckBoxProps = { isChecked: boolean; onChanged: (isChecked: boolean) => vo
 export function CheckBox({ isChecked, onChanged, label }: CheckBoxProps) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <ChoicePressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked }}
-      hitSlop={8}
+      isChecked={isChecked}
       onPress={() => onChanged(!isChecked)}
+      style={styles.checkBox}
     >
       <MaterialIcons
         name={isChecked ? 'check-box' : 'check-box-outline-blank'}
         size={22}
         color={isChecked ? colors.primary : colors.hint}
       />
-    </Pressable>
+    </ChoicePressable>
   );
 }
 
@@ -294,6 +295,8 @@ export function chained(chain: ReturnType<typeof useFieldChain>, index: number) 
 const fieldBodyHeight = 44;
 
 const styles = StyleSheet.create({
+  // A 44-unit target around the 22-unit box, taking no more room than the box.
+  checkBox: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },
   codeField: {
     minHeight: 56,
     paddingHorizontal: 16,

@@ -72,7 +72,7 @@ describe('SignupScreen', () => {
     await fireEvent(screen.getByLabelText('Password'), 'focus');
     expect(screen.getByPlaceholderText('Min. 6 characters')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox')).toBeChecked();
-    await user.press(screen.getByRole('button', { name: 'Become a Seller' }));
+    await user.press(screen.getByRole('button', { name: /Want to sell on Corvana India\? Become a Seller/ }));
     expect(router.push).toHaveBeenCalledWith('/become-seller');
   });
 

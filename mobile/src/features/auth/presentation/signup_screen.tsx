@@ -146,7 +146,7 @@ export function SignupScreen() {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Become a Seller"
+        // Named by its two lines, as a voice-control user reads them.
         onPress={() => router.push('/become-seller')}
         style={[styles.sellerTile, { backgroundColor: colors.cream }]}
       >

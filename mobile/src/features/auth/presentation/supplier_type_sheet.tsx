@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { VendorType } from '@/features/vendors/data/vendor_repository';
+import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
@@ -32,18 +33,18 @@ export function SupplierTypeSheet({ selected, onSelected }: SupplierTypeSheetPro
       {SUPPLIER_TYPES.map((type) => {
         const isSelected = type.value === selected;
         return (
-          <Pressable
+          <ChoicePressable
             key={type.value}
             accessibilityRole="radio"
             accessibilityLabel={type.label}
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            isChecked={isSelected}
             onPress={() => onSelected(type.value)}
             style={styles.row}
           >
             <MaterialIcons name={type.icon} size={22} color={colors.primary} />
             <Text style={[styles.rowLabel, { color: colors.ink }]}>{type.label}</Text>
             {isSelected && <MaterialIcons name="check" size={20} color={colors.primary} />}
-          </Pressable>
+          </ChoicePressable>
         );
       })}
     </View>

@@ -37,6 +37,7 @@ export const CartLine = memo(function CartLine({ line }: { line: CartItem }) {
             max={line.maxStock}
             step={line.step}
             size={28}
+            productName={line.name}
             onChanged={(qty) => cart.updateQty(line.productId, qty)}
           />
         </View>
@@ -68,6 +69,8 @@ function LinePicture({ line }: { line: CartItem }) {
         accessible
         accessibilityRole="image"
         accessibilityLabel={line.name}
+        // The web's picture takes the label only in its aria form.
+        aria-label={line.name}
         onError={() => setFailedUri(uri)}
         style={[styles.picture, { backgroundColor: colors.primarySoft }]}
       />

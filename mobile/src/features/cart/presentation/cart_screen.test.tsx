@@ -166,7 +166,7 @@ describe('CartScreen for a signed-in buyer', () => {
     await showCart(plates);
     await waitFor(() => expect(summary('Delivery')).toBe('₹120.00'));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase quantity of / }));
     await waitFor(() => expect(summary('Delivery')).toBe('₹80.00'));
     // A new list with the same lines redraws the screen without changing the cart.
     const cart = cartControllerProvider();
@@ -210,7 +210,7 @@ describe('CartScreen for a signed-in buyer', () => {
     const queryClient = await showCart(plates);
     await waitFor(() => expect(summary('Delivery')).toBe('spinner'));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase quantity of / }));
     await waitFor(() => expect(summary('Delivery')).toBe('₹80.00'));
     // The answer for ten plates arrives after the one for eleven.
     answerFirst(charge(500));
@@ -223,7 +223,7 @@ describe('CartScreen for a signed-in buyer', () => {
     await showCart(plates);
     await waitFor(() => expect(summary('Delivery')).toBe('₹120.00'));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase quantity of / }));
     await waitFor(() => expect(summary('Delivery')).toBe('Calculated at payment'));
     expect(summary('Total')).toBe('₹1298.00');
     expect(estimateRequests()).toHaveLength(2);

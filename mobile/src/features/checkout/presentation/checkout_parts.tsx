@@ -9,6 +9,7 @@ import type { CartItem } from '@/features/cart/data/cart_item';
 import type { PaymentMethod } from '@/features/checkout/data/checkout_repository';
 import { formatRupees } from '@/shared/utils/money';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
+import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
@@ -27,7 +28,8 @@ export function CheckoutHeader({ topInset }: { topInset: number }) {
       <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.ink }]}>
         Checkout
       </Text>
-      <Image source={appIcon} accessible={false} style={styles.headerIcon} />
+      {/* Decorative: an empty text alternative. */}
+      <Image source={appIcon} accessible={false} accessibilityLabel="" style={styles.headerIcon} />
     </View>
   );
 }
@@ -124,11 +126,11 @@ type CheckBoxRowProps = {
 export function CheckBoxRow({ label, isChecked, isEnabled, onChanged }: CheckBoxRowProps) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <ChoicePressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked, disabled: !isEnabled }}
-      aria-checked={isChecked}
+      accessibilityState={{ disabled: !isEnabled }}
+      isChecked={isChecked}
       aria-disabled={!isEnabled}
       disabled={!isEnabled}
       onPress={() => onChanged(!isChecked)}
@@ -140,7 +142,7 @@ export function CheckBoxRow({ label, isChecked, isEnabled, onChanged }: CheckBox
         color={isChecked && isEnabled ? colors.primary : colors.lineStrong}
       />
       <Text style={[styles.checkLabel, { color: colors.ink }]}>{label}</Text>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 
@@ -185,12 +187,10 @@ export function PaymentOption({ value, selected, title, subtitle, icon, onSelect
   const colors = useAppColors();
   const isSelected = value === selected;
   return (
-    <Pressable
+    <ChoicePressable
       accessibilityRole="radio"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      accessibilityState={{ checked: isSelected }}
-      aria-checked={isSelected}
+      // Named by its title and line, as a voice-control user reads them.
+      isChecked={isSelected}
       onPress={() => onSelect(value)}
       style={[
         styles.option,
@@ -218,7 +218,7 @@ export function PaymentOption({ value, selected, title, subtitle, icon, onSelect
       ) : (
         <View style={[styles.radio, { borderWidth: 1.5, borderColor: colors.lineStrong }]} />
       )}
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

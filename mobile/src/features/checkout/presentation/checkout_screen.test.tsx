@@ -233,12 +233,12 @@ describe('CheckoutScreen amounts', () => {
     expect(summary('Total')).toBe('₹1180.00');
     expect(screen.queryByText('Pay now (30% advance)')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    await fireEvent.press(screen.getByRole('radio', { name: /Cash on Delivery/ }));
     expect(summary('Pay now (30% advance)')).toBe('₹354.00');
     expect(summary('Due on delivery')).toBe('₹826.00');
     expect(placeButton()).toHaveProp('accessibilityLabel', 'Pay ₹354 now');
 
-    await fireEvent.press(screen.getByRole('radio', { name: 'Pay Online' }));
+    await fireEvent.press(screen.getByRole('radio', { name: /Pay Online/ }));
     expect(screen.queryByText('Due on delivery')).toBeNull();
     expect(placeButton()).toHaveProp('accessibilityLabel', 'Place Order');
   });
@@ -365,7 +365,7 @@ describe('CheckoutScreen placing', () => {
     await screen.findByText('Try again');
     await fireEvent.press(placeButton());
     await waitFor(() => expect(requests('/orders')).toHaveLength(2));
-    await fireEvent.press(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    await fireEvent.press(screen.getByRole('radio', { name: /Cash on Delivery/ }));
     await fireEvent.press(placeButton());
     await waitFor(() => expect(requests('/orders')).toHaveLength(3));
 
@@ -383,7 +383,7 @@ describe('CheckoutScreen payment', () => {
 
   async function openPayment() {
     await showCheckout();
-    await fireEvent.press(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    await fireEvent.press(screen.getByRole('radio', { name: /Cash on Delivery/ }));
     await fireEvent.press(placeButton());
     await screen.findByRole('header', { name: 'Sandbox payment' });
     // The advance row of the summary, and the sheet's amount.

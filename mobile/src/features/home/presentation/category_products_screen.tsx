@@ -122,7 +122,7 @@ export function CategoryProductsScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hasBound ? 'Price filtered' : 'Price range'}
-          aria-selected={hasBound}
+          aria-pressed={hasBound}
           onPress={() => void openPriceSheet()}
           style={[
             styles.filterButton,

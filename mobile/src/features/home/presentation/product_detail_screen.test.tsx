@@ -167,14 +167,14 @@ describe('ProductDetailScreen price for the chosen quantity', () => {
     await renderProduct({ moq: 5, selling_price: 99.5 });
     expect(rupees()).toEqual(['₹100', '₹498']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase quantity of / }));
     expect(rupees()).toEqual(['₹100', '₹597']);
   });
 
   it('starts at the minimum rounded up to whole packs and steps by the pack', async () => {
     await renderProduct({ moq: 10, pack_size: 6 });
     expect(screen.getByRole('button', { name: 'Quantity 12, tap to type' })).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase quantity of / }));
     expect(screen.getByRole('button', { name: 'Quantity 18, tap to type' })).toBeOnTheScreen();
   });
 });
@@ -377,7 +377,7 @@ describe('ProductDetailScreen stock and the add-to-cart bar', () => {
 
   it('adds the chosen quantity and confirms it', async () => {
     await renderProduct({ moq: 6, pack_size: 6 });
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase quantity of / }));
     await fireEvent.press(addButton());
 
     expect(

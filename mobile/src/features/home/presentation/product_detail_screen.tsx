@@ -86,6 +86,7 @@ function LoadedProduct({ product, similar }: LoadedProductProps) {
               step={qtyStep(product)}
               onChanged={setQty}
               size={32}
+              productName={product.name}
             />
           </View>
           {product.stockQty !== undefined && <StockLine stockQty={product.stockQty} />}

@@ -124,6 +124,9 @@ function ProductGallery({ product }: ProductProps) {
             scrollEventThrottle={16}
             getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
             accessibilityLabel="Product photos"
+            role="group"
+            // Reachable from the keyboard, whose arrows then page through the photos.
+            tabIndex={0}
           />
           <LinearGradient
             colors={[FixedColors.photoShade, FixedColors.clear]}
@@ -160,6 +163,8 @@ function GalleryPage({ product, path, width }: GalleryPageProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel={product.name}
+      // The web's picture takes the label only in its aria form.
+      aria-label={product.name}
       onError={() => setHasFailed(true)}
       // The plain fill shows while the picture loads.
       style={{ width, height: galleryHeight, backgroundColor: colors.primarySoft }}
@@ -179,6 +184,7 @@ function PagerDots({ count, page }: PagerDotsProps) {
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Photo ${page + 1} of ${count}`}
       pointerEvents="none"
       style={styles.dots}

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { CloseSheet } from '@/shared/widgets/app_sheet';
+import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 export type SortOption = { readonly key: string; readonly label: string };
@@ -37,18 +38,17 @@ export function SortSheet({ selected, onChosen }: SortSheetProps) {
         {SORT_OPTIONS.map((option) => {
           const isChosen = option.key === selected;
           return (
-            <Pressable
+            <ChoicePressable
               key={option.key}
               role="radio"
               accessibilityLabel={option.label}
-              // The aria form: the web drops accessibilityState.
-              aria-checked={isChosen}
+              isChecked={isChosen}
               onPress={() => onChosen(option.key)}
               style={({ pressed }) => [styles.sortRow, pressed && { backgroundColor: colors.background }]}
             >
               <Text style={[styles.sortLabel, { color: colors.ink }]}>{option.label}</Text>
               {isChosen && <MaterialIcons name="check" size={20} color={colors.primary} />}
-            </Pressable>
+            </ChoicePressable>
           );
         })}
       </View>

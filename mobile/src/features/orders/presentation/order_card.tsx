@@ -57,17 +57,14 @@ export function OrderCard({ order }: OrderCardProps) {
   const [isExpanded, setIsExpanded] = useState(false);
   const toggle = () => setIsExpanded((expanded) => !expanded);
   const count = order.items.length;
+  const countText = `${count} item${count === 1 ? '' : 's'}`;
 
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Order ${order.orderNumber}`}
-        accessibilityState={{ expanded: isExpanded }}
-        onPress={toggle}
-      >
+      {/* Named by its visible text, from the order number on, as a voice-control user reads it. */}
+      <Pressable accessibilityRole="button" accessibilityState={{ expanded: isExpanded }} onPress={toggle}>
         <View style={styles.row}>
           <View style={styles.grow}>
             <Text style={[styles.number, { color: colors.ink }]}>{order.orderNumber}</Text>
@@ -78,9 +75,7 @@ export function OrderCard({ order }: OrderCardProps) {
           <StatusPill status={order.status} />
         </View>
         <View style={[styles.row, styles.secondRow]}>
-          <Text style={[styles.count, { color: colors.muted }]}>
-            {`${count} item${count === 1 ? '' : 's'}`}
-          </Text>
+          <Text style={[styles.count, { color: colors.muted }]}>{countText}</Text>
           <View style={styles.grow} />
           <Text style={[styles.total, { color: colors.ink }]}>{formatRupees(order.totalAmount)}</Text>
           <MaterialIcons

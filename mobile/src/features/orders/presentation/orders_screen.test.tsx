@@ -119,15 +119,13 @@ describe('the order card', () => {
       { order_id: 8, order_number: 'CV-1008' },
     );
     await renderOrders();
-    const card = within(await screen.findByRole('button', { name: 'Order CV-1004' }));
+    const card = within(await screen.findByRole('button', { name: /^CV-1004 / }));
     expect(card.getByText('5 Mar 2025')).toBeOnTheScreen();
     expect(card.getByText('Partially shipped')).toBeOnTheScreen();
     expect(card.getByText('2 items')).toBeOnTheScreen();
     expect(card.getByText('₹1235')).toBeOnTheScreen();
-    expect(
-      within(screen.getByRole('button', { name: 'Order CV-1006' })).getByText('1 item'),
-    ).toBeOnTheScreen();
-    const bare = within(screen.getByRole('button', { name: 'Order CV-1008' }));
+    expect(within(screen.getByRole('button', { name: /^CV-1006 / })).getByText('1 item')).toBeOnTheScreen();
+    const bare = within(screen.getByRole('button', { name: /^CV-1008 / }));
     expect(bare.getByText('0 items')).toBeOnTheScreen();
     expect(bare.getAllByText('—')).toHaveLength(2);
     expect(screen.queryByText('Steel tumbler × 12')).toBeNull();
@@ -137,7 +135,7 @@ describe('the order card', () => {
   it('opens to its lines and shipments, asking for the detail on the first opening only', async () => {
     listReply = listOf(order);
     await renderOrders();
-    const head = await screen.findByRole('button', { name: 'Order CV-1004' });
+    const head = await screen.findByRole('button', { name: /^CV-1004 / });
     await fireEvent.press(head);
     expect(head).toBeExpanded();
     expect(screen.getByText('Steel tumbler × 12')).toBeOnTheScreen();
@@ -156,7 +154,7 @@ describe('the order card', () => {
   it("moves an open card's shipment on when the list is pulled to refresh", async () => {
     listReply = listOf(order);
     await renderOrders();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Order CV-1004' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^CV-1004 / }));
     expect(await screen.findByText('Delhivery')).toBeOnTheScreen();
 
     const shipped = detail.purchase_orders[0]!;
@@ -172,7 +170,7 @@ describe('the order card', () => {
   it('says when tracking cannot load, and keeps the lines', async () => {
     listReply = listOf({ ...order, order_id: 5 });
     await renderOrders();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Order CV-1004' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^CV-1004 / }));
     expect(await screen.findByText('Could not load tracking.')).toBeOnTheScreen();
     expect(screen.getByText('Glass jug × 2')).toBeOnTheScreen();
   });
@@ -188,7 +186,7 @@ describe('the order card', () => {
   ])('reads status %p as %p in its colours', async (status, label, fill, text) => {
     listReply = listOf({ ...order, status, placed_at: null });
     await renderOrders();
-    const card = within(await screen.findByRole('button', { name: 'Order CV-1004' }));
+    const card = within(await screen.findByRole('button', { name: /^CV-1004 / }));
     const pillText = card.getAllByText(label).at(-1)!;
     expect(pillText).toHaveStyle({ color: text });
     expect(pillText.parent).toHaveStyle({ backgroundColor: fill });
@@ -209,14 +207,14 @@ describe('the order card', () => {
       purchase_orders: deliveredAt.map((at) => ({ delivered_at: at })),
     });
     await renderOrders();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Order CV-1004' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^CV-1004 / }));
     expect(screen.queryByRole('button', { name: 'Request Return' }) !== null).toBe(isOffered);
   });
 
   it('opens the return sheet for the order', async () => {
     listReply = listOf({ ...order, status: 'delivered', purchase_orders: [{ delivered_at: ago(HOUR) }] });
     await renderOrders();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Order CV-1004' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^CV-1004 / }));
     await fireEvent.press(screen.getByRole('button', { name: 'Request Return' }));
     expect(await screen.findByText('Select items to return')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Steel tumbler' })).toBeOnTheScreen();

@@ -105,24 +105,24 @@ describe('ReturnRequestSheet selection', () => {
   it('keeps each quantity between 1 and what was ordered', async () => {
     await renderSheet();
     await tick('Glass jug');
-    expect(row('Glass jug').getByRole('button', { name: 'Decrease quantity' })).toBeDisabled();
-    expect(row('Glass jug').getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+    expect(row('Glass jug').getByRole('button', { name: /^Decrease quantity of / })).toBeDisabled();
+    expect(row('Glass jug').getByRole('button', { name: /^Increase quantity of / })).toBeDisabled();
 
     await tick('Napkin pack');
     const napkins = row('Napkin pack');
-    expect(napkins.getByRole('button', { name: 'Decrease quantity' })).toBeDisabled();
-    await fireEvent.press(napkins.getByRole('button', { name: 'Increase quantity' }));
-    await fireEvent.press(napkins.getByRole('button', { name: 'Increase quantity' }));
+    expect(napkins.getByRole('button', { name: /^Decrease quantity of / })).toBeDisabled();
+    await fireEvent.press(napkins.getByRole('button', { name: /^Increase quantity of / }));
+    await fireEvent.press(napkins.getByRole('button', { name: /^Increase quantity of / }));
     expect(napkins.getByText('3')).toBeOnTheScreen();
-    expect(napkins.getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
-    expect(napkins.getByRole('button', { name: 'Decrease quantity' })).toBeEnabled();
+    expect(napkins.getByRole('button', { name: /^Increase quantity of / })).toBeDisabled();
+    expect(napkins.getByRole('button', { name: /^Decrease quantity of / })).toBeEnabled();
   });
 
   it('estimates the refund from the ticked lines: 2 × ₹250 + 1 × ₹99.5 shows ₹600', async () => {
     await renderSheet();
     expect(screen.getByText('₹0')).toBeOnTheScreen();
     await tick('Steel tumbler');
-    await fireEvent.press(row('Steel tumbler').getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(row('Steel tumbler').getByRole('button', { name: /^Increase quantity of / }));
     await tick('Glass jug');
     expect(screen.getByText('₹600')).toBeOnTheScreen();
     await tick('Steel tumbler');

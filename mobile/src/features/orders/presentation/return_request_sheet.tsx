@@ -14,6 +14,7 @@ import { formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
+import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
@@ -214,10 +215,10 @@ function ItemRow({ item, selectedQty, onToggle, onQty }: ItemRowProps) {
           : { borderColor: colors.line, borderWidth: 1 },
       ]}
     >
-      <Pressable
+      <ChoicePressable
         accessibilityRole="checkbox"
         accessibilityLabel={item.name}
-        accessibilityState={{ checked: isTicked }}
+        isChecked={isTicked}
         onPress={onToggle}
         hitSlop={10}
         style={[
@@ -228,7 +229,7 @@ function ItemRow({ item, selectedQty, onToggle, onQty }: ItemRowProps) {
         ]}
       >
         {isTicked && <MaterialIcons name="check" size={13} color={FixedColors.white} />}
-      </Pressable>
+      </ChoicePressable>
       <View style={styles.itemText}>
         <Text style={[styles.itemName, { color: colors.ink }]}>{item.name}</Text>
         <Text style={[styles.itemMeta, { color: colors.hint }]}>
@@ -236,7 +237,15 @@ function ItemRow({ item, selectedQty, onToggle, onQty }: ItemRowProps) {
         </Text>
       </View>
       {isTicked && (
-        <QtyStepper value={selectedQty} min={1} max={item.qty} step={1} onChanged={onQty} size={22} />
+        <QtyStepper
+          value={selectedQty}
+          min={1}
+          max={item.qty}
+          step={1}
+          onChanged={onQty}
+          size={22}
+          productName={item.name}
+        />
       )}
     </View>
   );
