@@ -6,6 +6,12 @@ const globals = require('globals');
 // Import boundaries: core is the ground, a feature's presentation is private to it,
 // and route files are imported by nobody. dependency-cruiser checks the same, plus cycles.
 const noAppImports = { group: ['@/app', '@/app/*', '**/app/*'], message: 'Nothing imports route files.' };
+// One way to navigate: go, push, replace and pop of core/router/navigation.
+const oneWayToNavigate = {
+  name: 'expo-router',
+  importNames: ['useRouter'],
+  message: 'Navigate through @/core/router/navigation.',
+};
 const noPresentationFromOutside = {
   group: ['@/features/*/presentation/*'],
   message: "A feature's presentation is private to that feature.",
@@ -54,11 +60,16 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/shared/**/*.{ts,tsx}', 'src/main.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noAppImports, noPresentationFromOutside] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [oneWayToNavigate], patterns: [noAppImports, noPresentationFromOutside] },
+      ],
+    },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noAppImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [oneWayToNavigate], patterns: [noAppImports] }] },
   },
   {
     files: ['*.js', 'scripts/**/*.{js,mjs}', 'plugins/**/*.js'],

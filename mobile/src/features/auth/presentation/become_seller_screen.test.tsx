@@ -18,7 +18,7 @@ import { BecomeSellerScreen } from './become_seller_screen';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router, useRouter: () => router };
+  return { router };
 });
 
 let vendorSignup: jest.Mock;

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Env } from '@/core/env/env';
 import { openUrl } from '@/core/platform/url_launcher';
+import { canPop, pop, push, replace } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { signupControllerProvider } from '@/features/auth/application/signup_controller';
@@ -32,7 +32,6 @@ import { SUPPLIER_TYPES, supplierTypeOf, SupplierTypeSheet } from './supplier_ty
 /** A supplier's application to sell; it goes on to the code step shared with customer sign-up. */
 export function BecomeSellerScreen() {
   const colors = useAppColors();
-  const router = useRouter();
   const [businessName, setBusinessName] = useState('');
   const [contactName, setContactName] = useState('');
   const [email, setEmail] = useState('');
@@ -44,7 +43,7 @@ export function BecomeSellerScreen() {
   const [isBusy, setIsBusy] = useState(false);
   const isMounted = useIsMounted();
   const fields = useFieldChain(5);
-  const hasPageBelow = router.canGoBack();
+  const hasPageBelow = canPop();
   const selectedType = supplierTypeOf(vendorType);
 
   const chooseType = async () => {
@@ -81,7 +80,7 @@ export function BecomeSellerScreen() {
     }
     if (!isMounted.current) return;
     if (isSent) {
-      router.push('/signup/otp');
+      push('/signup/otp');
     } else {
       showSnackBar(controller.getState().signup.error || 'Could not submit application');
     }
@@ -90,10 +89,7 @@ export function BecomeSellerScreen() {
   return (
     <AuthFormPage
       header={
-        <BrandBand
-          onBack={() => (hasPageBelow ? router.back() : router.replace('/signup'))}
-          logoStyle={styles.logo}
-        >
+        <BrandBand onBack={() => (hasPageBelow ? pop() : replace('/signup'))} logoStyle={styles.logo}>
           <Text style={[styles.headerLine, { color: onCream.body }]}>Seller Registration</Text>
         </BrandBand>
       }

@@ -12,7 +12,7 @@ import { LoginScreen } from './login_screen';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-  return { router, useRouter: () => router };
+  return { router };
 });
 
 const asha = new AuthUser(7, 'Asha', 'asha@example.in');

@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useContext, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { canPop, push, replace } from '@/core/router/navigation';
 import {
   cssColor,
   FixedColors,
@@ -32,7 +32,6 @@ const backControlFill = withAlpha(FixedColors.white, 0.6);
 /** Sign-in with email and password; where it goes next depends on the session's new status. */
 export function LoginScreen() {
   const colors = useAppColors();
-  const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -40,7 +39,7 @@ export function LoginScreen() {
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const passwordRef = useRef<TextInput>(null);
   const isMounted = useIsMounted();
-  const hasPageBelow = router.canGoBack();
+  const hasPageBelow = canPop();
 
   const submitLogin = async () => {
     const trimmedEmail = email.trim();
@@ -59,9 +58,9 @@ export function LoginScreen() {
       // An empty message says as little as none.
       showSnackBar(session.error || 'Login failed');
     } else if (session.status === AuthStatus.otpPending) {
-      router.push('/otp');
+      push('/otp');
     } else if (session.status === AuthStatus.authenticated) {
-      router.replace('/home');
+      replace('/home');
     }
   };
 
@@ -109,7 +108,7 @@ export function LoginScreen() {
           <Pressable
             accessibilityRole="link"
             hitSlop={8}
-            onPress={() => router.push('/forgot-password')}
+            onPress={() => push('/forgot-password')}
             style={styles.forgotLink}
           >
             <Text style={[styles.forgotText, { color: colors.primary }]}>Forgot password?</Text>
@@ -117,7 +116,7 @@ export function LoginScreen() {
 
           <AppButton label="Continue" loading={isBusy} onPressed={() => void submitLogin()} />
 
-          <AuthLinkRow text="New here? " link="Create account" onPress={() => router.push('/signup')} />
+          <AuthLinkRow text="New here? " link="Create account" onPress={() => push('/signup')} />
         </AuthFormScroll>
       </View>
     </AuthKeyboardPage>

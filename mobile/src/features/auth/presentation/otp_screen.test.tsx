@@ -12,7 +12,7 @@ import { OtpScreen } from './otp_screen';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router, useRouter: () => router };
+  return { router };
 });
 
 const asha = new AuthUser(7, 'Asha', 'asha@example.in');

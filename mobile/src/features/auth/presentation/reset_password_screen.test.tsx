@@ -20,7 +20,7 @@ jest.mock('expo-router', () => {
     canDismiss: jest.fn(() => true),
     dismissAll: jest.fn(),
   };
-  return { router, useRouter: () => router };
+  return { router };
 });
 
 type Answer = () => Promise<void>;

@@ -25,7 +25,7 @@ jest.mock('expo-router', () => {
     canDismiss: jest.fn(() => false),
     dismissAll: jest.fn(),
   };
-  return { router, useRouter: () => router };
+  return { router };
 });
 
 const HANDOFF = 'https://dash.example/auth-sso#sso=abc';

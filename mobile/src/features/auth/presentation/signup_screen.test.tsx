@@ -15,7 +15,7 @@ import { SignupScreen } from './signup_screen';
 
 jest.mock('expo-router', () => {
   const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router, useRouter: () => router };
+  return { router };
 });
 
 let signup: jest.Mock;

@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { canPop, pop, push, replace } from '@/core/router/navigation';
 import { cssColor, lightPalette, withOpacity } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -33,7 +33,6 @@ const TEN_DIGITS = /^\d{10}$/;
 /** A new customer's account: name, email, mobile number and password, then the emailed code. */
 export function SignupScreen() {
   const colors = useAppColors();
-  const router = useRouter();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -43,7 +42,7 @@ export function SignupScreen() {
   const [isBusy, setIsBusy] = useState(false);
   const isMounted = useIsMounted();
   const fields = useFieldChain(4);
-  const hasPageBelow = router.canGoBack();
+  const hasPageBelow = canPop();
 
   const createAccount = async () => {
     const trimmedName = name.trim();
@@ -73,7 +72,7 @@ export function SignupScreen() {
     }
     if (!isMounted.current) return;
     if (isDone) {
-      router.push('/signup/otp');
+      push('/signup/otp');
     } else {
       showSnackBar(controller.getState().signup.error || 'Could not create account');
     }
@@ -81,12 +80,7 @@ export function SignupScreen() {
 
   return (
     <AuthFormPage
-      header={
-        <BrandBand
-          onBack={() => (hasPageBelow ? router.back() : router.replace('/login'))}
-          logoStyle={styles.logo}
-        />
-      }
+      header={<BrandBand onBack={() => (hasPageBelow ? pop() : replace('/login'))} logoStyle={styles.logo} />}
       contentStyle={styles.form}
       bottomPadding={28}
     >
@@ -141,13 +135,13 @@ export function SignupScreen() {
       <AuthLinkRow
         text="Already have an account? "
         link="Sign in"
-        onPress={() => (hasPageBelow ? router.back() : router.push('/login'))}
+        onPress={() => (hasPageBelow ? pop() : push('/login'))}
       />
 
       <Pressable
         accessibilityRole="button"
         // Named by its two lines, as a voice-control user reads them.
-        onPress={() => router.push('/become-seller')}
+        onPress={() => push('/become-seller')}
         style={[styles.sellerTile, { backgroundColor: colors.cream }]}
       >
         <View style={[styles.sellerIcon, { backgroundColor: sellerTileIconFill }]}>
