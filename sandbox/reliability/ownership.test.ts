@@ -22,6 +22,8 @@ type Owned = {
   bearer: string;
   addressId: number;
   orderId: number;
+  /** An order still waiting for its online payment, which its owner may cancel. */
+  openOrderId: number;
   orderItemId: number;
   poNumber: string;
   gatewayOrderId: string;
@@ -131,6 +133,7 @@ const CASES: Record<string, Case> = {
   ),
   'DELETE /api/v1/order-guides/:id': byId((theirs) => api('DELETE', `/order-guides/${theirs.guideId}`)),
   'GET /api/v1/orders/:id': byId((theirs) => api('GET', `/orders/${theirs.orderId}`)),
+  'POST /api/v1/orders/:id/cancel': byId((theirs) => api('POST', `/orders/${theirs.openOrderId}/cancel`)),
   'POST /api/v1/orders/:id/receipts': byId({
     'their order': (theirs) =>
       api('POST', `/orders/${theirs.orderId}/receipts`, {
@@ -312,6 +315,11 @@ async function ownedWorld(): Promise<Owned> {
     api('POST', '/order-guides', { name: guideName, lines: [{ product_id: shop.kadai, par_qty: 4 }] }),
   );
   who.guideId = guide.guide_id;
+  const open = await placeOrder(t, who.bearer, {
+    items: [{ product_id: shop.kadai, qty: 1 }],
+    address: who.addressId,
+  });
+  who.openOrderId = open.json().data.order.order_id;
   who.marks = [
     ...[email, name, line1, phone, order.order_number, who.gatewayOrderId, who.documentName, who.photo],
     ...[wish, reason, guideName],

@@ -56,6 +56,8 @@ import { wishlistOf } from './wishlist';
 
 export const API_PREFIX = '/api/v1';
 
+const PAYMENT_SWEEP_MS = 30_000;
+
 export type BuildOptions = {
   /** The clock, in milliseconds since the epoch; tests move it to expire tokens. */
   now?: () => number;
@@ -111,6 +113,7 @@ export function buildApp(
       freeDeliveryAbovePaise: toPaise(config.freeDeliveryAbove),
       invoices,
       receipts,
+      paymentWindowMs: config.paymentWindowMinutes * 60_000,
     }),
     receipts,
     orderGuides: orderGuidesOf(database, catalogue, now),
@@ -119,6 +122,16 @@ export function buildApp(
   };
 
   const app = Fastify({ logger, frameworkErrors: sendError });
+  // Order reads expire overdue payments themselves; the timer frees their stock for the catalogue too.
+  const sweep = setInterval(() => {
+    try {
+      ctx.orders.expireOverdue();
+    } catch (error) {
+      app.log.error(error);
+    }
+  }, PAYMENT_SWEEP_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   if (!db) app.addHook('onClose', async () => database.close());
   app.addHook('onReady', async () => {
     await prepareDummyHash();

@@ -29,6 +29,7 @@ describe('loadConfig', () => {
       onlinePayments: true,
       gatewayKeyId: 'rzp_sandbox_corvana',
       freeDeliveryAbove: 5000,
+      paymentWindowMinutes: 30,
       maxConcurrentHashes: 4,
     });
   });
@@ -67,6 +68,7 @@ describe('loadConfig', () => {
         SANDBOX_GATEWAY_KEY_ID: 'rzp_sandbox_Test1',
         SANDBOX_GATEWAY_KEY_SECRET: 'gateway-from-env',
         SANDBOX_FREE_DELIVERY_ABOVE: '0',
+        SANDBOX_PAYMENT_WINDOW_MINUTES: '2',
         RATE_LIMIT_PER_EMAIL_CEILING: '40',
         SANDBOX_MAX_CONCURRENT_HASHES: '2',
       },
@@ -88,6 +90,7 @@ describe('loadConfig', () => {
       gatewayKeyId: 'rzp_sandbox_Test1',
       gatewaySecret: 'gateway-from-env',
       freeDeliveryAbove: 0,
+      paymentWindowMinutes: 2,
       rateLimits: { windowSeconds: 30, perEmail: 3, perAddress: 7, perEmailCeiling: 40 },
       maxConcurrentHashes: 2,
     });

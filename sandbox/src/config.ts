@@ -43,6 +43,8 @@ export type Config = {
   gatewayKeyId: string;
   /** A vendor's shipment of goods worth at least this many rupees is delivered free. */
   freeDeliveryAbove: number;
+  /** Minutes an order's online payment (the total or the advance) may stay unverified before the order is cancelled. */
+  paymentWindowMinutes: number;
   /** Password hashes allowed to run at once; sign-ins past it get a 429 at once. */
   maxConcurrentHashes: number;
   jwtSecret: string;
@@ -109,6 +111,7 @@ export function loadConfig({ env = process.env, overrides = {} }: LoadConfigOpti
     onlinePayments: readSwitch(read, 'SANDBOX_ONLINE_PAYMENTS', true),
     gatewayKeyId: readGatewayKeyId(read),
     freeDeliveryAbove: readInteger(read, 'SANDBOX_FREE_DELIVERY_ABOVE', 5000, 0),
+    paymentWindowMinutes: readInteger(read, 'SANDBOX_PAYMENT_WINDOW_MINUTES', 30, 1),
     maxConcurrentHashes: readInteger(read, 'SANDBOX_MAX_CONCURRENT_HASHES', 4, 1),
     ...overrides,
   };

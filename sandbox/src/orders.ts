@@ -148,6 +148,8 @@ type OrderRow = {
   shipping_address: string;
   billing_address: string;
   placed_at: string;
+  cancelled_at: string | null;
+  cancelled_by: 'buyer' | 'payment_window' | null;
 };
 
 type PaymentRow = {
@@ -157,6 +159,7 @@ type PaymentRow = {
   is_advance: 0 | 1;
   status: 'created' | 'paid';
   gateway_payment_id: string | null;
+  captured_at: string | null;
 };
 
 /** What a purchase order may be moved to, with the courier's details when it ships. */
@@ -188,6 +191,8 @@ export function ordersOf(
     invoices?: Pick<Invoices, 'issue'>;
     /** The buyer's delivery checks, shown with each order. */
     receipts?: Pick<Receipts, 'ofOrders'>;
+    /** How long an online payment may stay unverified before its order is cancelled. */
+    paymentWindowMs: number;
   },
 ) {
   const { catalogue, addresses, users, gateway, now } = deps;
@@ -269,8 +274,61 @@ export function ordersOf(
   const giveStock = db.prepare<[number, number]>(
     'UPDATE products SET stock_qty = stock_qty + ? WHERE product_id = ? AND stock_qty IS NOT NULL',
   );
+  // Nobody has paid and no seller has acted on these: the payment window may close them.
+  const overdueOrders = db
+    .prepare<[string], number>(
+      `SELECT o.order_id FROM orders o
+       WHERE o.payment_status = 'pending' AND o.cancelled_by IS NULL AND o.placed_at <= ?
+         AND o.status <> 'cancelled'
+         AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.order_id
+                         AND (p.status = 'paid' OR p.captured_at IS NOT NULL))
+         AND NOT EXISTS (SELECT 1 FROM purchase_orders po WHERE po.order_id = o.order_id
+                         AND po.status NOT IN ('pending', 'cancelled'))`,
+    )
+    .pluck();
+  const cancelOpenPo = db.prepare<[string, number]>(
+    `UPDATE purchase_orders SET status = 'cancelled', cancelled_at = ? WHERE po_id = ?`,
+  );
+  const setCancelled = db.prepare<[string, string, number]>(
+    `UPDATE orders SET status = 'cancelled', cancelled_at = ?, cancelled_by = ? WHERE order_id = ?`,
+  );
+  const markCaptured = db.prepare<[string, string]>(
+    'UPDATE payments SET captured_at = coalesce(captured_at, ?) WHERE gateway_order_id = ?',
+  );
 
   const iso = () => new Date(now()).toISOString();
+
+  /** Cancels every purchase order still open and gives its stock back. */
+  function cancelWhole(orderId: number, by: 'buyer' | 'payment_window') {
+    const at = iso();
+    for (const po of posOf.all(JSON.stringify([orderId]))) {
+      if (po.status === 'cancelled') continue;
+      cancelOpenPo.run(at, po.po_id);
+      for (const item of itemsOfPo.all(po.po_id))
+        if (item.product_id !== null) giveStock.run(item.qty, item.product_id);
+    }
+    setCancelled.run(at, by, orderId);
+  }
+
+  /** Cancels the orders whose online payment was not made within the window; their stock goes back. */
+  const expireOverdue = db.transaction((): number => {
+    const overdue = overdueOrders.all(new Date(now() - deps.paymentWindowMs).toISOString());
+    for (const orderId of overdue) cancelWhole(orderId, 'payment_window');
+    return overdue.length;
+  });
+
+  const payByOf = (row: OrderRow) =>
+    row.payment_status === 'pending' && row.status !== 'cancelled'
+      ? new Date(Date.parse(row.placed_at) + deps.paymentWindowMs).toISOString()
+      : null;
+  const paymentStatusOf = (row: OrderRow) =>
+    row.cancelled_by === 'payment_window' ? 'expired' : row.payment_status;
+
+  // A closed order takes no payment: the buyer cancelled it, or its payment window passed.
+  const closedOrder = (row: OrderRow) =>
+    row.cancelled_by === 'payment_window'
+      ? new ApiError(410, 'order_expired', 'This order has expired')
+      : new ApiError(410, 'order_cancelled', 'This order was cancelled');
 
   /** Server-side prices of the lines, split into one shipment per vendor, with delivery to the pincode. */
   function price(lines: OrderLine[], pincode: string, { checkRules }: { checkRules: boolean }): Priced {
@@ -362,7 +420,8 @@ export function ordersOf(
         order_number: row.order_number,
         status: row.status,
         payment_method: row.payment_method,
-        payment_status: row.payment_status,
+        payment_status: paymentStatusOf(row),
+        pay_by: payByOf(row),
         subtotal_amount: toRupees(row.subtotal_paise),
         delivery_charge: toRupees(row.delivery_paise),
         total_amount: toRupees(row.total_paise),
@@ -538,6 +597,7 @@ export function ordersOf(
           delivery_charge: toRupees(order.delivery_paise),
           payment_method: order.payment_method,
           payment_status: order.payment_status,
+          pay_by: payByOf(order),
           placed_at: order.placed_at,
         },
         payment: paymentJson(order, paymentOfOrder.get(orderId)),
@@ -559,8 +619,11 @@ export function ordersOf(
   type Verification = { gatewayOrderId: string; paymentId: string; signature: string };
 
   const verify = db.transaction((userId: number, orderId: number, claim: Verification) => {
+    expireOverdue();
     const order = orderById.get(orderId);
     if (!order || order.user_id !== userId) throw orderNotFound();
+    // never marked paid after the buyer or the window closed it: its stock may be sold again
+    if (order.cancelled_by !== null) throw closedOrder(order);
     const payment = paymentOfOrder.get(orderId);
     if (!payment) throw refused('This order has no online payment to verify');
     // checked against the gateway order the server made for this order, never one the client names
@@ -648,6 +711,26 @@ export function ordersOf(
     return po.order_id;
   });
 
+  const cancel = db.transaction((userId: number, orderId: number) => {
+    expireOverdue();
+    const order = orderById.get(orderId);
+    if (!order || order.user_id !== userId) throw orderNotFound();
+    // asked again after a lost answer, or closed by the window meanwhile: the order as it stands
+    if (order.status === 'cancelled') return orderId;
+    const payment = paymentOfOrder.get(orderId);
+    const isPaid =
+      order.payment_status === 'paid' ||
+      order.payment_status === 'advance_paid' ||
+      payment?.status === 'paid' ||
+      (payment?.captured_at ?? null) !== null;
+    const isAccepted = poStatusesOf.all(orderId).some((s) => s !== 'pending' && s !== 'cancelled');
+    if (isPaid || isAccepted) {
+      throw new ApiError(409, 'not_cancellable', 'This order can no longer be cancelled');
+    }
+    cancelWhole(orderId, 'buyer');
+    return orderId;
+  });
+
   const find = (orderId: number) => {
     const row = orderById.get(orderId);
     return row ? orderJsons([row])[0] : undefined;
@@ -660,11 +743,18 @@ export function ordersOf(
       return toRupees(price(lines, shipping.pincode, { checkRules: false }).deliveryPaise);
     },
     /** Places the order in one transaction; a repeated key answers its first answer and places nothing. */
-    place: (userId: number, request: OrderRequest, idempotencyKey?: string) =>
-      place.immediate(userId, request, idempotencyKey),
-    mine: (userId: number) => orderJsons(ordersOfUser.all(userId)),
+    place(userId: number, request: OrderRequest, idempotencyKey?: string) {
+      // stock held by unpaid orders past their window is free again before this order takes any
+      expireOverdue.immediate();
+      return place.immediate(userId, request, idempotencyKey);
+    },
+    mine(userId: number) {
+      expireOverdue.immediate();
+      return orderJsons(ordersOfUser.all(userId));
+    },
     /** One order of the buyer's; another buyer's reads as none. */
     findOwn(userId: number, orderId: number) {
+      expireOverdue.immediate();
       const row = orderById.get(orderId);
       return row && row.user_id === userId ? orderJsons([row])[0] : undefined;
     },
@@ -676,12 +766,22 @@ export function ordersOf(
       const order = verify.immediate(userId, orderId, claim);
       return { order_id: order.order_id, payment_status: order.payment_status };
     },
+    /** Cancels the buyer's unpaid order that no seller has accepted; its stock goes back. */
+    cancel: (userId: number, orderId: number) => find(cancel.immediate(userId, orderId))!,
+    /** Cancels every order whose online payment is overdue; run on order reads and on a timer. */
+    expireOverdue: () => expireOverdue.immediate(),
     /** Signs a payment of one of the buyer's open gateway orders, as the gateway would. */
     payAsGateway(userId: number, gatewayOrderId: string, { genuine }: { genuine: boolean }) {
+      expireOverdue.immediate();
       const payment = paymentOfUser.get(gatewayOrderId, userId);
       if (!payment) throw new ApiError(404, 'not_found', 'Payment order not found');
       if (payment.status === 'paid') throw new ApiError(409, 'already_paid', 'This order is already paid');
+      const order = orderById.get(payment.order_id)!;
+      // the gateway takes no money for an order that can no longer be paid
+      if (order.cancelled_by !== null) throw closedOrder(order);
       const { paymentId, signature } = gateway.pay(gatewayOrderId);
+      // the money has moved: the window no longer closes this order while its verification travels
+      if (genuine) markCaptured.run(iso(), gatewayOrderId);
       // a signature the server must refuse, for trying out the failed verification
       return {
         paymentId,

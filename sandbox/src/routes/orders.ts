@@ -169,5 +169,11 @@ export function orderRoutes({ orders, users, invoices, receipts }: AppContext): 
       if (id === undefined) throw orderNotFound();
       return { data: orders.verifyPayment(buyer(request), id, claim) };
     });
+
+    app.post<{ Params: { id: string } }>('/:id/cancel', async (request) => {
+      const id = idParam(request.params.id);
+      if (id === undefined) throw orderNotFound();
+      return { data: { order: orders.cancel(buyer(request), id) } };
+    });
   };
 }
