@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import { ApiClient } from '@/core/network/api_client';
 import { UserDataKey } from '@/features/auth/application/user_data';
@@ -22,3 +22,17 @@ export const orderDetailProvider = (id: number) =>
     queryKey: [UserDataKey.orderDetail, id],
     queryFn: () => ordersRepositoryProvider().getOne(id),
   });
+
+/**
+ * Cancels an unpaid order. Settled either way, the list and the order's copy reload: a refusal
+ * means the order moved on (paid, accepted, expired). The stock it held shows on product pages again.
+ */
+export const cancelOrderMutation = mutationOptions({
+  mutationFn: (orderId: number) => ordersRepositoryProvider().cancel(orderId),
+  onSettled: (_order, _error, orderId, _result, { client }) =>
+    Promise.all([
+      client.invalidateQueries({ queryKey: ordersProvider.queryKey }),
+      client.invalidateQueries({ queryKey: orderDetailProvider(orderId).queryKey }),
+      client.invalidateQueries({ queryKey: ['productDetail'] }),
+    ]),
+});

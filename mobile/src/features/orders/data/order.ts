@@ -47,6 +47,8 @@ export class OrderItem {
     readonly lineTotal: number,
     /** The unit selling price when the order was placed. */
     readonly sellingPriceSnap: number,
+    /** The purchase order that ships this line; its delivery opens the line's return window. */
+    readonly poId?: number,
   ) {}
 
   static fromJson(json: JsonObject): OrderItem {
@@ -57,6 +59,7 @@ export class OrderItem {
       _toInt(json.qty) ?? 1,
       _toDouble(json.line_total),
       _toDouble(json.selling_price_snap),
+      _toInt(json.po_id),
     );
   }
 }
@@ -78,6 +81,7 @@ export class OrderPurchaseOrder {
     /** The shipping channel; "shiprocket" reports the courier's extra stages. */
     readonly shippingSource: string | undefined,
     readonly pickupScheduledAt: OrderDateTime | undefined,
+    readonly poId?: number,
   ) {}
 
   static fromJson(json: JsonObject): OrderPurchaseOrder {
@@ -94,6 +98,43 @@ export class OrderPurchaseOrder {
       readText(json, 'track_url'),
       readText(json, 'shipping_source'),
       readDateTime(json, 'pickup_scheduled_at'),
+      _toInt(json.po_id),
+    );
+  }
+}
+
+/** Values of "payment_status". "cod" is Cash on Delivery with nothing to pay online. */
+export const PaymentStatus = {
+  paid: 'paid',
+  advancePaid: 'advance_paid',
+  pending: 'pending',
+  expired: 'expired',
+  cod: 'cod',
+} as const;
+
+/** Where an order's money stands, as the server reports it. */
+export class OrderPayment {
+  constructor(
+    /** One of `PaymentStatus`, or another text the app does not know. */
+    readonly status: string | undefined,
+    /** "online" or "cod". */
+    readonly method: string | undefined,
+    /** Until when the open online payment (the total or the advance) is taken. */
+    readonly payBy: OrderDateTime | undefined,
+    readonly advanceAmount: number | undefined,
+    /** What is due on delivery after the advance, to the paisa. */
+    readonly balanceDue: number | undefined,
+  ) {}
+
+  static readonly none = new OrderPayment(undefined, undefined, undefined, undefined, undefined);
+
+  static fromJson(json: JsonObject): OrderPayment {
+    return new OrderPayment(
+      readText(json, 'payment_status'),
+      readText(json, 'payment_method'),
+      readDateTime(json, 'pay_by'),
+      toDouble(json.advance_amount),
+      toDouble(json.balance_due),
     );
   }
 }
@@ -107,6 +148,7 @@ export class Order {
     readonly placedAt: OrderDateTime | undefined,
     readonly items: readonly OrderItem[],
     readonly purchaseOrders: readonly OrderPurchaseOrder[],
+    readonly payment: OrderPayment = OrderPayment.none,
   ) {}
 
   static fromJson(json: JsonObject): Order {
@@ -118,6 +160,7 @@ export class Order {
       readDateTime(json, 'placed_at'),
       readObjects(json, 'items').map((item) => OrderItem.fromJson(item)),
       readObjects(json, 'purchase_orders').map((po) => OrderPurchaseOrder.fromJson(po)),
+      OrderPayment.fromJson(json),
     );
   }
 }

@@ -19,6 +19,14 @@ export class OrdersRepository {
     );
   }
 
+  /** Cancels an unpaid order no seller has accepted; answers the order as it now stands. */
+  cancel(id: number): Promise<Order> {
+    return this.api.postData(`/orders/${id}/cancel`, undefined, (data) => {
+      if (!isJsonObject(data.order)) throw new TypeError('"order" must be an object');
+      return Order.fromJson(data.order);
+    });
+  }
+
   /** The fuller copy of one order, used for its shipment tracking. */
   getOne(id: number): Promise<Order> {
     return this.api.getData(`/orders/${id}`, (data) => {

@@ -12,6 +12,7 @@ import { formatRupees } from '@/shared/utils/money';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { ShipmentTimeline } from '@/shared/widgets/shipment_timeline';
 
+import { OrderPaymentRow } from './order_payment';
 import { showReturnRequestSheet } from './return_request_sheet';
 
 const HOUR_MS = 3_600_000;
@@ -85,6 +86,7 @@ export function OrderCard({ order }: OrderCardProps) {
           />
         </View>
       </Pressable>
+      <OrderPaymentRow order={order} />
       {isExpanded && (
         // Taps between the buttons close the card, as taps on its head do.
         <Pressable accessible={false} onPress={toggle}>
