@@ -91,10 +91,11 @@ describe('AddressFormSheet saving', () => {
     expect(server.seen).toEqual([]);
   });
 
-  it('adds a new address with the values trimmed and hands back the stored one', async () => {
+  it('adds a new address with the values trimmed, the phone as its ten digits, and hands back the stored one', async () => {
     const { onSaved, queryClient } = await renderForm('shipping');
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
     await fillDelivery();
+    await type('Contact phone', '+91 98765 43210');
     await fireEvent(
       screen.getByRole('switch', { name: 'Set as default delivery address' }),
       'valueChange',

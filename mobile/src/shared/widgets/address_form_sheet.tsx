@@ -21,6 +21,7 @@ import {
   gstinProblem,
   parseGstAddress,
 } from '@/features/addresses/data/gst_details';
+import { normalisePhone } from '@/shared/utils/phone';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 
 import { AddressFormField, LabeledSwitch } from './address_form_field';
@@ -134,7 +135,8 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
           state: trimmed('state'),
           pincode: trimmed('pincode'),
           contactName: trimmed('contactName'),
-          contactPhone: trimmed('contactPhone'),
+          // checked above: "+91 98765 43210" is saved as its ten digits
+          contactPhone: normalisePhone(texts.contactPhone) ?? trimmed('contactPhone'),
           isDefault,
           type,
         },

@@ -34,9 +34,10 @@ describe('validateAddressForm', () => {
       { contactPhone: '987654321' },
       { contactPhone: 'Enter a 10-digit phone number' },
     ],
+    ['a contact phone with the country code', { contactPhone: '+91 98765 43210' }, {}],
     [
-      'a contact phone with a country code',
-      { contactPhone: '+919876543210' },
+      'a contact phone of 11 digits',
+      { contactPhone: '98765432109' },
       { contactPhone: 'Enter a 10-digit phone number' },
     ],
     ['a contact phone with spaces around', { contactPhone: ' 9876543210 ' }, {}],

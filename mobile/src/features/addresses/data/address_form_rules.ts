@@ -15,13 +15,14 @@ export type AddressFormField = (typeof AddressFormField)[keyof typeof AddressFor
 export type AddressFormTexts = Readonly<Record<AddressFormField, string>>;
 export type AddressFormErrors = Readonly<Partial<Record<AddressFormField, string>>>;
 
-const PHONE = /^[0-9]{10}$/;
+import { normalisePhone } from '@/shared/utils/phone';
+
 const PINCODE = /^[0-9]{6}$/;
 const SHORTEST_LINE1 = 3;
 
 function phoneError(phone: string): string | undefined {
   if (phone === '') return 'Required';
-  return PHONE.test(phone) ? undefined : 'Enter a 10-digit phone number';
+  return normalisePhone(phone) !== undefined ? undefined : 'Enter a 10-digit phone number';
 }
 
 /** The message under each field that fails; the label and line 2 may be anything. */

@@ -43,7 +43,7 @@ const FIELDS = {
   'Business name': ' Rao Linens ',
   'Contact person': ' Kiran Rao ',
   'Email address': ' kiran@linens.in ',
-  'Mobile number': ' 98765 ',
+  'Mobile number': ' +91 98765 43210 ',
   Password: ' pw ',
 };
 
@@ -84,7 +84,7 @@ describe('BecomeSellerScreen', () => {
       businessName: 'Rao Linens',
       contactName: 'Kiran Rao',
       email: 'kiran@linens.in',
-      phone: '98765',
+      phone: '9876543210',
       password: ' pw ',
       vendorType: 'trader',
     });
@@ -110,6 +110,13 @@ describe('BecomeSellerScreen', () => {
   it.each([
     ['an empty field', 'Business name' as const, async () => undefined, true, 'Please fill in every field'],
     ['a field of spaces only', undefined, blankContact, true, 'Please fill in every field'],
+    [
+      'a mobile number of five digits',
+      'Mobile number' as const,
+      (user: User) => user.type(screen.getByLabelText('Mobile number'), '98765'),
+      true,
+      'Enter a valid 10-digit mobile number',
+    ],
     [
       'the terms unticked',
       undefined,

@@ -8,6 +8,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { signupControllerProvider } from '@/features/auth/application/signup_controller';
 import type { VendorType } from '@/features/vendors/data/vendor_repository';
+import { normalisePhone } from '@/shared/utils/phone';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
@@ -66,6 +67,11 @@ export function BecomeSellerScreen() {
       showSnackBar('Please fill in every field');
       return;
     }
+    const tenDigits = normalisePhone(details.phone);
+    if (tenDigits === undefined) {
+      showSnackBar('Enter a valid 10-digit mobile number');
+      return;
+    }
     if (!hasAcceptedTerms) {
       showSnackBar('Please accept the Seller Terms & Conditions to continue');
       return;
@@ -74,7 +80,7 @@ export function BecomeSellerScreen() {
     const controller = signupControllerProvider();
     let isSent: boolean;
     try {
-      isSent = await controller.getState().signupVendor({ ...details, vendorType });
+      isSent = await controller.getState().signupVendor({ ...details, phone: tenDigits, vendorType });
     } finally {
       if (isMounted.current) setIsBusy(false);
     }

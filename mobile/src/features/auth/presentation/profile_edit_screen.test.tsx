@@ -35,10 +35,13 @@ describe('ProfileEditScreen', () => {
     expect(screen.getByText("Email can't be changed")).toBeOnTheScreen();
   });
 
-  it('keeps only ten digits of a typed mobile number', async () => {
-    await renderFor(async () => asha);
+  it('refuses a number of more than ten digits instead of cutting it, and sends nothing', async () => {
+    const { updateMe } = await renderFor(async () => asha);
     await fireEvent.changeText(mobileField(), '+91 98-765 43210 77');
-    expect(mobileField()).toHaveDisplayValue('9198765432');
+    expect(mobileField()).toHaveDisplayValue('+91 98-765 43210 77');
+    await save();
+    expect(screen.getByText('Enter a valid 10-digit mobile number')).toBeOnTheScreen();
+    expect(updateMe).not.toHaveBeenCalled();
   });
 
   it('refuses an empty name without asking the server', async () => {
@@ -51,6 +54,11 @@ describe('ProfileEditScreen', () => {
 
   it.each([
     ['a number', '9811122233', { name: 'Asha M', phone: '9811122233' }],
+    [
+      'a number with the country code, as its ten digits',
+      '+91 98765 43210',
+      { name: 'Asha M', phone: '9876543210' },
+    ],
     ['an empty number, left out', '', { name: 'Asha M' }],
   ])('saves the trimmed name and %s, then closes', async (_name, phone, sent) => {
     const { updateMe, controller } = await renderFor(async () => new AuthUser(7, 'Asha M', asha.email));

@@ -6,6 +6,7 @@ import { pop } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { authControllerProvider } from '@/features/auth/application/auth_controller';
+import { normalisePhone, phoneCharacters } from '@/shared/utils/phone';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
@@ -13,11 +14,6 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
 
 import { fieldCaption, LabeledField } from './profile_fields';
-
-/** Digits only, at most ten: what a mobile number field lets through. */
-export function mobileDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 10);
-}
 
 /** The name and mobile number of the signed-in user; the email is shown but cannot change. */
 export function ProfileEditScreen() {
@@ -37,6 +33,11 @@ export function ProfileEditScreen() {
       return;
     }
     const trimmedPhone = phone.trim();
+    const tenDigits = normalisePhone(trimmedPhone);
+    if (trimmedPhone !== '' && tenDigits === undefined) {
+      showSnackBar('Enter a valid 10-digit mobile number');
+      return;
+    }
     setIsBusy(true);
     let isSaved = false;
     try {
@@ -44,7 +45,7 @@ export function ProfileEditScreen() {
       isSaved = await controller
         .getState()
         .updateProfile(
-          trimmedPhone === '' ? { name: trimmedName } : { name: trimmedName, phone: trimmedPhone },
+          tenDigits === undefined ? { name: trimmedName } : { name: trimmedName, phone: tenDigits },
         );
     } finally {
       if (isMounted.current) setIsBusy(false);
@@ -87,7 +88,7 @@ export function ProfileEditScreen() {
           label="Mobile number"
           hint="9876543210"
           value={phone}
-          onChangeText={(text) => setPhone(mobileDigits(text))}
+          onChangeText={(text) => setPhone(phoneCharacters(text))}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"

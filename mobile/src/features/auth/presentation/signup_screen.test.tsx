@@ -76,6 +76,12 @@ describe('SignupScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/become-seller');
   });
 
+  it('sends a number typed with the country code as its ten digits', async () => {
+    const user = await showScreen();
+    await submit(user, { ...filled, phone: '+91 98765 43210' });
+    expect(signup).toHaveBeenCalledWith('asha@example.in', 'Asha', ' pw 1 ', '9876543210');
+  });
+
   it('sends the trimmed details, the password as typed, and moves on to the code', async () => {
     const user = await showScreen();
     await submit(user, filled);
@@ -85,8 +91,7 @@ describe('SignupScreen', () => {
   });
 
   it.each([
-    ['an inner space', { phone: '98765 43210' }, 'Enter a valid 10-digit mobile number'],
-    ['a country code', { phone: '+919876543210' }, 'Enter a valid 10-digit mobile number'],
+    ['eleven digits', { phone: '98765432101' }, 'Enter a valid 10-digit mobile number'],
     ['nine digits', { phone: '987654321' }, 'Enter a valid 10-digit mobile number'],
   ])('refuses a phone with %s and sends nothing', async (_name, change, message) => {
     const user = await showScreen();

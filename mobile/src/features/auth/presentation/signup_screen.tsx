@@ -6,6 +6,7 @@ import { cssColor, lightPalette, withOpacity } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { signupControllerProvider } from '@/features/auth/application/signup_controller';
+import { normalisePhone } from '@/shared/utils/phone';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
@@ -28,8 +29,6 @@ import { AuthFormPage, BrandBand, onCream } from './auth_page';
 // Gold is the same in both themes, so its tint is fixed.
 const sellerTileIconFill = cssColor(withOpacity(lightPalette.colors.gold, 0.18));
 
-const TEN_DIGITS = /^\d{10}$/;
-
 /** A new customer's account: name, email, mobile number and password, then the emailed code. */
 export function SignupScreen() {
   const colors = useAppColors();
@@ -47,9 +46,9 @@ export function SignupScreen() {
   const createAccount = async () => {
     const trimmedName = name.trim();
     const trimmedEmail = email.trim();
-    const trimmedPhone = phone.trim();
+    const tenDigits = normalisePhone(phone);
     if (trimmedName === '' || trimmedEmail === '' || password === '' || isBusy) return;
-    if (!TEN_DIGITS.test(trimmedPhone)) {
+    if (tenDigits === undefined) {
       showSnackBar('Enter a valid 10-digit mobile number');
       return;
     }
@@ -65,7 +64,7 @@ export function SignupScreen() {
         email: trimmedEmail,
         name: trimmedName,
         password,
-        phone: trimmedPhone,
+        phone: tenDigits,
       });
     } finally {
       if (isMounted.current) setIsBusy(false);
