@@ -10,6 +10,7 @@ import {
   featuredProductsProvider,
   productsProvider,
 } from '@/features/home/application/catalog_providers';
+import { followSessionForOfflineCache, startOfflineCache } from '@/offline_start';
 
 let started: Promise<void> | undefined;
 let hasFinished = false;
@@ -27,10 +28,13 @@ export function main(): Promise<void> {
 async function startUp(): Promise<void> {
   await TokenStorage.instance.load();
   await ApiClient.instance.init();
+  // Before the session check: offline, it signs in as the user whose data is stored.
+  const offlineCache = startOfflineCache(queryClient);
   // The session check starts when the controller is created; the splash waits for it.
   followSessionForUserData(queryClient, authControllerProvider());
   // A kill behind the payment app left an order whose cart must not be ordered again.
   void restorePendingOrder(checkoutMemoryProvider(), () => cartControllerProvider().getState().clearCart());
+  followSessionForOfflineCache(offlineCache, authControllerProvider());
   // The home screen's public lists load while the session is checked, not after the splash.
   void queryClient.prefetchQuery(categoriesProvider);
   void queryClient.prefetchQuery(featuredProductsProvider);

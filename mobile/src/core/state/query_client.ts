@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiException } from '../network/api_exception';
+import { ApiException, isOfflineError } from '../network/api_exception';
+import { appConnectivity } from '../network/connectivity';
 
 const MAX_RETRIES = 10;
 const FIRST_RETRY_MS = 200;
@@ -13,6 +14,8 @@ export function retryDelay(attemptIndex: number): number {
 
 // Anything but an ApiException is a programming error: retrying would only hide it.
 export function shouldRetry(failureCount: number, error: unknown): boolean {
+  // Offline, a retry cannot succeed; the stored copy answers and the reconnect asks again.
+  if (isOfflineError(error) && !appConnectivity().isOnline()) return false;
   return error instanceof ApiException && failureCount < MAX_RETRIES;
 }
 

@@ -2,9 +2,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/network/api_client';
 import { ApiException } from '@/core/network/api_exception';
+import { appConnectivity } from '@/core/network/connectivity';
 import type { PickedDocument } from '@/core/platform/document_picker';
+import { appOfflineCache } from '@/core/state/app_offline_cache';
+import { TokenStorage } from '@/core/storage/token_storage';
 import { AuthRepository, type ProfileChanges } from '@/features/auth/data/auth_repository';
-import type { AuthUser } from '@/features/auth/data/auth_user';
+import { AuthUser } from '@/features/auth/data/auth_user';
 
 export const AuthStatus = {
   checking: 'checking',
@@ -63,7 +66,22 @@ export type AuthController = StoreApi<AuthControllerState>;
 /** Where the controller hears that the server has ended the session (the HTTP client). */
 export type SessionEvents = { onSessionEnded(listener: () => void): unknown };
 
-export function createAuthController(repo: AuthRepository, events?: SessionEvents): AuthController {
+/**
+ * Offline, the user whose data the stored cache holds, while their token is still held: the app
+ * opens on their orders and cart rather than signed out. Online the server's answer decides.
+ */
+async function storedSessionUser(): Promise<AuthUser | undefined> {
+  const cache = appOfflineCache();
+  if (!cache || appConnectivity().isOnline() || TokenStorage.instance.accessToken == null) return undefined;
+  const owner = await cache.storedOwner();
+  return owner instanceof AuthUser ? owner : undefined;
+}
+
+export function createAuthController(
+  repo: AuthRepository,
+  events?: SessionEvents,
+  offlineUser: () => Promise<AuthUser | undefined> = storedSessionUser,
+): AuthController {
   const store = createStore<AuthControllerState>()((set, get) => {
     const session = () => get().session;
     const publish = (next: AuthState) => set({ session: next });
@@ -88,7 +106,7 @@ export function createAuthController(repo: AuthRepository, events?: SessionEvent
     };
 
     const _restoreSession = async () => {
-      const user = await repo.me();
+      const user = (await repo.me()) ?? (await offlineUser());
       publish(
         user ? new AuthState(AuthStatus.authenticated, user) : new AuthState(AuthStatus.unauthenticated),
       );

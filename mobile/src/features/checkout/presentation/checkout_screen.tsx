@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { appConnectivity, isOnlineState } from '@/core/network/connectivity';
 import { push, replace } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
@@ -200,6 +201,8 @@ function CheckoutForm() {
     if (userId !== undefined) deliverToProvider.getState().choose(userId, picked.id);
   };
 
+  const isOnline = useStore(appConnectivity().store, isOnlineState);
+
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <CheckoutHeader topInset={insets.top} />
@@ -283,6 +286,11 @@ function CheckoutForm() {
             {errorText}
           </Text>
         )}
+        {!isOnline && (
+          <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+            {OFFLINE_CHECKOUT_TEXT}
+          </Text>
+        )}
       </ScrollView>
       <View
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
@@ -305,8 +313,9 @@ function CheckoutForm() {
               <AppButton
                 label={method === 'cod' ? 'Pay ₹' + split.advance + ' now' : 'Place Order'}
                 icon="arrow-forward"
-                // The amount on the button is known only once the estimate for this cart and address is in.
-                onPressed={estimate.isSettled ? submit : undefined}
+                // The amount on the button is known only once the estimate for this cart and address
+                // is in; offline nothing is sent, nor kept to send later.
+                onPressed={estimate.isSettled && isOnline ? submit : undefined}
               />
             )}
           </View>
@@ -315,6 +324,8 @@ function CheckoutForm() {
     </View>
   );
 }
+
+export const OFFLINE_CHECKOUT_TEXT = "You're offline. Connect to place your order.";
 
 const styles = StyleSheet.create({
   page: {

@@ -15,6 +15,7 @@ import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { ProductGrid } from '@/shared/widgets/product_grid';
 import { SearchField } from '@/shared/widgets/search_field';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
@@ -106,6 +107,7 @@ export function CategoryProductsScreen({
           </Text>
         )}
       </View>
+      <OfflineBanner />
 
       <View style={styles.filterBar}>
         <Pressable

@@ -11,6 +11,7 @@ import {
 import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
 import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { skippedOffscreen } from '@/shared/widgets/offscreen';
 import { ProductGrid } from '@/shared/widgets/product_grid';
 import { PromoBanner } from '@/shared/widgets/promo_banner';
@@ -62,6 +63,7 @@ const HomeHeader = memo(function HomeHeader() {
   return (
     <View style={skippedOffscreen}>
       <Greeting />
+      <OfflineBanner />
       <CategoriesStrip />
       <View style={styles.banner}>
         <PromoBanner />

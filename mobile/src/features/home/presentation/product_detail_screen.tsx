@@ -14,6 +14,7 @@ import { productReviewsProvider } from '@/features/reviews/application/reviews_p
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { ReviewsSection } from '@/shared/widgets/reviews_section';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
@@ -73,6 +74,7 @@ function LoadedProduct({ product, similar }: LoadedProductProps) {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <ScrollView style={styles.page} contentContainerStyle={styles.scrollContent}>
         <GalleryBlock product={product} />
+        <OfflineBanner />
         <View style={styles.content}>
           <ProductHeading product={product} />
           <PriceRow unitPrice={unitPrice} mrp={product.mrp} />
