@@ -31,10 +31,11 @@ async function startUp(): Promise<void> {
   // Before the session check: offline, it signs in as the user whose data is stored.
   const offlineCache = startOfflineCache(queryClient);
   // The session check starts when the controller is created; the splash waits for it.
-  followSessionForUserData(queryClient, authControllerProvider());
+  const session = authControllerProvider();
+  followSessionForUserData(queryClient, session);
   // A kill behind the payment app left an order whose cart must not be ordered again.
   void restorePendingOrder(checkoutMemoryProvider(), () => cartControllerProvider().getState().clearCart());
-  followSessionForOfflineCache(offlineCache, authControllerProvider());
+  followSessionForOfflineCache(offlineCache, session);
   // The home screen's public lists load while the session is checked, not after the splash.
   void queryClient.prefetchQuery(categoriesProvider);
   void queryClient.prefetchQuery(featuredProductsProvider);
