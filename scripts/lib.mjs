@@ -53,6 +53,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'package.json',
   'scripts/compile_hints.mjs',
+  'scripts/app_shell_files.mjs',
 ];
 
 function hashInputs() {

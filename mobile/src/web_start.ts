@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { keepAppShell } from '@/core/platform/app_shell_worker';
 import { preloadStartRoutes } from '@/core/router/preload_start_routes';
 import { renderRootComponent } from '@/core/router/router_internals';
 import { settleStartLocation } from '@/core/router/start_location';
@@ -57,4 +58,5 @@ export async function startWebApp(startUp: Promise<void>): Promise<void> {
   // Development keeps the router's own way, which also sets up the error overlay.
   if (process.env.NODE_ENV === 'production') registerRootComponent(WebRoot);
   else renderRootComponent(WebRoot);
+  keepAppShell();
 }

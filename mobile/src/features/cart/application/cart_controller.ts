@@ -27,6 +27,11 @@ export type CartState = {
   items: readonly CartItem[];
   /** Callers tell the buyer the outcome: a refused product must not be confirmed as added. */
   addItem(product: Product, qty?: number): AddItemOutcome;
+  /**
+   * Takes today's prices of the given products into their lines, quantities kept; gives the
+   * lines whose unit price changed with the unit price they had.
+   */
+  refreshPrices(products: readonly Product[]): readonly PriceChange[];
   /** A quantity of 0 or less removes the line. */
   updateQty(productId: number, qty: number): void;
   removeItem(productId: number): void;
@@ -39,6 +44,9 @@ export type CartController = StoreApi<CartState> & {
   /** Settles once every save started so far has finished or failed. */
   whenSaved(): Promise<void>;
 };
+
+/** A line whose unit price moved when its product was read again. */
+export type PriceChange = { readonly productId: number; readonly wasUnitPrice: number };
 
 /** A change of the list; `undefined` when nothing changes and nothing is saved. */
 type CartChange = (items: readonly CartItem[]) => readonly CartItem[] | undefined;
@@ -79,6 +87,26 @@ function removeItemChange(productId: number): CartChange {
 }
 
 const clearCartChange: CartChange = () => [];
+
+function pricesOf(line: CartItem): string {
+  return JSON.stringify([line.sellingPrice, line.priceTiers, line.gstPercent ?? null]);
+}
+
+function refreshPricesChange(products: readonly Product[]): CartChange {
+  const byId = new Map(products.map((product) => [product.id, product]));
+  return (items) => {
+    let isChanged = false;
+    const next = items.map((line) => {
+      const product = byId.get(line.productId);
+      if (!product) return line;
+      const refreshed = line.withPricesOf(product);
+      if (pricesOf(refreshed) === pricesOf(line)) return line;
+      isChanged = true;
+      return refreshed;
+    });
+    return isChanged ? next : undefined;
+  };
+}
 
 /** Settles after the next frame has been painted (a task after the frame callback). */
 function afterPaint(): Promise<void> {
@@ -125,6 +153,18 @@ export function createCartController(storage: CartStorage): CartController {
       updateQty: (productId, qty) => apply(updateQtyChange(productId, qty)),
       removeItem: (productId) => apply(removeItemChange(productId)),
       clearCart: () => apply(clearCartChange),
+      refreshPrices: (products) => {
+        const before = get().items;
+        apply(refreshPricesChange(products));
+        const after = new Map(get().items.map((line) => [line.productId, line]));
+        return before.flatMap((line) => {
+          const now = after.get(line.productId);
+          const was = line.tierUnitPrice(line.qty);
+          return now && now.tierUnitPrice(now.qty) !== was
+            ? [{ productId: line.productId, wasUnitPrice: was }]
+            : [];
+        });
+      },
     };
   });
 

@@ -140,6 +140,16 @@ export class CartItem {
     return new CartItem({ ...this, qty });
   }
 
+  /** The same line at the product's current prices and GST rate; quantity and rules kept. */
+  withPricesOf(product: Product): CartItem {
+    return new CartItem({
+      ...this,
+      sellingPrice: product.sellingPrice,
+      priceTiers: product.priceTiers,
+      gstPercent: product.gstPercent,
+    });
+  }
+
   tierUnitPrice(qty: number): number {
     return tierPrice(this.priceTiers, this.sellingPrice, qty);
   }

@@ -13,8 +13,14 @@ import { formatRupees } from '@/shared/utils/money';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 
+type CartLineProps = {
+  line: CartItem;
+  /** The unit price the line had before today's prices were read, when they changed it. */
+  wasUnitPrice?: number;
+};
+
 /** One cart line: picture, name, unit price, stepper, line amount and delete. */
-export const CartLine = memo(function CartLine({ line }: { line: CartItem }) {
+export const CartLine = memo(function CartLine({ line, wasUnitPrice }: CartLineProps) {
   const colors = useAppColors();
   const unitPrice = line.tierUnitPrice(line.qty);
   const cart = cartControllerProvider().getState();
@@ -30,6 +36,9 @@ export const CartLine = memo(function CartLine({ line }: { line: CartItem }) {
         <Text style={[styles.unitPrice, { color: colors.muted }]}>
           {formatRupees(unitPrice) + ' ' + (line.unit !== undefined ? '/ ' + line.unit : 'each')}
         </Text>
+        {wasUnitPrice !== undefined && (
+          <Text style={[styles.was, { color: colors.hint }]}>{'was ' + formatRupees(wasUnitPrice)}</Text>
+        )}
         <View style={styles.stepperRow}>
           <QtyStepper
             value={line.qty}
@@ -90,6 +99,11 @@ function LinePicture({ line }: { line: CartItem }) {
 }
 
 const styles = StyleSheet.create({
+  was: {
+    fontSize: 11,
+    textDecorationLine: 'line-through',
+    marginTop: 2,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { appConnectivity, isOnlineState } from '@/core/network/connectivity';
 import { push } from '@/core/router/navigation';
 import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
@@ -12,6 +13,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
 import { type Address, AddressType } from '@/features/addresses/data/address';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
+import { useCartPriceRefresh } from '@/features/cart/application/cart_price_refresh';
 import { useCartItems, useCartTaxBreakdown } from '@/features/cart/application/cart_providers';
 import type { CartItem } from '@/features/cart/data/cart_item';
 import { useDeliveryEstimate } from '@/features/checkout/application/checkout_providers';
@@ -22,6 +24,7 @@ import { useToastFloor } from '@/shared/widgets/app_toast';
 import { useTabBarFloor } from '@/shared/widgets/bottom_nav_shell';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { deliveryRowState, SummaryRow } from '@/shared/widgets/summary_row';
 
 import { CartLine } from './cart_line';
@@ -49,6 +52,9 @@ function CartView({ isSignedIn }: { isSignedIn: boolean }) {
   // The buyer's choice as the list reads now (an edit shows at once), else the first saved address.
   const address = isSignedIn ? deliverToOf(addresses.data ?? [], choice, userId) : undefined;
 
+  const isOnline = useStore(appConnectivity().store, isOnlineState);
+  const wasPrices = useCartPriceRefresh(items, isOnline);
+
   const changeAddress = async () => {
     const picked = await showAddressPickerSheet(AddressType.shipping, address?.id);
     if (picked && userId !== undefined) deliverToProvider.getState().choose(userId, picked.id);
@@ -59,6 +65,7 @@ function CartView({ isSignedIn }: { isSignedIn: boolean }) {
       <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
         {items.length === 0 ? 'My Cart' : 'My Cart (' + items.length + ')'}
       </Text>
+      <OfflineBanner />
       {items.length === 0 ? (
         <View style={styles.empty}>
           <MaterialCommunityIcons name="shopping-outline" size={44} color={colors.hint} />
@@ -72,8 +79,13 @@ function CartView({ isSignedIn }: { isSignedIn: boolean }) {
                 <DeliverToCard address={address} onChange={() => void changeAddress()} />
               </View>
             )}
+            {wasPrices.size > 0 && (
+              <Text accessibilityRole="alert" style={[styles.pricesUpdated, { color: colors.warning }]}>
+                Prices updated
+              </Text>
+            )}
             {items.map((line) => (
-              <CartLine key={line.productId} line={line} />
+              <CartLine key={line.productId} line={line} wasUnitPrice={wasPrices.get(line.productId)} />
             ))}
           </ScrollView>
           <SummaryPanel items={items} address={address} isSignedIn={isSignedIn} />
@@ -180,6 +192,11 @@ function SummaryPanel({ items, address, isSignedIn }: SummaryPanelProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
+  },
+  pricesUpdated: {
+    fontSize: 12.5,
+    fontWeight: '700',
+    marginBottom: 10,
   },
   title: {
     fontFamily: FontFamily.quicksandBold,
