@@ -1,4 +1,4 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -64,9 +64,8 @@ function titleOf(isBilling: boolean, isEditing: boolean): string {
 /** Adds or changes one saved address; a billing address can be filled from its GSTIN. */
 export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetProps) {
   const colors = useAppColors();
-  const queryClient = useQueryClient();
   const isMounted = useIsMounted();
-  const save = useMutation(saveAddressMutation(queryClient));
+  const save = useMutation(saveAddressMutation);
   const isBilling = type === AddressType.billing;
 
   const [texts, setTexts] = useState(() => initialTexts(existing));

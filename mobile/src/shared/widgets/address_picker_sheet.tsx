@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -127,9 +127,8 @@ type AddressListProps = {
 };
 
 function AddressList({ listed, markedId, onPicked, onEdit }: AddressListProps) {
-  const queryClient = useQueryClient();
   const isMounted = useIsMounted();
-  const remove = useMutation(deleteAddressMutation(queryClient));
+  const remove = useMutation(deleteAddressMutation);
   const [menuFor, setMenuFor] = useState<number>();
 
   // At once, without asking: the list reloads and the sheet stays open.

@@ -31,18 +31,16 @@ export type SaveAddressVariables = {
 };
 
 /** Adds or changes one address, then reloads the list. */
-export const saveAddressMutation = (queryClient: QueryClient) =>
-  mutationOptions({
-    mutationFn: ({ existing, values }: SaveAddressVariables): Promise<Address> =>
-      existing
-        ? addressesRepositoryProvider().update(existing.id, values)
-        : addressesRepositoryProvider().create(values),
-    onSuccess: () => invalidateAddressData(queryClient),
-  });
+export const saveAddressMutation = mutationOptions({
+  mutationFn: ({ existing, values }: SaveAddressVariables): Promise<Address> =>
+    existing
+      ? addressesRepositoryProvider().update(existing.id, values)
+      : addressesRepositoryProvider().create(values),
+  onSuccess: (_address, _variables, _result, { client }) => invalidateAddressData(client),
+});
 
 /** Deletes one address by id, then reloads the list. */
-export const deleteAddressMutation = (queryClient: QueryClient) =>
-  mutationOptions({
-    mutationFn: (id: number) => addressesRepositoryProvider().delete(id),
-    onSuccess: () => invalidateAddressData(queryClient),
-  });
+export const deleteAddressMutation = mutationOptions({
+  mutationFn: (id: number) => addressesRepositoryProvider().delete(id),
+  onSuccess: (_data, _id, _result, { client }) => invalidateAddressData(client),
+});

@@ -67,8 +67,9 @@ describe('deliveryEstimateProvider', () => {
     const queryClient = createQueryClient();
     const { queryKey } = deliveryEstimateProvider(address(5, '400050'), [line(1, 2)]);
     queryClient.setQueryData(queryKey, new DeliveryEstimate(49));
-    const onSuccess = mutation()(queryClient).onSuccess as () => void;
-    onSuccess();
+    const { onSuccess } = mutation();
+    const context = { client: queryClient, meta: undefined, mutationKey: undefined };
+    void (onSuccess as (...args: unknown[]) => unknown)(undefined, undefined, undefined, context);
     expect(queryClient.getQueryState(queryKey)?.isInvalidated).toBe(true);
   });
 });
