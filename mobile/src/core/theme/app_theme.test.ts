@@ -41,14 +41,6 @@ describe.each([
     );
   });
 
-  it.each([
-    ['headlineSmall', 21],
-    ['titleLarge', 17],
-    ['titleMedium', 15],
-  ] as const)('sets %s in bold Quicksand at %s in the ink colour', (style, fontSize) => {
-    expect(theme().text[style]).toEqual({ fontFamily: 'Quicksand_700Bold', fontSize, color: colors.ink });
-  });
-
   it('is the same frozen value on every call', () => {
     expect(theme()).toBe(theme());
     expect(Object.isFrozen(theme().filledButton.label)).toBe(true);

@@ -7,7 +7,7 @@ import { Address } from '@/features/addresses/data/address';
 import { CartItem } from '@/features/cart/data/cart_item';
 import { DeliveryEstimate } from '@/features/checkout/data/checkout_records';
 
-import { deliveryEstimateProvider, sameItems } from './checkout_providers';
+import { deliveryEstimateProvider } from './checkout_providers';
 
 const line = (productId: number, qty: number) =>
   new CartItem({
@@ -20,18 +20,6 @@ const line = (productId: number, qty: number) =>
     maxStock: 50,
     qty,
   });
-
-describe('sameItems', () => {
-  it.each([
-    ['equal lines', [line(1, 2), line(3, 4)], [line(1, 2), line(3, 4)], true],
-    ['two empty carts', [], [], true],
-    ['another quantity', [line(1, 2)], [line(1, 3)], false],
-    ['another order', [line(1, 2), line(3, 4)], [line(3, 4), line(1, 2)], false],
-    ['a line more', [line(1, 2)], [line(1, 2), line(3, 4)], false],
-  ])('is %s → %s', (_case, a, b, expected) => {
-    expect(sameItems(a, b)).toBe(expected);
-  });
-});
 
 describe('deliveryEstimateProvider', () => {
   const address = (id: number, pincode: string) =>

@@ -19,14 +19,6 @@ export function checkoutRepositoryProvider(): CheckoutRepository {
   return (repository ??= new CheckoutRepository(ApiClient.instance.httpClient));
 }
 
-/** True when both lists hold the same products with the same quantities, position by position. */
-export function sameItems(a: readonly CartItem[], b: readonly CartItem[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((line, i) => line.productId === b[i]!.productId && line.qty === b[i]!.qty)
-  );
-}
-
 /** The products and quantities of a cart as one value: equal carts give equal texts. */
 export function itemsKey(items: readonly CartItem[]): string {
   return items.map((line) => `${line.productId}x${line.qty}`).join(',');
