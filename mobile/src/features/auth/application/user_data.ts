@@ -16,6 +16,7 @@ export const UserDataKey = {
   addresses: 'addresses',
   accountFigures: 'accountFigures',
   deliveryEstimate: 'deliveryEstimate',
+  invoices: 'invoices',
 } as const;
 export type UserDataKey = (typeof UserDataKey)[keyof typeof UserDataKey];
 

@@ -139,6 +139,24 @@ export class OrderPayment {
   }
 }
 
+/** The buyer's check of one delivered purchase order. */
+export class OrderReceipt {
+  constructor(
+    readonly poNumber: string,
+    readonly checkedAt: OrderDateTime | undefined,
+    /** Units short plus units damaged. */
+    readonly issues: number,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderReceipt {
+    return new OrderReceipt(
+      readText(json, 'po_number') ?? '',
+      readDateTime(json, 'checked_at'),
+      _toInt(json.issues) ?? 0,
+    );
+  }
+}
+
 export class Order {
   constructor(
     readonly id: number,
@@ -149,6 +167,7 @@ export class Order {
     readonly items: readonly OrderItem[],
     readonly purchaseOrders: readonly OrderPurchaseOrder[],
     readonly payment: OrderPayment = OrderPayment.none,
+    readonly receipts: readonly OrderReceipt[] = [],
   ) {}
 
   static fromJson(json: JsonObject): Order {
@@ -161,6 +180,7 @@ export class Order {
       readObjects(json, 'items').map((item) => OrderItem.fromJson(item)),
       readObjects(json, 'purchase_orders').map((po) => OrderPurchaseOrder.fromJson(po)),
       OrderPayment.fromJson(json),
+      readObjects(json, 'receipts').map((receipt) => OrderReceipt.fromJson(receipt)),
     );
   }
 }

@@ -1,16 +1,58 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiRequest, readList } from '@/core/network/api_request';
+import { apiRequest, guarded, readList } from '@/core/network/api_request';
 import { isJsonObject } from '@/core/network/json_readers';
 
 import { Order } from './order';
+import { OrderDateTime } from './order_date_time';
+import { TaxInvoice } from './tax_invoice';
+
+/** One line of a delivery check as sent. */
+export type ReceiptLine = { itemId: number; receivedQty: number; damagedQty: number };
+export type Receipt = { receiptId: number; checkedAt: OrderDateTime | undefined; issues: number };
 
 /** The signed-in customer's orders, read only. Every failure comes out as an ApiException. */
 export class OrdersRepository {
   private readonly api;
 
-  constructor(http: AxiosInstance) {
+  constructor(private readonly http: AxiosInstance) {
     this.api = apiRequest(http);
+  }
+
+  /** Files the check of one delivered purchase order; the photo is an uploaded return photo's name. */
+  submitReceipt(
+    orderId: number,
+    poNumber: string,
+    lines: ReceiptLine[],
+    photoName?: string,
+  ): Promise<Receipt> {
+    const body = {
+      po_number: poNumber,
+      lines: lines.map((line) => ({
+        item_id: line.itemId,
+        received_qty: line.receivedQty,
+        damaged_qty: line.damagedQty,
+      })),
+      ...(photoName === undefined ? {} : { photo_path: photoName }),
+    };
+    return this.api.postData(`/orders/${orderId}/receipts`, body, (data) => ({
+      receiptId: typeof data.receipt_id === 'number' ? data.receipt_id : 0,
+      checkedAt: OrderDateTime.parse(typeof data.checked_at === 'string' ? data.checked_at : undefined),
+      issues: typeof data.issues === 'number' ? data.issues : 0,
+    }));
+  }
+
+  /** The tax invoices of the order's shipped purchase orders, each with a short-lived link. */
+  invoices(orderId: number): Promise<TaxInvoice[]> {
+    return guarded(async () => {
+      const body: unknown = (await this.http.get(`/orders/${orderId}/invoices`)).data;
+      const list = isJsonObject(body) ? body.data : undefined;
+      if (!Array.isArray(list)) throw new TypeError('The answer has no "data" list');
+      return list.map((element: unknown) => {
+        if (!isJsonObject(element)) throw new TypeError('Each invoice must be an object');
+        return TaxInvoice.fromJson(element);
+      });
+    });
   }
 
   listMine(): Promise<Order[]> {

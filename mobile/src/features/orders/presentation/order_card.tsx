@@ -13,6 +13,7 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { ShipmentTimeline } from '@/shared/widgets/shipment_timeline';
 
 import { OrderPaymentRow } from './order_payment';
+import { PurchaseOrderActions } from './purchase_order_actions';
 import { showReturnRequestSheet } from './return_request_sheet';
 
 const HOUR_MS = 3_600_000;
@@ -97,6 +98,7 @@ export function OrderCard({ order }: OrderCardProps) {
               <Text style={[styles.lineTotal, { color: colors.body }]}>{formatRupees(item.lineTotal)}</Text>
             </View>
           ))}
+          <PurchaseOrderActions order={order} />
           <View style={styles.trackingGap} />
           <Tracking orderId={order.id} />
           {isReturnWindowOpen(order) && <RequestReturnButton order={order} />}

@@ -3,13 +3,14 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { ApiException } from '@/core/network/api_exception';
-import { type PickedImage, pickImage } from '@/core/platform/image_picker';
+import { pickImage } from '@/core/platform/image_picker';
 import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
+import type { ReturnPrefill } from '@/features/orders/data/delivery_check';
 import type { Order, OrderItem } from '@/features/orders/data/order';
-import { requestReturnMutation } from '@/features/returns/application/returns_providers';
+import { requestReturnMutation, type ReturnPhoto } from '@/features/returns/application/returns_providers';
 import { formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
@@ -22,10 +23,20 @@ import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
 /** Ticked lines with the quantity to give back, in the order they were ticked. */
 export type ReturnSelection = readonly (readonly [itemId: number, qty: number])[];
 
-/** Opens the sheet for one order; true once a return was filed, undefined when dismissed. */
-export function showReturnRequestSheet(order: Order): Promise<boolean | undefined> {
+/**
+ * Opens the sheet for one order, empty or filled in from a delivery check's issues; true once a
+ * return was filed, undefined when dismissed.
+ */
+export function showReturnRequestSheet(order: Order, initial?: ReturnPrefill): Promise<boolean | undefined> {
   return showModalSheet<boolean>(
-    (close) => <ReturnRequestSheet order={order} onFiled={() => close(true)} onClose={() => close()} />,
+    (close) => (
+      <ReturnRequestSheet
+        order={order}
+        initial={initial}
+        onFiled={() => close(true)}
+        onClose={() => close()}
+      />
+    ),
     { isScrollControlled: true },
   );
 }
@@ -40,19 +51,23 @@ const PHOTO_QUALITY = 80;
 
 export type ReturnRequestSheetProps = {
   order: Order;
+  /** What the sheet starts with; every part of it can still be changed. */
+  initial?: ReturnPrefill;
   onFiled: () => void;
   onClose: () => void;
 };
 
-export function ReturnRequestSheet({ order, onFiled, onClose }: ReturnRequestSheetProps) {
+export function ReturnRequestSheet({ order, initial, onFiled, onClose }: ReturnRequestSheetProps) {
   const colors = useAppColors();
   const { textField } = useAppTheme();
   const { height } = useWindowDimensions();
   const isMounted = useIsMounted();
   const request = useMutation(requestReturnMutation);
-  const [selection, setSelection] = useState<ReturnSelection>([]);
-  const [reason, setReason] = useState('');
-  const [photo, setPhoto] = useState<PickedImage>();
+  const [selection, setSelection] = useState<ReturnSelection>(initial?.selection ?? []);
+  const [reason, setReason] = useState(initial?.reason ?? '');
+  const [photo, setPhoto] = useState<ReturnPhoto | undefined>(
+    initial?.photo && { uri: '', name: initial.photo.name, storedName: initial.photo.storedName },
+  );
   const [error, setError] = useState<string>();
   // Set before the first await: a second press in the same moment must not file the return twice.
   const isSubmitting = useRef(false);
@@ -251,7 +266,7 @@ function ItemRow({ item, selectedQty, onToggle, onQty }: ItemRowProps) {
   );
 }
 
-type PhotoBoxProps = { photo: PickedImage | undefined; onPick: () => void; onRemove: () => void };
+type PhotoBoxProps = { photo: ReturnPhoto | undefined; onPick: () => void; onRemove: () => void };
 
 function PhotoBox({ photo, onPick, onRemove }: PhotoBoxProps) {
   const colors = useAppColors();

@@ -18,10 +18,13 @@ export const myReturnsProvider = queryOptions({
   queryFn: () => returnsRepositoryProvider().listMine(),
 });
 
+/** A photo to send with a return: picked now, or already uploaded (its stored name) by a delivery check. */
+export type ReturnPhoto = PickedImage & { readonly storedName?: string };
+
 export type ReturnSubmission = {
   readonly orderId: number;
   readonly items: readonly ReturnItem[];
-  readonly photo: PickedImage | undefined;
+  readonly photo: ReturnPhoto | undefined;
   /** Already trimmed. */
   readonly reason: string;
 };
@@ -30,7 +33,8 @@ export type ReturnSubmission = {
 export const requestReturnMutation = mutationOptions({
   mutationFn: async ({ orderId, items, photo, reason }: ReturnSubmission) => {
     const repository = returnsRepositoryProvider();
-    const filename = photo === undefined ? undefined : await repository.uploadPhoto(photo);
+    const filename =
+      photo === undefined ? undefined : (photo.storedName ?? (await repository.uploadPhoto(photo)));
     await repository.requestReturn(orderId, items, filename, reason);
   },
   onSuccess: (_data, _variables, _result, { client }) =>

@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontFamily } from '@/core/theme/fonts';
+import { useAppColors } from '@/core/theme/use_app_colors';
+import type { Order, OrderPurchaseOrder } from '@/features/orders/data/order';
+import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
+
+import { checkedLabel, showDeliveryCheckSheet } from './delivery_check_sheet';
+
+const HOUR_MS = 3_600_000;
+
+/** A purchase order delivered at most 24 whole hours ago: the return window, for that delivery alone. */
+export function isDeliveryCheckOpen(po: OrderPurchaseOrder, now = Date.now()): boolean {
+  if (po.status !== 'delivered' || po.deliveredAt === undefined) return false;
+  return Math.trunc((now - po.deliveredAt.epochMs) / HOUR_MS) <= 24;
+}
+
+/** Per purchase order: the delivery check while its window is open, then what the check found. */
+export function PurchaseOrderActions({ order }: { order: Order }) {
+  const colors = useAppColors();
+  const rows = order.purchaseOrders.flatMap((po) => {
+    const receipt = order.receipts.find((each) => po.poNumber !== undefined && each.poNumber === po.poNumber);
+    const canCheck = receipt === undefined && po.poNumber !== undefined && isDeliveryCheckOpen(po);
+    return receipt || canCheck ? [{ po, receipt, canCheck }] : [];
+  });
+  if (rows.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      {rows.map(({ po, receipt, canCheck }) => (
+        <View key={po.poNumber} style={styles.row}>
+          {order.purchaseOrders.length > 1 && (
+            <Text numberOfLines={1} style={[styles.vendor, { color: colors.hint }]}>
+              {po.vendorName ?? 'Vendor'}
+            </Text>
+          )}
+          {canCheck && (
+            <ActionButton
+              icon="check-circle-outline"
+              label="Check delivery"
+              onPress={() => void showDeliveryCheckSheet(order, po)}
+            />
+          )}
+          {receipt && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={checkedLabel(receipt.issues)}
+              onPress={() => void showDeliveryCheckSheet(order, po, receipt)}
+              style={styles.checked}
+            >
+              <MaterialIcons
+                name={receipt.issues === 0 ? 'check-circle' : 'info-outline'}
+                size={15}
+                color={receipt.issues === 0 ? colors.primaryDark : colors.warning}
+              />
+              <Text
+                style={[
+                  styles.checkedText,
+                  { color: receipt.issues === 0 ? colors.primaryDark : colors.warning },
+                ]}
+              >
+                {checkedLabel(receipt.issues)}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type ActionButtonProps = { icon: MaterialIconName; label: string; onPress: () => void };
+
+function ActionButton({ icon, label, onPress }: ActionButtonProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, { borderColor: colors.primary }, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={15} color={colors.primary} />
+      <Text style={[styles.actionLabel, { color: colors.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 4, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  vendor: { flexShrink: 1, fontFamily: FontFamily.interSemiBold, fontSize: 11.5 },
+  action: {
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  actionLabel: { fontFamily: FontFamily.interBold, fontSize: 12 },
+  checked: { minHeight: 36, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  checkedText: { fontFamily: FontFamily.interSemiBold, fontSize: 12 },
+  pressed: { opacity: 0.8 },
+});
