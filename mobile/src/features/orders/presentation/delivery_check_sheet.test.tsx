@@ -176,7 +176,7 @@ describe('a check with issues turned into a return', () => {
     expect(screen.getByDisplayValue('Damaged in transit')).toBeOnTheScreen();
     expect(screen.getByText('broken.jpg')).toBeOnTheScreen();
     // the buyer changes their mind about one piece and adds the kadai
-    await fireEvent.press(tumbler.getByRole('button', { name: 'Decrease quantity' }));
+    await fireEvent.press(tumbler.getByRole('button', { name: 'Decrease quantity of Glass tumbler' }));
     expect(tumbler.getByText('1')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Iron kadai' }));
     expect(screen.getByRole('checkbox', { name: 'Iron kadai' })).toBeChecked();
