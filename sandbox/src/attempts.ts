@@ -74,19 +74,27 @@ export function attemptsOf(
     /** Throws the 429 when the email and address, the email or the address has used up the window. */
     ensureAllowed,
     record,
+    /** Counts an attempt against the address alone: the email it named had no part in it. */
+    recordAddress(kind: AttemptKind, address: string): void {
+      const key = `${kind}:address:${address}`;
+      times.set(key, [...recent(key), now()]);
+    },
     /**
      * Checks and counts an attempt at once, before the slow work that decides it, so that a
      * burst sent together cannot all pass the check. The returned function gives it back, for
      * an attempt that succeeded or was never tried.
      */
-    claim(kind: AttemptKind, email: string, address: string): () => void {
+    claim(kind: AttemptKind, email: string, address: string): (keep?: { address: true }) => void {
       ensureAllowed(kind, email, address);
       const at = record(kind, email, address);
       let isGivenBack = false;
-      return () => {
+      // `keep.address`: the attempt stays counted against its address only, as for one turned
+      // away for being too busy, so that an address hammering the sandbox runs out of attempts
+      return (keep) => {
         if (isGivenBack) return;
         isGivenBack = true;
         for (const [key] of keysOf(kind, email, address).limits) {
+          if (keep?.address && key === `${kind}:address:${address}`) continue;
           const list = times.get(key);
           const index = list?.lastIndexOf(at) ?? -1;
           if (list && index >= 0) list.splice(index, 1);

@@ -137,10 +137,8 @@ describe('POST /auth/login', () => {
   });
 
   it('answers an unknown email exactly like a wrong password', async () => {
-    const [unknown, wrong] = await Promise.all([
-      login({ email: 'nobody@corvana.test', password: config.demoBuyer.password }),
-      login({ email: config.demoBuyer.email, password: 'Buyer@1234' }),
-    ]);
+    const unknown = await login({ email: 'nobody@corvana.test', password: config.demoBuyer.password });
+    const wrong = await login({ email: config.demoBuyer.email, password: 'Buyer@1234' });
     for (const response of [unknown, wrong]) {
       expect(response.statusCode).toBe(401);
       expect(response.json()).toEqual({ message: 'Invalid email or password', code: 'invalid_credentials' });
@@ -622,7 +620,7 @@ describe('attempt limits', () => {
     expect((await from('10.9.0.1', TEST_PASSWORD)).statusCode).toBe(200);
   });
 
-  it('holds a burst of guesses sent at once to the limit, checking no password past it', async () => {
+  it('holds a burst of guesses sent at once from one address to one password check', async () => {
     const target = await appWith({ ...limits(10, 100), maxConcurrentHashes: 100 });
     const email = freshEmail();
     await addAccount(db, email);
@@ -632,15 +630,15 @@ describe('attempt limits', () => {
         post(target, '/login', { email, password: 'Wrong@12345' }, { remoteAddress: '10.9.1.1' }),
       ),
     );
-    const statuses = answers.map((answer) => answer.statusCode);
-    // three go at full speed; the fourth would have to wait a second after the third
-    expect(statuses.filter((status) => status === 401)).toHaveLength(3);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(27);
-    expect(scrypt).toHaveBeenCalledTimes(3);
+    const codes = answers.map((answer) => answer.json().code);
+    // one address has one hash at a time: the rest are turned away at once
+    expect(codes.filter((code) => code === 'invalid_credentials')).toHaveLength(1);
+    expect(codes.filter((code) => code === 'too_busy')).toHaveLength(29);
+    expect(scrypt).toHaveBeenCalledTimes(1);
     scrypt.mockRestore();
   });
 
-  it('refuses sign-ins past the number of hashes allowed at once, at once, and counts none of them', async () => {
+  it('refuses sign-ins past the number of hashes allowed at once, at once', async () => {
     const target = await appWith({ ...limits(10, 100), maxConcurrentHashes: 2 });
     const emails = Array.from({ length: 6 }, freshEmail);
     for (const email of emails) await addAccount(db, email);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sendCode } from '../code_mail';
 import type { AppContext } from '../context';
 import { ApiError, notSignedIn } from '../errors';
+import { isTooBusy } from '../hash_gate';
 import { verifyAgainstDummy, verifyPassword } from '../passwords';
 import { bearerClaims, signedIn } from '../require_user';
 import type { Rotation } from '../sessions';
@@ -59,11 +60,12 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const user = ctx.users.findByEmail(email);
       let isValid: boolean;
       try {
-        isValid = await ctx.hashing.run(() =>
+        isValid = await ctx.hashing.run(request.ip, () =>
           user ? verifyPassword(password, user.password_hash) : verifyAgainstDummy(password),
         );
       } catch (error) {
-        giveBack();
+        // turned away: it still costs its address, or a few addresses could hold every slot for free
+        giveBack(isTooBusy(error) ? { address: true } : undefined);
         throw error;
       }
       if (!user || !isValid) throw new ApiError(401, 'invalid_credentials', 'Invalid email or password');

@@ -54,7 +54,10 @@ describe('POST /auth/reset-password', () => {
   it('sets the new password, hashed, and signs the account out everywhere', async () => {
     const email = freshEmail();
     await addAccount(t.db, email);
-    const sessions = await Promise.all([1, 2].map(() => post('/login', { email, password: TEST_PASSWORD })));
+    const sessions = [
+      await post('/login', { email, password: TEST_PASSWORD }),
+      await post('/login', { email, password: TEST_PASSWORD }),
+    ];
 
     await post('/forgot-password', { email });
     const response = await post('/reset-password', {

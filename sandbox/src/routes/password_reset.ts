@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sendCode } from '../code_mail';
 import { MAX_CODE_ATTEMPTS, type CodeCheck } from '../codes';
 import type { AppContext } from '../context';
+import { isTooBusy } from '../hash_gate';
 import { hashPassword } from '../passwords';
 import { emailAddress, jsonObject, newPassword, requiredText } from '../validation';
 import { codeRefused } from './sign_in';
@@ -59,17 +60,28 @@ export function passwordResetRoutes(ctx: AppContext): FastifyPluginAsync {
       ctx.attempts.ensureAllowed('code', email, request.ip);
       ctx.codeBudget.ensureAllowed(email);
       const user = ctx.users.findByEmail(email);
-      const result = user ? ctx.codes.check(user.id, 'reset', otp) : unknownEmails.check(email);
-      if (!user || result !== 'ok') {
-        ctx.attempts.record('code', email, request.ip);
-        if (result !== 'expired') ctx.codeBudget.failed(email);
-        throw codeRefused(result === 'ok' ? 'invalid' : result);
+      let userId: number;
+      try {
+        // the slot is taken before the code is checked, so that a right code turned away as too
+        // busy is not used up
+        userId = await ctx.hashing.run(request.ip, async () => {
+          const result = user ? ctx.codes.check(user.id, 'reset', otp) : unknownEmails.check(email);
+          if (!user || result !== 'ok') {
+            ctx.attempts.record('code', email, request.ip);
+            if (result !== 'expired') ctx.codeBudget.failed(email);
+            throw codeRefused(result === 'ok' ? 'invalid' : result);
+          }
+          ctx.users.setPassword(user.id, await hashPassword(password));
+          return user.id;
+        });
+      } catch (error) {
+        if (isTooBusy(error)) ctx.attempts.recordAddress('code', request.ip);
+        throw error;
       }
-      ctx.users.setPassword(user.id, await hashPassword(password));
       // whoever knew the old password is signed out everywhere, and a sign-in
       // code it started is void
-      ctx.sessions.endAllOf(user.id);
-      ctx.codes.discard(user.id, 'login');
+      ctx.sessions.endAllOf(userId);
+      ctx.codes.discard(userId, 'login');
       return { data: {} };
     });
   };

@@ -29,9 +29,11 @@ export async function registerAndMailCode(
   // checked again inside register; this only spares the hashing
   ctx.accounts.ensureAvailable(details.email);
   const { password, ...account } = details;
+  // the attempt recorded above is what a sign-up turned away as too busy costs its address
+  const passwordHash = await ctx.hashing.run(ip, () => hashPassword(password));
   const userId = ctx.accounts.register({
     ...account,
-    passwordHash: await hashPassword(password),
+    passwordHash,
     createdAt: new Date(ctx.now()).toISOString(),
   });
   sendCode(ctx, { id: userId, email: account.email, name: account.name }, 'signup');
