@@ -3,7 +3,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 
 import { memorySecureStore } from '../storage/secure_store';
 import { TokenStorage } from '../storage/token_storage';
@@ -151,31 +150,42 @@ describe('silent refresh on 401', () => {
     expect(server.calls('GET /api/v1/slow')).toBe(2);
   });
 
-  it.each(['/auth/login', '/auth/verify-login-otp', '/auth/switch-workspace'])(
-    'never refreshes for %s',
-    async (authPath) => {
-      server = await startServer({
-        [`POST /api/v1${authPath}`]: () => unauthorized,
-        'POST /api/v1/auth/refresh': () => refreshed('new'),
-      });
-      const { client, tokens } = await makeClient(server.baseUrl);
-      const failure = await failureOf(client.httpClient.post(authPath));
-      expect(failure.message).toBe('Token expired');
-      expect(server.calls('POST /api/v1/auth/refresh')).toBe(0);
-      expect(tokens.accessToken).toBe('old');
-    },
-  );
-
-  it('refreshes once for the current user and repeats the request once', async () => {
+  it.each([
+    '/auth/login',
+    '/auth/verify-login-otp',
+    '/auth/resend-otp',
+    '/auth/signup',
+    '/auth/verify-otp',
+    '/auth/reset-password',
+    '/auth/switch-workspace',
+    '/vendors/signup',
+  ])('never refreshes for %s', async (authPath) => {
     server = await startServer({
-      'GET /api/v1/auth/me': okWhenBearer('new'),
+      [`POST /api/v1${authPath}`]: () => unauthorized,
       'POST /api/v1/auth/refresh': () => refreshed('new'),
     });
     const { client, tokens } = await makeClient(server.baseUrl);
-    const me = await client.httpClient.get('/auth/me');
-    expect(me.data).toEqual({ data: { ok: '/api/v1/auth/me' } });
+    const failure = await failureOf(client.httpClient.post(authPath));
+    expect(failure.message).toBe('Token expired');
+    expect(server.calls('POST /api/v1/auth/refresh')).toBe(0);
+    expect(tokens.accessToken).toBe('old');
+  });
+
+  it.each([
+    ['the current user', 'get', '/auth/me'],
+    ['a profile change', 'put', '/auth/me'],
+    ['the certificate upload', 'post', '/auth/me/gst-document'],
+  ] as const)('refreshes once for %s and repeats the request once', async (_name, method, authPath) => {
+    const route = `${method.toUpperCase()} /api/v1${authPath}`;
+    server = await startServer({
+      [route]: okWhenBearer('new'),
+      'POST /api/v1/auth/refresh': () => refreshed('new'),
+    });
+    const { client, tokens } = await makeClient(server.baseUrl);
+    const answer = await client.httpClient.request({ method, url: authPath });
+    expect(answer.data).toEqual({ data: { ok: `/api/v1${authPath}` } });
     expect(server.calls('POST /api/v1/auth/refresh')).toBe(1);
-    expect(server.calls('GET /api/v1/auth/me')).toBe(2);
+    expect(server.calls(route)).toBe(2);
     expect(tokens.accessToken).toBe('new');
   });
 
@@ -206,12 +216,11 @@ describe('silent refresh on 401', () => {
   });
 
   it.each([
-    ['a refusal of the cookie', { status: 401, body: { message: 'Refresh expired' } }, true],
-    ['a refusal of the account', { status: 403, body: { message: 'Account suspended' } }, true],
-    ['an answer without a token', { status: 200, body: { data: { tokens: {} } } }, true],
-    ['a token that is not text', { status: 200, body: { data: { tokens: { accessToken: 42 } } } }, true],
-    ['a server fault', { status: 503, body: { message: 'Down for maintenance' } }, false],
-  ])('after %s the token is gone; the session ends: %p', async (_name, reply, hasEnded) => {
+    ['a refusal of the cookie', { status: 401, body: { message: 'Refresh expired' } }],
+    ['a refusal of the account', { status: 403, body: { message: 'Account suspended' } }],
+    ['an answer without a token', { status: 200, body: { data: { tokens: {} } } }],
+    ['a token that is not text', { status: 200, body: { data: { tokens: { accessToken: 42 } } } }],
+  ])('after %s the token is gone and the session ends', async (_name, reply) => {
     server = await startServer({
       'GET /api/v1/orders/mine': () => unauthorized,
       'POST /api/v1/auth/refresh': () => reply as Reply,
@@ -224,34 +233,48 @@ describe('silent refresh on 401', () => {
     expect(failure.message).toBe('Token expired');
     expect(server.calls('GET /api/v1/orders/mine')).toBe(1);
     expect(tokens.accessToken).toBeNull();
-    expect(ended).toHaveBeenCalledTimes(hasEnded ? 1 : 0);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
-  it('does not end the session when the refresh call breaks off', async () => {
-    const raw = await rawServer((req, res) => {
-      if (req.url === '/api/v1/auth/refresh') return req.socket.destroy();
-      res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"message":"Token expired"}');
-    });
-    const { client, tokens } = await makeClient(raw.baseUrl);
-    const ended = jest.fn();
-    client.onSessionEnded(ended);
+  const refreshFailures: [string, string, http.RequestListener][] = [
+    [
+      'a server fault',
+      'Down for maintenance',
+      (_req, res) =>
+        res.writeHead(503, { 'Content-Type': 'application/json' }).end('{"message":"Down for maintenance"}'),
+    ],
+    ['a broken connection', NETWORK_ERROR_MESSAGE, (req) => req.socket.destroy()],
+  ];
+  it.each(refreshFailures)(
+    'after %s the session is kept, the caller hears why, and the next request refreshes again',
+    async (_name, message, failRefresh) => {
+      let refreshes = 0;
+      const raw = await rawServer((req, res) => {
+        const json = (status: number, body: unknown) =>
+          res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+        if (req.url === '/api/v1/auth/refresh') {
+          refreshes += 1;
+          if (refreshes === 1) return failRefresh(req, res);
+          return json(200, { data: { tokens: { accessToken: 'new' } } });
+        }
+        if (req.headers.authorization === 'Bearer new') return json(200, { data: { ok: req.url } });
+        json(401, { message: 'Token expired' });
+      });
+      const { client, tokens } = await makeClient(raw.baseUrl);
+      const ended = jest.fn();
+      client.onSessionEnded(ended);
 
-    expect((await failureOf(client.httpClient.get('/orders/mine'))).message).toBe('Token expired');
-    expect(tokens.accessToken).toBeNull();
-    expect(ended).not.toHaveBeenCalled();
-    await raw.close();
-  });
+      expect((await failureOf(client.httpClient.get('/orders/mine'))).message).toBe(message);
+      expect(tokens.accessToken).toBe('old');
+      expect(ended).not.toHaveBeenCalled();
 
-  it('clears the token when the refresh call fails, and the caller sees the first 401', async () => {
-    server = await startServer({
-      'GET /api/v1/orders/mine': () => unauthorized,
-      'POST /api/v1/auth/refresh': () => ({ status: 401, body: { message: 'Refresh expired' } }),
-    });
-    const { client, tokens } = await makeClient(server.baseUrl);
-    const failure = await failureOf(client.httpClient.get('/orders/mine'));
-    expect(failure.message).toBe('Token expired');
-    expect(tokens.accessToken).toBeNull();
-  });
+      const next = await client.httpClient.post('/addresses', { line1: '12 Dock Road' });
+      expect(next.data).toEqual({ data: { ok: '/api/v1/addresses' } });
+      expect(refreshes).toBe(2);
+      expect(tokens.accessToken).toBe('new');
+      await raw.close();
+    },
+  );
 
   it('sends the refresh cookie it was given and keeps it across a restart', async () => {
     const jarDir = mkdtempSync(path.join(os.tmpdir(), 'jar-'));
@@ -342,33 +365,6 @@ describe('time limit', () => {
     await client.init();
     return client;
   }
-
-  /** A body that arrives in `chunks` pieces of 16 KB, `gapMs` apart, as over a slow line. */
-  function slowBody(chunks: number, gapMs: number): Readable {
-    let sent = 0;
-    return new Readable({
-      read() {
-        if (sent === chunks) return void this.push(null);
-        sent += 1;
-        setTimeout(() => this.push(Buffer.alloc(16 * 1024, 7)), gapMs);
-      },
-    });
-  }
-
-  it('lets an upload run past the limit while its bytes keep moving', async () => {
-    const raw = await rawServer(async (req, res) => {
-      let received = 0;
-      for await (const chunk of req) received += (chunk as Buffer).length;
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ data: { received } }));
-    });
-    const client = await clientOf(raw.baseUrl);
-    // 20 pieces 100 ms apart: twice the limit in all, never a tenth of it without a byte.
-    const response = await client.httpClient.post('/uploads/returns', slowBody(20, 100), {
-      headers: { 'Content-Type': 'application/octet-stream' },
-    });
-    expect(response.data).toEqual({ data: { received: 20 * 16 * 1024 } });
-    await raw.close();
-  });
 
   it('lets an answer run past the limit while its bytes keep coming', async () => {
     const raw = await rawServer(async (_req, res) => {

@@ -14,6 +14,12 @@ export const NETWORK_ERROR_MESSAGE = 'Network error — please check your connec
 const FALLBACK_MESSAGE = 'Request failed';
 /** How long a request may go without any progress: no connection, no byte sent or received. */
 const STALL_LIMIT_MS = 15_000;
+/**
+ * Upload progress counts bytes handed to the system, whose buffers take megabytes at once (under
+ * Node on any line, and on loopback all of a certificate) and then drain at the line's pace
+ * unseen. Bytes handed over in one go earn the time they take at this slow rate (bytes per ms).
+ */
+const SLOWEST_LINE_BYTES_PER_MS = 64;
 
 // Node's socket failures; the browser reports all of these as ERR_NETWORK.
 const SOCKET_ERROR_CODES = new Set([
@@ -35,8 +41,26 @@ export type ApiClientOptions = {
   stallLimitMs?: number;
 };
 
-/** The one path under "/auth/" that is a user's resource rather than a step of signing in. */
-const REFRESHED_AUTH_PATH = '/auth/me';
+/**
+ * The steps of signing in, signing up and refreshing: a 401 there is the answer itself (a wrong
+ * password or code), never an expired token. Every other call that carries the token refreshes.
+ */
+const SIGN_IN_STEPS = new Set([
+  '/auth/login',
+  '/auth/verify-login-otp',
+  '/auth/resend-otp',
+  '/auth/signup',
+  '/auth/verify-otp',
+  '/auth/forgot-password',
+  '/auth/reset-password',
+  '/auth/refresh',
+  // the last step of a sign-in, made with the token that sign-in has just issued
+  '/auth/switch-workspace',
+  '/vendors/signup',
+]);
+
+/** How a refresh ended: a new token, the credential refused (the session is over), or a failure to try again. */
+type RefreshOutcome = { renewed: true } | { renewed: false; failure?: unknown };
 
 type JsonObject = Record<string, unknown>;
 
@@ -69,9 +93,10 @@ export class ApiClient {
   }
 
   private _http: AxiosInstance | undefined;
-  private _refreshing: Promise<void> | undefined;
+  private _refreshing: Promise<RefreshOutcome> | undefined;
   /** Refreshes finished so far, whatever their outcome; each request notes the count it left with. */
   private refreshesDone = 0;
+  private lastRefresh: RefreshOutcome = { renewed: false };
   private readonly tokens: TokenStorage;
   private readonly cookieJar: CookieJar;
   private readonly baseUrl: string;
@@ -160,14 +185,18 @@ export class ApiClient {
   private async errorHook(error: unknown): Promise<unknown> {
     if (!axios.isAxiosError(error) || !error.response || !error.config) throw error;
     const config = error.config;
-    const path = config.url ?? '';
-    const isSignInStep = path.startsWith('/auth/') && path !== REFRESHED_AUTH_PATH;
-    if (error.response.status !== 401 || isSignInStep || config.retried) throw error;
+    const path = (config.url ?? '').split('?')[0]!;
+    if (error.response.status !== 401 || SIGN_IN_STEPS.has(path) || config.retried) throw error;
     // Only a token that was sent can have expired. A refresh for a request made signed out could
     // bring back a session nobody holds here, such as a seller's whose code was just accepted.
     if (!config.headers.has('Authorization')) throw error;
 
-    if (!(await this.tokenNewerThan(config))) throw error;
+    const outcome = await this.tokenAfter(config);
+    if (!outcome.renewed) {
+      // A refresh that could not reach the server says so ("Network error"), rather than
+      // "Not signed in" for a session that is still good.
+      throw outcome.failure ?? error;
+    }
     config.retried = true;
     config.headers.set('Authorization', `Bearer ${this.tokens.accessToken}`);
     try {
@@ -179,26 +208,43 @@ export class ApiClient {
   }
 
   /**
-   * Whether a token newer than the one `config` left with is held. A refresh that ended after the
-   * request left already answered its 401 (two tabs, or a reply that came back late): its token is
-   * used rather than a second refresh, which would present a cookie the server has just retired.
+   * A token newer than the one `config` left with, by waiting for the refresh in flight, taking
+   * the one a refresh (or a sign-in) brought since the request left, or refreshing. A refresh that
+   * ended since the request left answered its 401 too (two tabs, a reply that came back late):
+   * its outcome stands rather than a second refresh; the next request tries again.
    */
-  private async tokenNewerThan(config: InternalAxiosRequestConfig): Promise<boolean> {
+  private async tokenAfter(config: InternalAxiosRequestConfig): Promise<RefreshOutcome> {
+    if (this._refreshing) return this._refreshing;
+    const held = this.tokens.accessToken;
+    if (held != null && config.headers.get('Authorization') !== `Bearer ${held}`) return { renewed: true };
     const sentBefore = config.refreshesBefore;
-    if (this._refreshing || sentBefore === undefined || sentBefore === this.refreshesDone) {
-      return this._silentRefresh();
-    }
-    return this.tokens.accessToken != null;
+    if (sentBefore !== undefined && sentBefore !== this.refreshesDone) return this.lastRefresh;
+    return this.refresh();
   }
 
   /** Single flight: however many requests fail together, one refresh call is made. */
   async _silentRefresh(): Promise<boolean> {
-    if (this._refreshing) {
-      await this._refreshing;
-      return this.tokens.accessToken != null;
-    }
-    let finish!: () => void;
-    this._refreshing = new Promise<void>((resolve) => (finish = resolve));
+    return (await (this._refreshing ?? this.refresh())).renewed;
+  }
+
+  private refresh(): Promise<RefreshOutcome> {
+    const refreshing = (async () => {
+      let outcome: RefreshOutcome = { renewed: false };
+      try {
+        outcome = await this.refreshCall();
+        return outcome;
+      } finally {
+        // whatever the outcome, waiters resume and the next 401 may start a new refresh
+        this.refreshesDone += 1;
+        this.lastRefresh = outcome;
+        this._refreshing = undefined;
+      }
+    })();
+    this._refreshing = refreshing;
+    return refreshing;
+  }
+
+  private async refreshCall(): Promise<RefreshOutcome> {
     let hasSessionEnded = false;
     try {
       const response = await this.httpClient.post('/auth/refresh');
@@ -208,24 +254,22 @@ export class ApiClient {
       const token = isJsonObject(tokens) ? tokens.accessToken : undefined;
       if (typeof token === 'string') {
         await this.tokens.set(token);
-        return true;
+        return { renewed: true };
       }
       // An answer without a token leaves nothing to go on with: the session is over.
       hasSessionEnded = true;
-      await this.tokens.clear();
-      return false;
     } catch (error) {
-      // A refused credential ends the session; a network failure or a server fault does not,
-      // as the cookie may still work on the next call.
-      hasSessionEnded ||= isCredentialRefused(error);
+      // A network failure or a server fault keeps the session: the token and the cookie stay, and
+      // the next request tries the refresh again. Only a refused credential ends it.
+      if (!isCredentialRefused(error)) return { renewed: false, failure: error };
+      hasSessionEnded = true;
+    }
+    try {
       await this.tokens.clear();
-      return false;
     } finally {
-      this.refreshesDone += 1;
-      this._refreshing = undefined;
-      finish();
       if (hasSessionEnded) this.sessionEndedListeners.forEach((listener) => listener());
     }
+    return { renewed: false };
   }
 
   /** Turns anything a repository call can throw into the text the user sees, and its kind. */
@@ -278,14 +322,21 @@ function stallLimitedAdapter(limitMs: number): AxiosAdapter {
     let hasStalled = false;
     let isSettled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const restartClock = () => {
+    // when the bytes handed over so far would be through the slowest line
+    let drainedAt = 0;
+    const restartClock = (handedOverBytes = 0) => {
       // Progress may still be reported once the answer is in.
       if (isSettled) return;
+      const now = Date.now();
+      drainedAt = Math.max(drainedAt, now) + handedOverBytes / SLOWEST_LINE_BYTES_PER_MS;
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        hasStalled = true;
-        abort.abort();
-      }, limitMs);
+      timer = setTimeout(
+        () => {
+          hasStalled = true;
+          abort.abort();
+        },
+        Math.max(drainedAt, now) - now + limitMs,
+      );
     };
     const { onUploadProgress, onDownloadProgress } = config;
     const tracked: InternalAxiosRequestConfig = {
@@ -301,7 +352,7 @@ function stallLimitedAdapter(limitMs: number): AxiosAdapter {
     // send, and a listener on the upload makes a browser ask another origin first (a preflight).
     if ((config.data !== undefined && typeof config.data !== 'string') || onUploadProgress) {
       tracked.onUploadProgress = (event) => {
-        restartClock();
+        restartClock(event.bytes);
         onUploadProgress?.(event);
       };
     }

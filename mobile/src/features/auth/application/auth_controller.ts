@@ -106,7 +106,14 @@ export function createAuthController(
     };
 
     const _restoreSession = async () => {
-      const user = (await repo.me()) ?? (await offlineUser());
+      let user: AuthUser | undefined;
+      try {
+        user = await repo.me();
+      } catch (error) {
+        // no network or a server fault: the stored token and cookie stay for the next try
+        if (!(error instanceof ApiException)) throw error;
+      }
+      user ??= await offlineUser();
       publish(
         user ? new AuthState(AuthStatus.authenticated, user) : new AuthState(AuthStatus.unauthenticated),
       );

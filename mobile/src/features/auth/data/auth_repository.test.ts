@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
+import { ApiErrorKind } from '@/core/network/api_exception';
 import { platformCookieJar } from '@/core/network/cookie_jar';
 import { type Handler, startServer } from '@/core/network/loopback_server';
 import { memorySecureStore } from '@/core/storage/secure_store';
@@ -138,12 +139,19 @@ describe('other calls', () => {
     expect(server.seen[1]!.body).toBe('{"name":"Asha M"}');
   });
 
-  it.each([
-    ['a user without user_id', () => ok({ user: { name: 'x' } })],
-    ['a 401', () => ({ status: 401, body: { message: 'Not signed in' } })],
-  ])('me gives none for %s', async (_name, reply) => {
-    const { repo } = await setUp({ 'GET /api/v1/auth/me': reply });
+  it('me gives none when the server says nobody is signed in', async () => {
+    const { repo } = await setUp({
+      'GET /api/v1/auth/me': () => ({ status: 401, body: { message: 'Not signed in' } }),
+    });
     expect(await repo.me()).toBeUndefined();
+  });
+
+  it.each([
+    ['a user without user_id', () => ok({ user: { name: 'x' } }), ApiErrorKind.unreadable],
+    ['a server fault', () => ({ status: 500, body: { message: 'Database locked' } }), ApiErrorKind.refused],
+  ])('me raises an ApiException for %s, which says nothing of the session', async (_name, reply, kind) => {
+    const { repo } = await setUp({ 'GET /api/v1/auth/me': reply });
+    await expect(repo.me()).rejects.toMatchObject({ name: 'ApiException', kind });
   });
 
   it('logout clears the token even when the server is unreachable', async () => {

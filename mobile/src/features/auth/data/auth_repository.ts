@@ -2,6 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { Env } from '@/core/env/env';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiErrorKind } from '@/core/network/api_exception';
 import { dataOf, guarded } from '@/core/network/api_request';
 import { isJsonObject, type JsonObject } from '@/core/network/json_readers';
 import type { PickedDocument } from '@/core/platform/document_picker';
@@ -61,7 +63,7 @@ export function dashboardHandoffUrl(
   return `${dashboardOrigin}/auth-sso#sso=${encoded}`;
 }
 
-/** The identity API. Every operation but `me` and `logout` raises ApiException. */
+/** The identity API. Every operation but `logout` raises ApiException. */
 export class AuthRepository {
   /** The hand-off URL of the latest sign-up verification. */
   lastHandoffUrl: string | undefined;
@@ -132,12 +134,21 @@ export class AuthRepository {
   }
 
   /** The current user, or none on any failure. */
-  async me(): Promise<AuthUser | undefined> {
-    try {
-      return AuthUser.fromJson(dataOf((await this.http.get('/auth/me')).data).user);
-    } catch {
-      return undefined;
-    }
+  /**
+   * The signed-in user, or none when the server says nobody is (401). Anything else (no network,
+   * a server fault, an unreadable answer) raises: it says nothing about the session.
+   */
+  me(): Promise<AuthUser | undefined> {
+    return guarded(async () => {
+      let body: unknown;
+      try {
+        body = (await this.http.get('/auth/me')).data;
+      } catch (error) {
+        if (ApiClient.toApiException(error).kind === ApiErrorKind.unauthorized) return undefined;
+        throw error;
+      }
+      return AuthUser.fromJson(dataOf(body).user);
+    });
   }
 
   updateMe(changes: ProfileChanges): Promise<AuthUser> {
