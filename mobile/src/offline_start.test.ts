@@ -113,6 +113,20 @@ describe('which answers are kept', () => {
     expect(await offlineAnswer(later, ['addresses'])).toBeUndefined();
   });
 
+  it('leaves out an answer it cannot rebuild, and only that one', async () => {
+    class Unknown {
+      readonly id = 1;
+    }
+    const online = setUp();
+    await visitOnline(online, [
+      [['categories'], [new Unknown()]],
+      [['featuredProducts'], [product]],
+    ]);
+    const later = setUp({ store: online.store });
+    expect(await offlineAnswer(later, ['categories'])).toBeUndefined();
+    expect(((await offlineAnswer(later, ['featuredProducts'])) as Product[])[0]).toBeInstanceOf(Product);
+  });
+
   it('stores no token: the session user is kept, the access token never', async () => {
     const online = setUp();
     await visitOnline(online, [[['orders'], [order]]], buyer(1));

@@ -11,7 +11,7 @@ import { type AuthController, AuthStatus } from '@/features/auth/application/aut
 import { UserDataKey } from '@/features/auth/application/user_data';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { PriceTier, Product, ProductCategory } from '@/features/home/data/product';
-import { Order, OrderItem, OrderPurchaseOrder } from '@/features/orders/data/order';
+import { Order, OrderItem, OrderPayment, OrderPurchaseOrder } from '@/features/orders/data/order';
 import { OrderDateTime } from '@/features/orders/data/order_date_time';
 
 /** The public catalogue: home lists, the category tree, product pages, listings' first pages. */
@@ -43,6 +43,7 @@ export const cachedRecords = recordCodec({
   Order,
   OrderItem,
   OrderPurchaseOrder,
+  OrderPayment,
   OrderDateTime,
   AuthUser,
 });

@@ -30,3 +30,11 @@ export class ApiException extends Error {
 export function isOfflineError(error: unknown): boolean {
   return error instanceof ApiException && error.kind === ApiErrorKind.offline;
 }
+
+/** What an action that needs the server says when it is refused for want of a network. */
+export const OFFLINE_ACTION_MESSAGE = "You're offline — try again when connected";
+
+/** The text a failed action shows: the plain offline notice for want of a network, else the message. */
+export function actionMessageOf(error: ApiException): string {
+  return error.kind === ApiErrorKind.offline ? OFFLINE_ACTION_MESSAGE : error.message;
+}

@@ -37,7 +37,22 @@ export type OfflineCacheOptions = {
 /** TanStack's persister over one text in the cache store, read back through the record codec. */
 export function storePersister(store: CacheStore, codec: RecordCodec): Persister {
   return {
-    persistClient: (client) => store.set(STORE_KEY, codec.encode(client)),
+    persistClient: (client) => {
+      // An answer the codec cannot rebuild (a record class it does not know) is left out alone,
+      // rather than costing every other answer its stored copy.
+      const queries = client.clientState.queries.filter((query) => {
+        try {
+          codec.encode(query.state.data);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+      return store.set(
+        STORE_KEY,
+        codec.encode({ ...client, clientState: { ...client.clientState, queries } }),
+      );
+    },
     restoreClient: async () => {
       const text = await store.get(STORE_KEY);
       return text === null ? undefined : (codec.decode(text) as PersistedClient);

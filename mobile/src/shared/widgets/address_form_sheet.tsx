@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '@/core/network/api_exception';
+import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { saveAddressMutation } from '@/features/addresses/application/addresses_providers';
@@ -143,7 +143,7 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
       onSaved(saved);
     } catch (failure) {
       // What was typed stays, so the buyer can correct it and save again.
-      setError(failure instanceof ApiException ? failure.message : 'Could not save address');
+      setError(failure instanceof ApiException ? actionMessageOf(failure) : 'Could not save address');
     }
   };
 

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiException } from '@/core/network/api_exception';
+import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { FixedColors } from '@/core/theme/app_colors';
 import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
@@ -30,7 +30,7 @@ export type WriteReviewSheetProps = {
 const STARS = [1, 2, 3, 4, 5] as const;
 
 function errorText(failure: Error): string {
-  return failure instanceof ApiException ? failure.message : 'Could not submit review';
+  return failure instanceof ApiException ? actionMessageOf(failure) : 'Could not submit review';
 }
 
 /** A star rating, 5 until changed, and an optional comment. */

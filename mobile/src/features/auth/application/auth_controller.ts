@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/network/api_client';
-import { ApiException } from '@/core/network/api_exception';
+import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { appConnectivity } from '@/core/network/connectivity';
 import type { PickedDocument } from '@/core/platform/document_picker';
 import { appOfflineCache } from '@/core/state/app_offline_cache';
@@ -93,7 +93,7 @@ export function createAuthController(
         return true;
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        publish(session().copyWith({ error: error.message }));
+        publish(session().copyWith({ error: actionMessageOf(error) }));
         return false;
       }
     };

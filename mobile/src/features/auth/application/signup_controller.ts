@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ApiException } from '@/core/network/api_exception';
+import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
@@ -82,7 +82,7 @@ export function createSignupController({
         return true;
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        publish(signup().copyWith({ error: error.message }));
+        publish(signup().copyWith({ error: actionMessageOf(error) }));
         return false;
       }
     };

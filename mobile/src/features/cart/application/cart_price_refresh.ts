@@ -67,11 +67,12 @@ export function useCartPriceRefresh(
   useEffect(() => {
     if (!isActive || idsKey === '') return;
     let isShown = true;
-    void refreshCartPrices(queryClient, cartControllerProvider().getState().items, new Map()).then(
-      (changed) => {
+    void refreshCartPrices(queryClient, cartControllerProvider().getState().items, new Map())
+      .then((changed) => {
         if (isShown && changed.size > 0) setWas((current) => new Map([...changed, ...current]));
-      },
-    );
+      })
+      // The lines keep the prices they have; the next opening tries again.
+      .catch(() => undefined);
     return () => {
       isShown = false;
     };

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { ApiException } from '@/core/network/api_exception';
+import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { pickImage } from '@/core/platform/image_picker';
 import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { noFocusRing } from '@/core/theme/app_theme';
@@ -106,7 +106,9 @@ export function ReturnRequestSheet({ order, initial, onFiled, onClose }: ReturnR
     } catch (failure) {
       isSubmitting.current = false;
       if (isMounted.current) {
-        setError(failure instanceof ApiException ? failure.message : 'Could not submit return request');
+        setError(
+          failure instanceof ApiException ? actionMessageOf(failure) : 'Could not submit return request',
+        );
       }
       return;
     }
