@@ -1,3 +1,5 @@
+import { dayMonthYear } from '@/core/format/date_text';
+
 /**
  * An instant read from ISO 8601 text that remembers whether the text named its zone: such a
  * value is shown in UTC, one without a zone is local time. Differences use the instant alone.
@@ -59,11 +61,8 @@ function zoneOffsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "d MMM yyyy" in en-US (5 Mar 2025), in the value's own zone. */
 export function formatOrderDate(value: OrderDateTime): string {
   const { year, month, day } = value.fields;
-  const yyyy = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-  return `${day} ${MONTHS[month - 1]} ${yyyy}`;
+  return dayMonthYear(year, month, day);
 }
