@@ -15,6 +15,7 @@ import { runLighthouse } from './lib/lighthouse.mjs';
 import { startLatencyProxy } from './lib/latency_proxy.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureApp, measureFloor, measurePeer } from './lib/measure.mjs';
 import {
+  androidBundleSizes,
   APP_DIST,
   FLOOR_DIST,
   PEER_DIST,
@@ -49,7 +50,7 @@ async function cleanUp() {
 // The run stops by itself even if the browser or a server hangs.
 const extraStarts = wants('P1') ? Math.max(0, options.startRounds - options.rounds) : 0;
 const perRoundS = wants('P5') ? 60 : 40;
-const lighthouseS = wants('P10') ? 60 * LIGHTHOUSE_ROUNDS : 0;
+const lighthouseS = (wants('P10') ? 60 * LIGHTHOUSE_ROUNDS : 0) + (wants('P11') ? 600 : 0);
 const deadlineMs = (6 * 60 + perRoundS * (options.rounds + 1) + 15 * extraStarts + lighthouseS) * 1000;
 const watchdog = setTimeout(async () => {
   console.error(`\nbench: gave up after ${Math.round(deadlineMs / 60_000)} minutes`);
@@ -219,6 +220,14 @@ async function main() {
     }
   }
 
+  let androidSizes;
+  if (wants('P11')) {
+    androidSizes = await androidBundleSizes().catch((error) => ({ error: error.message.split('\n')[0] }));
+    log(
+      `Android bundles: ${androidSizes.error ?? `app ${androidSizes.appBytes} B, floor ${androidSizes.floorBytes} B`}`,
+    );
+  }
+
   let listTimes;
   if (wants('P9')) {
     listTimes = await timeLists({
@@ -235,6 +244,7 @@ async function main() {
     journey,
     listTimes,
     lighthouseRounds,
+    androidSizes,
     rttMs: options.rttMs,
     only: options.only,
   });
@@ -266,6 +276,7 @@ async function main() {
     journey,
     listTimes,
     lighthouseRounds,
+    androidSizes,
   };
   const file = path.join(RESULTS, 'latest.json');
   writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);

@@ -127,6 +127,7 @@ export function computeFigures({
   journey,
   listTimes,
   lighthouseRounds = [],
+  androidSizes,
   rttMs,
   only,
 }) {
@@ -411,6 +412,7 @@ export function computeFigures({
 
   if (only.includes('P9')) figures.push(...scaleFigures(rounds, listTimes));
   if (only.includes('P10')) figures.push(...lighthouseFigures(lighthouseRounds));
+  if (only.includes('P11')) figures.push(androidFigure(androidSizes));
   return figures;
 }
 
@@ -535,4 +537,18 @@ export function lighthouseFigures(lighthouseRounds) {
     ratio('bytes', 'total bytes', 2, kb),
     score,
   ];
+}
+
+/** P11: the Hermes bytecode of the app's Android export ÷ the floor's. */
+export function androidFigure(sizes) {
+  const ratio = sizes?.appBytes / sizes?.floorBytes;
+  return sampled(
+    'P11',
+    'Android Hermes bundle ÷ floor',
+    '×',
+    Number.isFinite(ratio) ? [ratio] : [],
+    1.35,
+    sizes?.error ?? 'the Android bundles were not exported',
+    sizes?.appBytes ? `app ${kb(sizes.appBytes)}, floor ${kb(sizes.floorBytes)}` : undefined,
+  );
 }

@@ -91,6 +91,32 @@ export async function buildAll({ withPeer = true } = {}) {
   return { appSeconds: app.seconds, floorSeconds, peerSeconds };
 }
 
+/** The Hermes bytecode an Android release build embeds: its size in bytes, exported into `outDir`. */
+export async function hermesBundleBytes(projectDir, outDir, name) {
+  rmSync(outDir, { recursive: true, force: true });
+  await runLogged('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectDir,
+    logFile: path.join(RESULTS, `build-${name}-android.log`),
+    timeoutMs: 300_000,
+  });
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${dir}, found ${bundles.length}`);
+  return readFileSync(path.join(dir, bundles[0])).length;
+}
+
+/** P11's two sizes: the app's Android bundle and the floor's, from exports made one after the other. */
+export async function androidBundleSizes() {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-android-'));
+  try {
+    const appBytes = await hermesBundleBytes(path.join(ROOT, 'mobile'), path.join(work, 'app'), 'app');
+    const floorBytes = await hermesBundleBytes(FLOOR, path.join(work, 'floor'), 'floor');
+    return { appBytes, floorBytes };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 /**
  * The `//#` lines that head a web build's scripts (such as the compile hints), sorted, with
  * '(none)' standing for the scripts that have none.

@@ -370,3 +370,22 @@ describe('P10, Lighthouse against the floor', () => {
     assert.equal(fcp.reason, 'no Chromium');
   });
 });
+
+describe('P11, the Android bundle against the floor', () => {
+  const p11 = (androidSizes) => computeFigures({ rounds: [], androidSizes, rttMs: 0, only: ['P11'] })[0];
+
+  for (const [name, appBytes, status] of [
+    ['a bundle a third larger', 1_330_000, Status.pass],
+    ['a bundle half as large again', 1_500_000, Status.fail],
+  ]) {
+    it(`judges ${name} against 1.35`, () => {
+      assert.equal(p11({ appBytes, floorBytes: 1_000_000 }).status, status);
+    });
+  }
+
+  it('says why when the exports failed', () => {
+    const figure = p11({ error: 'expo export failed' });
+    assert.equal(figure.status, Status.notMeasured);
+    assert.equal(figure.reason, 'expo export failed');
+  });
+});

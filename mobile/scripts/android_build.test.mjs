@@ -12,6 +12,8 @@ import { promisify } from 'node:util';
 
 import { PNG } from 'pngjs';
 
+import { androidBundleSizes } from '../../bench/lib/processes.mjs';
+
 const run = promisify(execFile);
 const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NODE_MODULES = path.resolve(MOBILE, '..', 'node_modules');
@@ -147,5 +149,16 @@ describe('the Android JavaScript bundle', () => {
       /\.web\.[jt]sx?$|\/react-dom\/|\/react-native-web\//.test(source),
     );
     assert.deepEqual(webOnly, []);
+  });
+});
+
+describe('the Hermes bundle', () => {
+  it("is printed against the floor app's, as the bench's P11 reads it", async () => {
+    const { appBytes, floorBytes } = await androidBundleSizes();
+    assert.ok(appBytes > 0 && floorBytes > 0);
+    console.log(
+      `Hermes bundle: app ${(appBytes / 1024).toFixed(0)} KB, floor ${(floorBytes / 1024).toFixed(0)} KB, ` +
+        `${(appBytes / floorBytes).toFixed(2)} × (goal ≤ 1.35)`,
+    );
   });
 });
