@@ -96,6 +96,8 @@ describe('checkout in the browser', { skip: missing }, () => {
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
 
     await page.getByRole('heading', { name: 'Order Confirmed!' }).waitFor();
+    // the sheet may still be sliding away over the confirmation
+    await page.getByText(/^A test payment: no money moves/).waitFor({ state: 'detached' });
     await page.getByText('Paid online').waitFor();
     await page.getByText('Balance on delivery').waitFor();
     await page.getByText(`₹${advance}.00`).waitFor();

@@ -9,6 +9,7 @@ import {
   missingPrerequisite,
   launchBrowser,
   signInDemoBuyer,
+  addFirstProductAndOpenCart,
   phoneContext,
 } from '../support/harness.ts';
 
@@ -48,7 +49,7 @@ describe('checkout errors in the browser', { skip: missing }, () => {
     sandbox = undefined;
   });
 
-  it('brings a refused order into view above the order bar', async () => {
+  it('marks a sold-out line in the cart and starts no checkout until it is removed', async () => {
     sandbox = await startSandbox();
     const page = await (await phoneContext(browser)).newPage();
     await signInDemoBuyer(page, sandbox);
@@ -61,14 +62,29 @@ describe('checkout errors in the browser', { skip: missing }, () => {
       .click();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('tab', { name: 'Cart' }).click();
+    await page.getByText('Out of stock', { exact: true }).waitFor();
+    const checkout = page.getByRole('button', { name: 'Proceed to Checkout' });
+    assert.equal(await checkout.isEnabled(), false);
+
+    await page.getByRole('button', { name: `Remove ${SOLD_OUT}` }).click();
+    await page.getByText('Your cart is empty').waitFor();
+  });
+
+  it('brings an error into view above the order bar', async () => {
+    sandbox = await startSandbox();
+    const page = await (await phoneContext(browser)).newPage();
+    await signInDemoBuyer(page, sandbox);
+    await addFirstProductAndOpenCart(page);
     await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
     await page.waitForURL(/\/checkout$/);
     await addBillingAddress(page);
+    // delivered elsewhere, with no delivery address chosen
+    await page.getByRole('checkbox', { name: 'Same as Billing Address' }).click();
 
     const placeOrder = page.getByRole('button', { name: 'Place Order' });
     await placeOrder.click();
-    const alert = page.getByRole('alert').filter({ hasText: `${SOLD_OUT} is out of stock` });
-    await alert.waitFor();
+    const message = 'Select a delivery address';
+    await page.getByRole('alert').filter({ hasText: message }).waitFor();
 
     // the buyer sees why nothing happened: the text is on screen, not under the bar
     await page.waitForFunction(
@@ -81,7 +97,7 @@ describe('checkout errors in the browser', { skip: missing }, () => {
         const a = node.getBoundingClientRect();
         return a.top >= 0 && a.bottom <= bar.getBoundingClientRect().top;
       },
-      [`${SOLD_OUT} is out of stock`],
+      [message],
       { timeout: 5000 },
     );
     assert.equal(await placeOrder.isEnabled(), true);

@@ -10,6 +10,7 @@ import {
   cartCount,
   cartTaxBreakdown,
   selectCartTaxBreakdown,
+  stockIssueOf,
   useCartCount,
   useCartItems,
   useCartTaxBreakdown,
@@ -25,6 +26,18 @@ describe('cartCount', () => {
     ['units, not lines', [line(12), line(6)], 18],
   ])('of %s is %p', (_name, items, count) => {
     expect(cartCount(items)).toBe(count);
+  });
+});
+
+describe('stockIssueOf', () => {
+  it.each<[string, CartItem, string | undefined]>([
+    ['a line within stock', line(5, { stock_qty: 12 }), undefined],
+    ['a line of exactly what is left', line(12, { stock_qty: 12 }), undefined],
+    ['a product that states no stock', line(40), undefined],
+    ['a sold-out product', line(1, { stock_qty: 0 }), 'Out of stock'],
+    ['a minimum above what is left', line(10, { stock_qty: 4, moq: 10 }), 'Only 4 left'],
+  ])('marks %s', (_case, cartLine, expected) => {
+    expect(stockIssueOf(cartLine)).toBe(expected);
   });
 });
 

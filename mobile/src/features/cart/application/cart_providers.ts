@@ -29,6 +29,20 @@ export function cartControllerProvider(): CartController {
   return cartController;
 }
 
+/**
+ * What stops a line from being ordered, in the product's own words: "Out of stock" when none is
+ * left, "Only N left" when the line asks for more than there is. Undefined for a line that can go.
+ */
+export function stockIssueOf(line: CartItem): string | undefined {
+  if (line.maxStock <= 0) return 'Out of stock';
+  if (line.qty > line.maxStock) return 'Only ' + line.maxStock + ' left';
+  return undefined;
+}
+
+/** Checkout starts only once every marked line is removed or reduced. */
+export const selectHasStockIssue = (state: CartItemsState): boolean =>
+  state.items.some((line) => stockIssueOf(line) !== undefined);
+
 /** Units, not lines. */
 export function cartCount(items: readonly CartItem[]): number {
   return items.reduce((sum, line) => sum + line.qty, 0);

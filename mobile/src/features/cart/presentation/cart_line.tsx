@@ -6,7 +6,7 @@ import { Env } from '@/core/env/env';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { cartControllerProvider, stockIssueOf } from '@/features/cart/application/cart_providers';
 import type { CartItem } from '@/features/cart/data/cart_item';
 import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { formatRupees } from '@/shared/utils/money';
@@ -24,6 +24,7 @@ export const CartLine = memo(function CartLine({ line, wasUnitPrice }: CartLineP
   const colors = useAppColors();
   const unitPrice = line.tierUnitPrice(line.qty);
   const cart = cartControllerProvider().getState();
+  const stockIssue = stockIssueOf(line);
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
@@ -38,6 +39,9 @@ export const CartLine = memo(function CartLine({ line, wasUnitPrice }: CartLineP
         </Text>
         {wasUnitPrice !== undefined && (
           <Text style={[styles.was, { color: colors.hint }]}>{'was ' + formatRupees(wasUnitPrice)}</Text>
+        )}
+        {stockIssue !== undefined && (
+          <Text style={[styles.stockIssue, { color: colors.danger }]}>{stockIssue}</Text>
         )}
         <View style={styles.stepperRow}>
           <QtyStepper
@@ -131,6 +135,10 @@ const styles = StyleSheet.create({
   },
   unitPrice: {
     fontFamily: FontFamily.inter,
+    fontSize: 11.5,
+  },
+  stockIssue: {
+    fontFamily: FontFamily.interSemiBold,
     fontSize: 11.5,
   },
   stepperRow: {

@@ -184,7 +184,7 @@ describe('CartScreen for a signed-in buyer', () => {
     await showCart(plates);
     await waitFor(() => expect(summary('Delivery')).toBe('₹120.00'));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Increase quantity of / }));
     await waitFor(() => expect(summary('Delivery')).toBe('updating ₹120.00'));
     // Eleven plates and the last known charge, never the plates alone.
     expect(summary('Total')).toBe('updating ₹1418.00');
@@ -240,6 +240,21 @@ describe('CartScreen for a signed-in buyer', () => {
     expect(await screen.findByText('Outlet, Ernakulam')).toBeTruthy();
     await waitFor(() => expect(summary('Delivery')).toBe('₹60.00'));
     expect(estimateRequests().map((request) => request.shipping_address_id)).toEqual([3, 4]);
+  });
+
+  it('marks a sold-out line in its own words and starts no checkout until it is removed', async () => {
+    const soldOut = Product.fromJson({ product_id: 9, name: 'Beer mug', selling_price: 80, stock_qty: 0 });
+    await showCart(plates, soldOut);
+    expect(screen.getByText('Out of stock')).toBeTruthy();
+    expect(screen.getByText('Remove or reduce the marked items to check out')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Proceed to Checkout' }));
+    expect(screen.getByRole('button', { name: 'Proceed to Checkout' })).toBeDisabled();
+    expect(router.push).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Beer mug' }));
+    expect(screen.queryByText('Out of stock')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Proceed to Checkout' }));
+    expect(router.push).toHaveBeenCalledWith('/checkout');
   });
 
   it('offers to add an address when none is saved', async () => {

@@ -14,7 +14,12 @@ import { addressesProvider } from '@/features/addresses/application/addresses_pr
 import { type Address, AddressType } from '@/features/addresses/data/address';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { useCartPriceRefresh } from '@/features/cart/application/cart_price_refresh';
-import { useCartItems, useCartTaxBreakdown } from '@/features/cart/application/cart_providers';
+import {
+  cartControllerProvider,
+  selectHasStockIssue,
+  useCartItems,
+  useCartTaxBreakdown,
+} from '@/features/cart/application/cart_providers';
 import type { CartItem } from '@/features/cart/data/cart_item';
 import { useDeliveryEstimate } from '@/features/checkout/application/checkout_providers';
 import { deliverToOf, deliverToProvider } from '@/features/checkout/application/delivery_choice';
@@ -144,6 +149,7 @@ type SummaryPanelProps = { items: readonly CartItem[]; address: Address | undefi
 function SummaryPanel({ items, address, isSignedIn }: SummaryPanelProps) {
   const colors = useAppColors();
   const breakdown = useCartTaxBreakdown();
+  const hasStockIssue = useStore(cartControllerProvider(), selectHasStockIssue);
   const tabBarFloor = useTabBarFloor();
   const [height, setHeight] = useState<number>();
   // Toasts float above the summary, which sits on the tab bar, rather than on its button.
@@ -178,10 +184,15 @@ function SummaryPanel({ items, address, isSignedIn }: SummaryPanelProps) {
         />
         <View style={[styles.divider, { backgroundColor: colors.line }]} />
         <SummaryRow label="Total" amount={breakdown.total + delivery} isBold isUpdating={row.isUpdating} />
+        {hasStockIssue && (
+          <Text style={[styles.stockNote, { color: colors.danger }]}>
+            Remove or reduce the marked items to check out
+          </Text>
+        )}
         <View style={styles.checkout}>
           <AppButton
             label="Proceed to Checkout"
-            onPressed={() => push(isSignedIn ? '/checkout' : '/login')}
+            onPressed={hasStockIssue ? undefined : () => push(isSignedIn ? '/checkout' : '/login')}
           />
         </View>
       </View>
@@ -282,5 +293,10 @@ const styles = StyleSheet.create({
   },
   checkout: {
     marginTop: 6,
+  },
+  stockNote: {
+    fontFamily: FontFamily.inter,
+    fontSize: 12,
+    textAlign: 'center',
   },
 });

@@ -249,7 +249,7 @@ describe('CheckoutScreen amount on the button', () => {
     let answer!: (reply: Reply) => void;
     estimateReply = () => new Promise<Reply>((resolve) => (answer = resolve));
     await showCheckout();
-    await fireEvent.press(screen.getByRole('radio', { name: 'Cash on Delivery' }));
+    await fireEvent.press(screen.getByRole('radio', { name: /Cash on Delivery/ }));
     expect(placeButton()).toBeDisabled();
     await fireEvent.press(placeButton());
     expect(requests('/orders')).toEqual([]);
@@ -296,6 +296,47 @@ describe('CheckoutScreen amount on the button', () => {
       expect(screen.queryByRole('header', { name: 'Sandbox payment' })).toBeNull();
       expect(cartLines()).toBe(0);
     });
+  });
+});
+
+describe('CheckoutScreen Cash on Delivery split', () => {
+  it.each([
+    ['a total of whole rupees', 1180, 0, '₹354.00', '₹826.00', 'Pay ₹354 now'],
+    [
+      'a total with paise: the advance in whole rupees, the balance to the paisa',
+      1001.5,
+      0,
+      '₹300.00',
+      '₹701.50',
+      'Pay ₹300 now',
+    ],
+    ['a total with the delivery charge in it', 1180, 49.5, '₹369.00', '₹860.50', 'Pay ₹369 now'],
+  ])('splits %s', async (_case, price, delivery, advance, due, button) => {
+    estimateReply = () => ({ status: 200, body: { data: { delivery_charge: delivery } } });
+    const cart = cartControllerProvider();
+    await act(() => cart.getState().clearCart());
+    await act(() =>
+      cart.getState().addItem(Product.fromJson({ product_id: 11, name: 'Tray', selling_price: price })),
+    );
+    await showCheckout();
+    await fireEvent.press(screen.getByRole('radio', { name: /Cash on Delivery/ }));
+    await waitFor(() => expect(placeButton()).toBeEnabled());
+    expect([summary('Pay now (30% advance)'), summary('Due on delivery')]).toEqual([advance, due]);
+    expect(placeButton()).toHaveProp('accessibilityLabel', button);
+  });
+
+  it('starts no order with a sold-out line in the cart', async () => {
+    const cart = cartControllerProvider();
+    await act(() =>
+      cart
+        .getState()
+        .addItem(Product.fromJson({ product_id: 12, name: 'Mug', selling_price: 80, stock_qty: 0 })),
+    );
+    await showCheckout();
+    await waitFor(() => expect(placeButton()).toBeEnabled());
+    await fireEvent.press(placeButton());
+    expect(screen.getByText('Remove or reduce the marked items in your cart first')).toBeTruthy();
+    expect(requests('/orders')).toEqual([]);
   });
 });
 
@@ -425,6 +466,52 @@ describe('CheckoutScreen payment', () => {
     expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', paymentPending: true });
     expect(cartLines()).toBe(0);
     expect(requests('/orders')).toHaveLength(1);
+  });
+});
+
+describe('CheckoutScreen one tap, one sheet', () => {
+  it.each([
+    ['Place Order', 'online', () => placed({ ...GATEWAY, amount: 118000, enabled: true, method: 'online' })],
+    ['Pay ₹354 now', 'cod', () => placed({ ...GATEWAY, enabled: true, method: 'cod', ...ADVANCE })],
+  ])(
+    'sends one order and opens one sheet for two presses of "%s" in one frame',
+    async (label, method, reply) => {
+      orderReply = reply;
+      await showCheckout();
+      if (method === 'cod') await fireEvent.press(screen.getByRole('radio', { name: /Cash on Delivery/ }));
+      await waitFor(() => expect(placeButton()).toBeEnabled());
+      const button = screen.getByRole('button', { name: label });
+      // Both presses land before the screen can redraw the button as busy.
+      await act(async () => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      await screen.findByRole('header', { name: 'Sandbox payment' });
+      expect(screen.getAllByRole('header', { name: 'Sandbox payment' })).toHaveLength(1);
+      expect(requests('/orders')).toHaveLength(1);
+    },
+  );
+
+  it('opens one sheet for two presses of "Pay ₹A now" after the total changed', async () => {
+    orderReply = () => ({
+      status: 201,
+      body: {
+        data: {
+          order: { ...ORDER, total_amount: 1278 },
+          payment: { ...GATEWAY, amount: 127800, enabled: true, method: 'online' },
+        },
+      },
+    });
+    await showCheckout();
+    await waitFor(() => expect(placeButton()).toBeEnabled());
+    await fireEvent.press(placeButton());
+    const pay = await screen.findByRole('button', { name: 'Pay ₹1278 now' });
+    await act(async () => {
+      fireEvent.press(pay);
+      fireEvent.press(pay);
+    });
+    await screen.findByRole('header', { name: 'Sandbox payment' });
+    expect(screen.getAllByRole('header', { name: 'Sandbox payment' })).toHaveLength(1);
   });
 });
 

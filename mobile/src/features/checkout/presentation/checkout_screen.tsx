@@ -13,7 +13,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
 import { type Address, AddressType } from '@/features/addresses/data/address';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
-import { useCartItems, useCartTaxBreakdown } from '@/features/cart/application/cart_providers';
+import { stockIssueOf, useCartItems, useCartTaxBreakdown } from '@/features/cart/application/cart_providers';
 import { codSplit } from '@/features/checkout/application/checkout_amounts';
 import { CheckoutFlowStatus, selectFlowFor } from '@/features/checkout/application/checkout_flow';
 import {
@@ -160,8 +160,11 @@ function CheckoutForm() {
   const billing = current(billingChoice) ?? byId(start?.billingId) ?? defaultOf(saved, AddressType.billing);
   const shipping =
     current(shippingChoice) ?? byId(start?.shippingId) ?? defaultOf(saved, AddressType.shipping);
-  // Only a billing address can be delivered to as the billing address; the box changes only by a tap.
-  const isSameAsBilling = billing !== undefined && (sameChoice ?? start?.isSameAsBilling ?? false);
+  // Only a billing address can be delivered to as the billing address. The box changes only by a
+  // tap, except that with no delivery address at all there is no delivery to move: then it follows
+  // the billing address as it arrives.
+  const isSameAsBilling =
+    billing !== undefined && (sameChoice ?? ((start?.isSameAsBilling ?? false) || shipping === undefined));
   const delivery = isSameAsBilling ? billing : shipping;
   const estimate = useDeliveryEstimate(delivery, items);
   const deliveryCharge = estimate.charge;
@@ -179,6 +182,10 @@ function CheckoutForm() {
     if (!billing) return setFormError('Add a billing address first');
     if (!delivery) return setFormError('Select a delivery address');
     if (items.length === 0) return;
+    // Reached only by a deep link: the cart does not lead here with a marked line.
+    if (items.some((line) => stockIssueOf(line) !== undefined)) {
+      return setFormError('Remove or reduce the marked items in your cart first');
+    }
     setFormError(undefined);
     void flow.getState().placeOrder({
       items,
