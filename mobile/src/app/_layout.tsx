@@ -14,6 +14,7 @@ import { authControllerProvider, AuthStatus } from '@/features/auth/application/
 import { useNextScreenCode } from '@/next_screen_code';
 import { SheetHost } from '@/shared/widgets/app_sheet';
 import { ToastHost } from '@/shared/widgets/app_toast';
+import { ScreenErrorBoundary } from '@/shared/widgets/screen_error_boundary';
 import { useAppStart } from '@/use_app_start';
 
 /** Asks for the code of the screens a tap away (see next_screen_code.ts). */
@@ -72,6 +73,7 @@ export default function RootLayout() {
               headerShown: false,
               contentStyle: { backgroundColor: theme.pageBackground },
             }}
+            screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
           />
           <SessionRedirect />
           <NextScreenCode />

@@ -36,10 +36,17 @@ describe('number readers', () => {
     expect(toInt(value)).toBe(expected);
   });
 
-  it.each(['NaN', 'Infinity', '-Infinity', '1e999', Number.NaN, Number.NEGATIVE_INFINITY])(
-    'toInt reads the non-finite %p as absent',
-    (value) => {
-      expect(toInt(value)).toBeUndefined();
-    },
-  );
+  it.each([
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    '1e999',
+    Number.NaN,
+    Number.NEGATIVE_INFINITY,
+    '9'.repeat(400),
+    `-${'9'.repeat(400)}`,
+    `0x${'f'.repeat(300)}`,
+  ])('toInt reads the non-finite %p as absent', (value) => {
+    expect(toInt(value)).toBeUndefined();
+  });
 });

@@ -33,7 +33,8 @@ export function toInt(value: unknown): number | undefined {
   const integer = INTEGER.exec(value);
   if (integer) {
     const magnitude = integer[2] !== undefined ? parseInt(integer[2], 16) : parseInt(integer[3]!, 10);
-    return integer[1] === '-' ? -magnitude : magnitude;
+    // 400 digits read as Infinity: no stock or quantity
+    return finite(integer[1] === '-' ? -magnitude : magnitude);
   }
   const real = parseDecimal(value);
   return real === undefined ? undefined : Math.trunc(real);

@@ -73,12 +73,23 @@ describe('ReviewsSection states', () => {
   it.each([
     { rating: '4', stars: '★★★★☆' },
     { rating: '4.5', stars: '☆☆☆☆☆' },
-    { rating: 7, stars: '★★★★★★★' },
+    { rating: 7, stars: '★★★★★' },
     { rating: 0, stars: '☆☆☆☆☆' },
     { rating: -2, stars: '☆☆☆☆☆' },
   ])('draws a rating of $rating as $stars', async ({ rating, stars }) => {
     await renderSection({ reviews: [{ review_id: 1, rating, customer_name: 'Asha' }] });
     expect(await screen.findByText(stars)).toBeOnTheScreen();
+  });
+
+  it('draws a review rated 1e999 (Infinity once read) among the others', async () => {
+    reviewsReply = {
+      status: 200,
+      raw: '{"data":{"reviews":[{"rating":1e999,"customer_name":"Ravi"},{"rating":4,"customer_name":"Asha"}]}}',
+    };
+    const queryClient = queryClientWithoutRetries();
+    await renderScreen(<ReviewsSection productId={3} />, queryClient);
+    expect(await screen.findByText('Ravi')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^[★☆]+$/).map((text) => text.props.children)).toEqual(['☆☆☆☆☆', '★★★★☆']);
   });
 
   it('lists every review in order, headed "Customer" when unnamed, with comments that say something', async () => {

@@ -10,8 +10,11 @@ describe('Review', () => {
     ['the string 4.5', '4.5', 0, '☆☆☆☆☆'],
     ['the string 4.0', '4.0', 0, '☆☆☆☆☆'],
     ['the number 3.9', 3.9, 3, '★★★☆☆'],
-    ['7', 7, 7, '★★★★★★★'],
-    ['-2', -2, -2, '☆☆☆☆☆'],
+    ['7, past the top', 7, 5, '★★★★★'],
+    ['-2', -2, 0, '☆☆☆☆☆'],
+    ['1e308', 1e308, 5, '★★★★★'],
+    ['1e999, read as Infinity', Number.POSITIVE_INFINITY, 0, '☆☆☆☆☆'],
+    ['400 digits', '9'.repeat(400), 0, '☆☆☆☆☆'],
   ])('reads a rating of %s', (_name, rating, expected, stars) => {
     const review = Review.fromJson({ rating });
     expect(review.rating).toBe(expected);
@@ -30,6 +33,7 @@ describe('ReviewsSummary', () => {
     ['no reviews key', {}, 0, undefined, 0],
     ['a null average with a count', { average_rating: null, rating_count: 3 }, 0, undefined, 3],
     ['an average as text', { reviews: [{ rating: 5 }], average_rating: '4.5', rating_count: '1' }, 1, 4.5, 1],
+    ['a huge average and count', { average_rating: 1e308, rating_count: 1e999 }, 0, 5, 0],
   ])('reads %s', (_name, json, reviews, average, count) => {
     const summary = ReviewsSummary.fromJson(json);
     expect([summary.reviews.length, summary.averageRating, summary.ratingCount]).toEqual([

@@ -4,13 +4,18 @@ const INTEGER = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
 
 /** Reviews read integers strictly: a string must hold an integer, so "4.0" is no rating. */
 export function toReviewInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Math.trunc(value);
+  if (typeof value === 'number') return finite(Math.trunc(value));
   if (typeof value !== 'string') return undefined;
   const match = INTEGER.exec(value);
   if (!match) return undefined;
   const magnitude = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
-  return match[1] === '-' ? -magnitude : magnitude;
+  return finite(match[1] === '-' ? -magnitude : magnitude);
 }
+
+const finite = (value: number) => (Number.isFinite(value) ? value : undefined);
+
+/** A rating as the stars can show it: 0 to 5. */
+const clampRating = (value: number) => Math.min(5, Math.max(0, value));
 
 export class Review {
   constructor(
@@ -24,7 +29,7 @@ export class Review {
     toReviewInt(json.review_id);
     readText(json, 'created_at');
     return new Review(
-      toReviewInt(json.rating) ?? 0,
+      clampRating(toReviewInt(json.rating) ?? 0),
       readText(json, 'comment'),
       readText(json, 'customer_name') ?? 'Customer',
     );
@@ -32,7 +37,7 @@ export class Review {
 
   /** "★" per point and "☆" for the rest of five. */
   get stars(): string {
-    const filled = Math.max(0, this.rating);
+    const filled = clampRating(this.rating);
     return '★'.repeat(filled) + '☆'.repeat(Math.max(0, 5 - filled));
   }
 }
@@ -52,6 +57,11 @@ export class ReviewsSummary {
       if (!isJsonObject(element)) throw new TypeError('Each review must be an object');
       return Review.fromJson(element);
     });
-    return new ReviewsSummary(reviews, toDouble(json.average_rating), toReviewInt(json.rating_count) ?? 0);
+    const average = toDouble(json.average_rating);
+    return new ReviewsSummary(
+      reviews,
+      average === undefined ? undefined : clampRating(average),
+      Math.max(0, toReviewInt(json.rating_count) ?? 0),
+    );
   }
 }
