@@ -61,10 +61,16 @@ async function storedLines(prefs: Preferences): Promise<Line[]> {
   return (await new CartStorage(prefs).load()).map((line) => ({ id: line.productId, qty: line.qty }));
 }
 
+let mismatches = 0;
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
 async function settle(real: Real, model: Model) {
-  expect(linesOf(real.controller)).toEqual(model.lines);
+  const shown = linesOf(real.controller);
   await real.controller.whenSaved();
-  expect(await storedLines(real.prefs)).toEqual(model.lines);
+  const stored = await storedLines(real.prefs);
+  if (!same(shown, model.lines) || !same(stored, model.lines)) mismatches += 1;
+  expect(shown).toEqual(model.lines);
+  expect(stored).toEqual(model.lines);
 }
 
 const steps = { add: 0, update: 0, remove: 0, clear: 0, restart: 0, corrupt: 0 };
@@ -177,7 +183,7 @@ afterAll(() =>
   recordFigures('cart model', {
     'command sequences': RUNS,
     'steps (add / update / remove / clear / restart / corrupt)': Object.values(steps).join(' / '),
-    'mismatches with the model': 0,
+    'mismatches with the model': mismatches,
   }),
 );
 

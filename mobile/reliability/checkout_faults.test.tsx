@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiClient, NETWORK_ERROR_MESSAGE } from '@/core/network/api_client';
+import { isJsonObject } from '@/core/network/json_readers';
 import { type Reply, startServer } from '@/core/network/loopback_server';
 import * as navigationExtra from '@/core/router/navigation_extra';
 import { createQueryClient } from '@/core/state/query_client';
@@ -142,14 +143,16 @@ afterAll(async () => {
       faultsSeen.ok,
     ].join(' / '),
     'checkouts run': checkouts,
-    'orders placed twice': 0,
-    'payments shown as made without verification': 0,
+    'orders placed twice': doubled,
+    'payments shown as made without verification': unverifiedShownPaid,
   });
   await line.close();
   await server.close();
 });
 
 let checkouts = 0;
+let doubled = 0;
+let unverifiedShownPaid = 0;
 beforeEach(async () => {
   ordersByKey.clear();
   verified.clear();
@@ -200,6 +203,7 @@ describe('placing an order on a bad network', () => {
     }
     await fireEvent.press(placeButton());
     expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', paymentPending: false });
+    doubled += ordersByKey.size > 1 ? 1 : 0;
     expect(ordersByKey.size).toBe(1);
     expect(cartControllerProvider().getState().items).toHaveLength(0);
   });
@@ -218,6 +222,9 @@ describe('paying on a bad network', () => {
     await screen.findByRole('header', { name: 'Sandbox payment' });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
     const shown = await confirmation();
+    const isShownPaid = isJsonObject(shown) && shown.paymentPending === false;
+    unverifiedShownPaid += isShownPaid && !verified.has(31) ? 1 : 0;
+    doubled += ordersByKey.size > 1 ? 1 : 0;
     expect(shown).toMatchObject({ orderNumber: 'CI-31', paymentPending: pending });
     // "Paid" on screen always means verified on the server.
     if (!pending) expect(verified.has(31)).toBe(true);
