@@ -90,7 +90,7 @@ describe('shopping in the browser', { skip: missing }, () => {
     assert.match(page.url(), /\/home$/);
 
     // the card's name is its button for the keyboard
-    await card.getByRole('button', { name: name!, exact: true }).focus();
+    await page.getByRole('button', { name: name!, exact: true }).first().focus();
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/product\/\d+$/);
     await page.goBack();

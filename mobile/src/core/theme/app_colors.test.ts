@@ -72,9 +72,9 @@ describe('lerp', () => {
   const channel = (css: string, at: number) => parseInt(css.slice(1 + 2 * at, 3 + 2 * at), 16);
 
   it.each([
-    ['red', 0, 0x0f, 0x19, 0x14],
-    ['green', 1, 0xa4, 0xc5, 0xb5],
-    ['blue', 2, 0x7f, 0x96, 0x8b],
+    ['red', 0, 0x0c, 0x19, 0x13],
+    ['green', 1, 0x7e, 0xc5, 0xa2],
+    ['blue', 2, 0x62, 0x96, 0x7c],
   ])('halfway from light to dark puts the %s of primary halfway', (_name, at, light, dark, halfway) => {
     expect(channel(lightColors.primary, at)).toBe(light);
     expect(channel(darkColors.primary, at)).toBe(dark);
@@ -82,7 +82,7 @@ describe('lerp', () => {
   });
 
   it('keeps primary opaque halfway', () => {
-    expect(lightColors.lerp(darkColors, 0.5).primary).toBe('#14b58b');
+    expect(lightColors.lerp(darkColors, 0.5).primary).toBe('#13a27c');
   });
 
   it.each([

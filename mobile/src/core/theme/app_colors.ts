@@ -77,6 +77,8 @@ export class AppColorsExt {
   readonly warning: string;
   /** Cancelled and rejected pills, problem card, heart tiles. */
   readonly dangerSoft: string;
+  /** Text on `danger`: the discount and cart badges. */
+  readonly onDanger: string;
   /** Resting cards and panels. */
   readonly shadowSoft: readonly AppShadow[];
   /** Raised bottom bars. */
@@ -111,6 +113,7 @@ export class AppColorsExt {
     this.warningSoft = cssColor(c.warningSoft);
     this.warning = cssColor(c.warning);
     this.dangerSoft = cssColor(c.dangerSoft);
+    this.onDanger = cssColor(c.onDanger);
     this.shadowSoft = Object.freeze(palette.shadowSoft.map(toAppShadow));
     this.shadowLifted = Object.freeze(palette.shadowLifted.map(toAppShadow));
     Object.freeze(this);
@@ -257,54 +260,61 @@ function px(value: number): string {
   return `${round(value, 2)}px`;
 }
 
-/** The light theme's colours as the design gives them. */
+/**
+ * The light theme's colours: the design's, with the greens, greys, reds and golds that carry text
+ * or icons darkened just enough for WCAG AA against what they sit on.
+ */
 export const lightPalette: AppPalette = {
   colors: {
-    primary: 0xff0fa47f,
-    primaryDark: 0xff0c8a6a,
+    primary: 0xff0c7e62,
+    primaryDark: 0xff0a6e55,
     primarySoft: 0xffe7f7f1,
-    gold: 0xffc99a4a,
+    gold: 0xffa9813e,
     deepTeal: 0xff1f5c56,
     limeSoft: 0xffeaf8c4,
     cream: 0xfff4efe4,
     amber: 0xfff59e0b,
-    danger: 0xffe4572e,
+    danger: 0xffbb4726,
     ink: 0xff13211f,
     body: 0xff5b6b67,
     line: 0xffeef1f0,
     lineStrong: 0xffdfe5e3,
-    hint: 0xff9aa6a2,
-    muted: 0xff7a8884,
+    hint: 0xff69716e,
+    muted: 0xff616d6a,
     background: 0xfff4f7f6,
     surface: 0xffffffff,
     onPrimary: 0xffffffff,
     infoSoft: 0xffeff6ff,
     info: 0xff2563eb,
     warningSoft: 0xfffdf3e9,
-    warning: 0xffb5691e,
+    warning: 0xffa35f1b,
     dangerSoft: 0xfffdedea,
+    onDanger: 0xffffffff,
   },
   shadowSoft: [{ color: 0x0f102e2b, offsetX: 0, offsetY: 4, blur: 14, spread: 0 }],
   shadowLifted: [{ color: 0x21102e2b, offsetX: 0, offsetY: 18, blur: 50, spread: 0 }],
 };
 
-/** The dark theme's colours as the design gives them. */
+/**
+ * The dark theme's colours: the design's, with the hint and the soft-fill green lightened for
+ * WCAG AA, and the cream tiles, the banner's teal and the text on `danger` in dark forms.
+ */
 export const darkPalette: AppPalette = {
   colors: {
     primary: 0xff19c596,
-    primaryDark: 0xff14a87e,
+    primaryDark: 0xff1aad84,
     primarySoft: 0xff16332e,
     gold: 0xffc99a4a,
-    deepTeal: 0xff1f5c56,
+    deepTeal: 0xff8fd3c7,
     limeSoft: 0xff2a3a17,
-    cream: 0xfff4efe4,
+    cream: 0xff2a2820,
     amber: 0xfff5b042,
     danger: 0xfff0795a,
     ink: 0xffeaf4f1,
     body: 0xff9fb2ad,
     line: 0xff1c302c,
     lineStrong: 0xff27433d,
-    hint: 0xff7d918c,
+    hint: 0xff869994,
     muted: 0xff90a39e,
     background: 0xff0d2420,
     surface: 0xff12302a,
@@ -314,6 +324,7 @@ export const darkPalette: AppPalette = {
     warningSoft: 0xff332918,
     warning: 0xfff5b042,
     dangerSoft: 0xff3a211c,
+    onDanger: 0xff0d2420,
   },
   shadowSoft: [{ color: 0x52000000, offsetX: 0, offsetY: 4, blur: 14, spread: 0 }],
   shadowLifted: [{ color: 0x80000000, offsetX: 0, offsetY: 18, blur: 50, spread: 0 }],
@@ -357,8 +368,6 @@ export const FixedColors = {
   backdrop: 'rgba(0, 0, 0, 0.45)',
   /** The splash page, the colour the native splash is drawn in. */
   splash: '#FDFDF5',
-  /** The promotional banner's tagline on its cream. */
-  bannerTagline: '#6B6155',
   /** The tab bar's faint shadow upwards. */
   tabBarShadow: 'rgba(0, 0, 0, 0.05)',
   /** The payment gateway's form: the brand green, written as the gateway takes it. */

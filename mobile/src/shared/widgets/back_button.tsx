@@ -24,6 +24,8 @@ export type BackButtonProps = {
   look?: BackButtonLook;
   whenNothingBelow?: WhenNothingBelow;
   iconSize?: number;
+  /** The arrow's colour where the page behind it is not the theme's own (the cream headers). */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -34,6 +36,7 @@ export function BackButton({
   look = BackButtonLook.plain,
   whenNothingBelow = WhenNothingBelow.hidden,
   iconSize,
+  color,
   style,
 }: BackButtonProps) {
   const colors = useAppColors();
@@ -60,7 +63,7 @@ export function BackButton({
       onPress={leave}
       style={[lookStyle, style]}
     >
-      <MaterialIcons name="arrow-back" size={iconSize ?? ICON_SIZE[look]} color={colors.ink} />
+      <MaterialIcons name="arrow-back" size={iconSize ?? ICON_SIZE[look]} color={color ?? colors.ink} />
     </Pressable>
   );
 }

@@ -127,7 +127,7 @@ const TabItem = memo(function TabItem({ index, isSelected }: TabItemProps) {
           pointerEvents="none"
           style={[styles.badge, { backgroundColor: colors.danger }]}
         >
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={[styles.badgeText, { color: colors.onDanger }]}>{badge}</Text>
         </View>
       )}
     </View>

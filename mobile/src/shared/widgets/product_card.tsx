@@ -61,7 +61,7 @@ export const ProductCard = memo(function ProductCard({
         <ProductImage product={product} />
         {percent !== undefined && (
           <View style={[styles.badge, tint.badge]}>
-            <Text style={styles.badgeText}>{'-' + percent + '%'}</Text>
+            <Text style={[styles.badgeText, tint.onBadge]}>{'-' + percent + '%'}</Text>
           </View>
         )}
         <Pressable
@@ -168,6 +168,7 @@ function tintOf(colors: AppColorsExt) {
   return {
     card: { backgroundColor: look.surface, boxShadow: look.shadow },
     badge: { backgroundColor: look.badge },
+    onBadge: { color: look.onBadge },
     ink: { color: look.ink },
     muted: { color: look.muted },
     hint: { color: look.hint },

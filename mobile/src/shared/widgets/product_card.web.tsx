@@ -224,7 +224,7 @@ const CARD_CSS = `
 .cv-card-fill{${cssOf(L.fill)}width:100%;height:100%}
 .cv-card-photo{object-fit:cover;background:${color('photoFill')}}
 .cv-card-placeholder{${cssOf(L.placeholder)}display:flex}
-.cv-card-badge{${cssOf(L.badge)}${cssOf(L.badgeText)}background:${color('badge')}}
+.cv-card-badge{${cssOf(L.badge)}${cssOf(L.badgeText)}background:${color('badge')};color:${color('onBadge')}}
 .cv-card-heart{${cssOf(L.heart)}border:0;padding:0;margin:0;display:flex;background:${color('surface')};box-shadow:${color('shadow')};cursor:pointer}
 .cv-card-heart::before{content:'';position:absolute;inset:-${CARD_MEASURES.heartHitSlop}px}
 .cv-card-name{${cssOf(L.name)}color:${color('ink')};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${CARD_MEASURES.nameLines};overflow:hidden;overflow-wrap:break-word}

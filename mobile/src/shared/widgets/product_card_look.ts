@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { type AppColorsExt, FixedColors, toBoxShadow } from '@/core/theme/app_colors';
+import { type AppColorsExt, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 
 /**
@@ -21,9 +21,7 @@ export const CARD_LAYOUT = {
     paddingVertical: 3,
     borderRadius: 999,
   },
-  // Badge text sits on `danger` in both themes.
   badgeText: {
-    color: FixedColors.white,
     fontFamily: FontFamily.interBold,
     fontSize: 11,
     letterSpacing: 0.2,
@@ -91,6 +89,7 @@ export function cardColors(colors: AppColorsExt) {
     surface: colors.surface,
     shadow: toBoxShadow(colors.shadowSoft),
     badge: colors.danger,
+    onBadge: colors.onDanger,
     ink: colors.ink,
     muted: colors.muted,
     hint: colors.hint,

@@ -1,10 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FixedColors } from '@/core/theme/app_colors';
+import { FixedColors, lightColors } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 
 import { PromoBannerArt } from './promo_banner_art';
+
+// The green region keeps the light theme's greens in both themes: white reads on them.
+const onGreen = lightColors;
 
 /** The fixed promotional panel of the home screen; nothing on it reacts to taps. */
 export function PromoBanner() {
@@ -18,14 +21,14 @@ export function PromoBanner() {
       <View style={styles.left}>
         <Text style={[styles.brand, { color: colors.primaryDark }]}>CORVANA INDIA</Text>
         <Text style={[styles.headline, { color: colors.deepTeal }]}>{'Stock up.\nSave big.'}</Text>
-        <Text style={styles.tagline}>Wholesale prices on every category</Text>
+        <Text style={[styles.tagline, { color: colors.body }]}>Wholesale prices on every category</Text>
       </View>
 
       <View style={styles.right}>
         <Text style={styles.percent}>18%</Text>
-        <Text style={[styles.discount, { color: colors.limeSoft }]}>BULK DISCOUNT</Text>
+        <Text style={[styles.discount, { color: onGreen.limeSoft }]}>BULK DISCOUNT</Text>
         <View style={styles.pill}>
-          <Text style={[styles.pillText, { color: colors.primaryDark }]}>Shop now</Text>
+          <Text style={[styles.pillText, { color: onGreen.primaryDark }]}>Shop now</Text>
         </View>
       </View>
     </View>
@@ -69,7 +72,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontFamily: FontFamily.inter,
     fontSize: 11.5,
-    color: FixedColors.bannerTagline,
   },
   right: {
     position: 'absolute',

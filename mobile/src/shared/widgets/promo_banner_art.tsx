@@ -2,8 +2,7 @@ import { useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, G, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
 
-import { FixedColors } from '@/core/theme/app_colors';
-import { useAppColors } from '@/core/theme/use_app_colors';
+import { FixedColors, lightColors } from '@/core/theme/app_colors';
 
 import { DOT_OPACITY, dotsPath, slantedRegion } from './promo_banner_geometry';
 
@@ -24,7 +23,6 @@ export function PromoBannerArt() {
 }
 
 function RegionArt({ width, height }: Size) {
-  const colors = useAppColors();
   // SVG ids are global on the web, so each banner names its own.
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   const points = slantedRegion(width, height)
@@ -35,8 +33,9 @@ function RegionArt({ width, height }: Size) {
       <Defs>
         {/* In the region's own units, so the gradient runs corner to corner as drawn. */}
         <LinearGradient id={`fill${id}`} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={width} y2={height}>
-          <Stop offset={0} stopColor={colors.primary} />
-          <Stop offset={1} stopColor={colors.primaryDark} />
+          {/* The light theme's greens in both themes: the banner's white text reads on them. */}
+          <Stop offset={0} stopColor={lightColors.primary} />
+          <Stop offset={1} stopColor={lightColors.primaryDark} />
         </LinearGradient>
         <ClipPath id={`clip${id}`}>
           <Polygon points={points} />

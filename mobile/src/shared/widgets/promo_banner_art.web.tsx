@@ -1,5 +1,4 @@
-import { FixedColors, withAlpha } from '@/core/theme/app_colors';
-import { useAppColors } from '@/core/theme/use_app_colors';
+import { FixedColors, lightColors, withAlpha } from '@/core/theme/app_colors';
 
 import { DOT_OPACITY, DOT_PITCH, DOT_RADIUS, slantedRegion } from './promo_banner_geometry';
 
@@ -8,13 +7,13 @@ import { DOT_OPACITY, DOT_PITCH, DOT_RADIUS, slantedRegion } from './promo_banne
  * first screen's path, and the region needs no measuring pass before it shows.
  */
 export function PromoBannerArt() {
-  const colors = useAppColors();
   return (
     <div style={FRAME}>
       <div
         style={{
           ...REGION,
-          backgroundImage: `${DOTS}, linear-gradient(${CORNER_TO_CORNER}, ${colors.primary}, ${colors.primaryDark})`,
+          // The light theme's greens in both themes: the banner's white text reads on them.
+          backgroundImage: `${DOTS}, linear-gradient(${CORNER_TO_CORNER}, ${lightColors.primary}, ${lightColors.primaryDark})`,
         }}
       />
     </div>

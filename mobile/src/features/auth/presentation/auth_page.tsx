@@ -27,7 +27,8 @@ import logo from '../../../../assets/images/quorla_logo_full.png';
 // The page frame the sign-in, sign-up, seller and password reset pages share, so they look like one
 // flow.
 
-// Cream is the same in both themes, so what sits on it takes the light theme's colours.
+// The sign-in pages' cream is the light theme's in both themes (the dark theme's own cream tiles
+// are dark), so what sits on it takes the light theme's colours.
 const headerBackFill = withAlpha(FixedColors.white, 0.6);
 
 export const onCream = lightColors;
@@ -93,10 +94,9 @@ type BrandBandProps = { onBack: () => void; logoStyle: StyleProp<ImageStyle>; ch
 
 /** The cream band at the top of the sign-up forms: a back control over the wordmark. */
 export function BrandBand({ onBack, logoStyle, children }: BrandBandProps) {
-  const colors = useAppColors();
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.band, { backgroundColor: colors.cream, paddingTop: 8 + (insets?.top ?? 0) }]}>
+    <View style={[styles.band, { backgroundColor: onCream.cream, paddingTop: 8 + (insets?.top ?? 0) }]}>
       <HeaderBackControl onPress={onBack} />
       <Image source={logo} style={logoStyle} resizeMode="contain" accessibilityLabel="Corvana India" />
       {children}

@@ -21,7 +21,7 @@ import { BackButton } from '@/shared/widgets/back_button';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
 import { AuthLinkRow, EmailField, FieldGap, PasswordField } from './auth_fields';
-import { AuthFormScroll, AuthKeyboardPage } from './auth_page';
+import { AuthFormScroll, AuthKeyboardPage, onCream } from './auth_page';
 
 // Gold and deep teal are the same in both themes, so their translucent tints are fixed.
 const goldCircleFill = cssColor(withOpacity(lightPalette.colors.gold, 0.1));
@@ -69,8 +69,12 @@ export function LoginScreen() {
   );
 
   return (
-    <AuthKeyboardPage style={{ backgroundColor: colors.cream, paddingTop: insets?.top ?? 0 }}>
-      <BackButton iconSize={20} style={[styles.backControl, { backgroundColor: backControlFill }]} />
+    <AuthKeyboardPage style={{ backgroundColor: onCream.cream, paddingTop: insets?.top ?? 0 }}>
+      <BackButton
+        iconSize={20}
+        color={onCream.ink}
+        style={[styles.backControl, { backgroundColor: backControlFill }]}
+      />
       <View style={[styles.header, { flex: hasPageBelow ? 3 : 4 }]}>
         <View style={[styles.goldCircle, { backgroundColor: goldCircleFill }]} />
         <View style={[styles.tealCircle, { backgroundColor: tealCircleFill }]} />

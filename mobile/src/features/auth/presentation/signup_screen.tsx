@@ -141,7 +141,7 @@ export function SignupScreen() {
         accessibilityRole="button"
         // Named by its two lines, as a voice-control user reads them.
         onPress={() => push('/become-seller')}
-        style={[styles.sellerTile, { backgroundColor: colors.cream }]}
+        style={[styles.sellerTile, { backgroundColor: onCream.cream }]}
       >
         <View style={[styles.sellerIcon, { backgroundColor: sellerTileIconFill }]}>
           <MaterialIcons name="storefront" size={20} color={colors.gold} />

@@ -139,7 +139,7 @@ export function CheckBoxRow({ label, isChecked, isEnabled, onChanged }: CheckBox
       <MaterialIcons
         name={isChecked ? 'check-box' : 'check-box-outline-blank'}
         size={22}
-        color={isChecked && isEnabled ? colors.primary : colors.lineStrong}
+        color={isChecked && isEnabled ? colors.primary : colors.hint}
       />
       <Text style={[styles.checkLabel, { color: colors.ink }]}>{label}</Text>
     </ChoicePressable>
