@@ -24,6 +24,7 @@ import {
   buildAll,
   startSandbox,
 } from './lib/processes.mjs';
+import { measureOfflineStart } from './lib/offline_start.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -204,6 +205,18 @@ async function main() {
     }
   }
 
+  // P12: after one online visit, a start online with the cache stored and one with the network cut
+  const offlineRounds = [];
+  if (wants('P12')) {
+    for (let round = 1; round <= options.rounds; round++) {
+      const result = await measureOfflineStart(browser, app, {
+        paintTimeoutMs: appPlan.paintTimeoutMs || 20_000,
+      }).catch((error) => ({ error: error.message.split('\n')[0] }));
+      offlineRounds.push(result);
+      log(`offline start ${round}/${options.rounds} ${describeOfflineRound(result)}`);
+    }
+  }
+
   // P10: Lighthouse in a browser of its own, floor and app's home in turn
   const lighthouseRounds = [];
   if (wants('P10')) {
@@ -241,6 +254,7 @@ async function main() {
   const figures = computeFigures({
     rounds,
     startRounds,
+    offlineRounds,
     journey,
     listTimes,
     lighthouseRounds,
@@ -277,6 +291,7 @@ async function main() {
     listTimes,
     lighthouseRounds,
     androidSizes,
+    offlineRounds,
   };
   const file = path.join(RESULTS, 'latest.json');
   writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
@@ -318,6 +333,12 @@ function describeRound(result) {
     );
   }
   return parts.join(', ');
+}
+
+function describeOfflineRound(result) {
+  if (result.error) return result.error;
+  const at = (ms) => (ms === undefined ? 'no card' : `${Math.round(ms)} ms`);
+  return `online with the cache stored ${at(result.onlinePaintMs)} (${result.onlineApi.length} API calls), offline ${at(result.offlinePaintMs)}`;
 }
 
 function describeLighthouse(result) {

@@ -128,6 +128,7 @@ export function computeFigures({
   listTimes,
   lighthouseRounds = [],
   androidSizes,
+  offlineRounds = [],
   rttMs,
   only,
 }) {
@@ -413,6 +414,7 @@ export function computeFigures({
   if (only.includes('P9')) figures.push(...scaleFigures(rounds, listTimes));
   if (only.includes('P10')) figures.push(...lighthouseFigures(lighthouseRounds));
   if (only.includes('P11')) figures.push(androidFigure(androidSizes));
+  if (only.includes('P12')) figures.push(...offlineFigures(offlineRounds));
   return figures;
 }
 
@@ -505,6 +507,39 @@ export function scaleFigures(rounds, listTimes = []) {
 }
 
 /** P10: Lighthouse's mobile run of the app's home against the floor's, round by round. */
+/** P12: the offline start's first card against the online one's, and the online start's requests. */
+export function offlineFigures(offlineRounds = []) {
+  const measured = offlineRounds.filter((round) => !round.error);
+  const reason = offlineRounds.find((round) => round.error)?.error ?? 'no offline start was measured';
+  const ratio = sampled(
+    'P12',
+    'offline cold start: first card from the cache ÷ online',
+    '×',
+    pairedRatios(
+      measured.map((round) => round.offlinePaintMs),
+      measured.map((round) => round.onlinePaintMs),
+    ),
+    1.0,
+    reason,
+    `offline ${ms(mid(measured.map((round) => round.offlinePaintMs)))}, online ${ms(mid(measured.map((round) => round.onlinePaintMs)))}, ${measured.length} rounds`,
+  );
+  const checks = measured.map((round) => checkColdStart(round.onlineApi));
+  const exact = checks.filter((check) => check.isExact).length;
+  const calls = {
+    id: 'P12',
+    label: 'online start with the cache stored: the 4 calls of P2',
+    unit: 'rounds',
+    value: `${exact}/${checks.length} exact`,
+    goal: 'all exact',
+    status: checks.length === 0 ? Status.notMeasured : exact === checks.length ? Status.pass : Status.fail,
+    reason,
+    detail:
+      [...new Set(checks.filter((check) => !check.isExact).map(describeColdStart))].join(' | ') || undefined,
+    checks,
+  };
+  return [ratio, calls];
+}
+
 export function lighthouseFigures(lighthouseRounds) {
   const side = (name, key) => lighthouseRounds.map((round) => round[name]?.[key]);
   const reason =

@@ -294,7 +294,7 @@ function scriptSizes(urls, distRoot) {
 }
 
 /** Opens `url` cold and waits for its first card, then for its start-up requests to settle. */
-async function openToFirstCard(page, url, paintTimeoutMs) {
+export async function openToFirstCard(page, url, paintTimeoutMs) {
   const network = watchNetwork(page);
   const navigatedAt = performance.now();
   await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });

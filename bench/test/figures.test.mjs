@@ -389,3 +389,47 @@ describe('P11, the Android bundle against the floor', () => {
     assert.equal(figure.reason, 'expo export failed');
   });
 });
+
+describe('P12, the start offline after one online visit', () => {
+  const call = (pathname) => ({ method: 'GET', url: `http://h/api/v1${pathname}` });
+  const coldStart = [
+    call('/auth/me'),
+    call('/public/categories'),
+    call('/public/products?sort=latest&limit=100'),
+    call('/public/products/featured'),
+  ];
+  const offlineRound = (offlinePaintMs, onlineApi = coldStart) => ({
+    onlinePaintMs: 600,
+    onlineApi,
+    offlinePaintMs,
+  });
+  const p12 = (offlineRounds) => computeFigures({ rounds: [], offlineRounds, rttMs: 0, only: ['P12'] });
+
+  const cases = [
+    [
+      'a cached start faster than the online one passes',
+      [offlineRound(300), offlineRound(450)],
+      Status.pass,
+      Status.pass,
+    ],
+    ['a cached start slower than the online one fails', [offlineRound(900)], Status.fail, Status.pass],
+    [
+      'an online start that asks for more than P2 fails',
+      [offlineRound(300, [...coldStart, call('/public/products/7')])],
+      Status.pass,
+      Status.fail,
+    ],
+    [
+      'a round that could not be run is not measured',
+      [{ error: 'the online visit painted no card' }],
+      Status.notMeasured,
+      Status.notMeasured,
+    ],
+  ];
+  for (const [name, rounds, ratioStatus, callsStatus] of cases) {
+    it(name, () => {
+      const [ratio, calls] = p12(rounds);
+      assert.deepEqual([ratio.status, calls.status], [ratioStatus, callsStatus]);
+    });
+  }
+});

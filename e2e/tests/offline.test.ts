@@ -45,12 +45,17 @@ describe('offline after one online visit', { skip: missing }, () => {
 
   /** The app's files kept by its worker and its answers stored: what a buyer has after a visit. */
   async function untilKept() {
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker?.getRegistration();
-      if (!registration?.active || !navigator.serviceWorker.controller) return false;
-      const keys = await (await caches.open('app-shell-v1')).keys();
-      return keys.length > 3;
-    });
+    for (let look = 0; look < 120; look++) {
+      const isKept = await page.evaluate(async () => {
+        if (!navigator.serviceWorker?.controller) return false;
+        const listed = (await (await fetch('/app_shell_files.json')).json()) as string[];
+        const cache = await caches.open('app-shell-v1');
+        const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+        return kept.has('/') && listed.every((file) => kept.has(file));
+      });
+      if (isKept) break;
+      await page.waitForTimeout(250);
+    }
     // The stored copy is written a second after the last answer.
     await page.waitForTimeout(1_500);
   }

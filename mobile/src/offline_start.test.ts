@@ -234,6 +234,11 @@ describe('the banner', () => {
       new Date(2027, 0, 3, 14, 5).getTime(),
       "You're offline · showing prices from 3 Jan, 14:05",
     ],
+    [
+      'pads the time of day',
+      new Date(2027, 11, 25, 9, 7).getTime(),
+      "You're offline · showing prices from 25 Dec, 09:07",
+    ],
     ['says only that it is offline with nothing stored shown', undefined, "You're offline"],
   ])('%s', (_name, at, expected) => {
     expect(offlineBannerText(at)).toBe(expected);

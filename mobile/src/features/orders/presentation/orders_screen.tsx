@@ -12,6 +12,7 @@ import { ordersProvider } from '@/features/orders/application/orders_providers';
 import type { Order } from '@/features/orders/data/order';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 import { WebRefreshButton } from '@/shared/widgets/web_refresh_button';
 
@@ -57,6 +58,7 @@ function OrdersList() {
         </Text>
         <WebRefreshButton isRefreshing={isRefreshing} onRefresh={() => void reload()} />
       </View>
+      <OfflineBanner />
       <AsyncStateView
         query={orders}
         texts={{ error: 'Could not load orders.', loading: 'Loading orders' }}
