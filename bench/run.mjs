@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import { parseArgs } from './lib/args.mjs';
 import { computeFigures, exitCodeFor, formatTable } from './lib/figures.mjs';
 import { CATALOGUE_TIMES, scaleLists, timeLists } from './lib/catalogue_scale.mjs';
+import { runCheckoutJourney } from './lib/checkout_journey.mjs';
 import { runJourney } from './lib/journey.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { startLatencyProxy } from './lib/latency_proxy.mjs';
@@ -30,6 +31,7 @@ import { startStaticServer } from './lib/static_server.mjs';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const FIRST_PAINT_TIMEOUT_S = 20;
 const LIGHTHOUSE_ROUNDS = 3;
+const CHECKOUT_RUNS = 5;
 
 let options;
 try {
@@ -51,7 +53,10 @@ async function cleanUp() {
 // The run stops by itself even if the browser or a server hangs.
 const extraStarts = wants('P1') ? Math.max(0, options.startRounds - options.rounds) : 0;
 const perRoundS = wants('P5') ? 60 : 40;
-const lighthouseS = (wants('P10') ? 60 * LIGHTHOUSE_ROUNDS : 0) + (wants('P11') ? 600 : 0);
+const lighthouseS =
+  (wants('P10') ? 60 * LIGHTHOUSE_ROUNDS : 0) +
+  (wants('P11') ? 600 : 0) +
+  (wants('P8') ? 60 * CHECKOUT_RUNS : 0);
 const deadlineMs = (6 * 60 + perRoundS * (options.rounds + 1) + 15 * extraStarts + lighthouseS) * 1000;
 const watchdog = setTimeout(async () => {
   console.error(`\nbench: gave up after ${Math.round(deadlineMs / 60_000)} minutes`);
@@ -217,6 +222,18 @@ async function main() {
     }
   }
 
+  // P8: the checkout journey, a few times over, each on a fresh page
+  const checkouts = [];
+  if (wants('P8')) {
+    for (let run = 1; run <= CHECKOUT_RUNS; run++) {
+      const checkout = await runCheckoutJourney(browser, app.url, sandbox.url);
+      checkouts.push(checkout);
+      log(
+        `checkout ${run}/${CHECKOUT_RUNS}: ${checkout.missing ?? `Pay → confirmation ${Math.round(checkout.tapToConfirmMs)} ms, ${checkout.requests.length} API requests`}`,
+      );
+    }
+  }
+
   // P10: Lighthouse in a browser of its own, floor and app's home in turn
   const lighthouseRounds = [];
   if (wants('P10')) {
@@ -259,6 +276,7 @@ async function main() {
     listTimes,
     lighthouseRounds,
     androidSizes,
+    checkouts,
     rttMs: options.rttMs,
     only: options.only,
   });
@@ -292,6 +310,7 @@ async function main() {
     lighthouseRounds,
     androidSizes,
     offlineRounds,
+    checkouts,
   };
   const file = path.join(RESULTS, 'latest.json');
   writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);

@@ -1,6 +1,6 @@
 // Command-line flags of `npm run bench`.
 
-export const FIGURE_IDS = ['P1', 'P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P9', 'P10', 'P11', 'P12'];
+export const FIGURE_IDS = ['P1', 'P2', 'P3', 'P4', 'P5', 'P6', 'P7', 'P8', 'P9', 'P10', 'P11', 'P12'];
 
 // P1 moves by about 0.1 between runs of 15 rounds; its median needs more paired cold starts.
 export const DEFAULTS = { rounds: 15, startRounds: 31, rttMs: 150, only: FIGURE_IDS, shouldBuild: true };

@@ -129,6 +129,7 @@ export function computeFigures({
   lighthouseRounds = [],
   androidSizes,
   offlineRounds = [],
+  checkouts = [],
   rttMs,
   only,
 }) {
@@ -411,6 +412,7 @@ export function computeFigures({
     figures.push(figure);
   }
 
+  if (only.includes('P8')) figures.push(...checkoutFigures(checkouts, rttMs));
   if (only.includes('P9')) figures.push(...scaleFigures(rounds, listTimes));
   if (only.includes('P10')) figures.push(...lighthouseFigures(lighthouseRounds));
   if (only.includes('P11')) figures.push(androidFigure(androidSizes));
@@ -586,4 +588,50 @@ export function androidFigure(sizes) {
     sizes?.error ?? 'the Android bundles were not exported',
     sizes?.appBytes ? `app ${kb(sizes.appBytes)}, floor ${kb(sizes.floorBytes)}` : undefined,
   );
+}
+
+/** P8: the checkout journey's calls, and the tap on "Pay" to the confirmation ÷ 3 round trips. */
+export function checkoutFigures(checkouts, rttMs) {
+  const done = checkouts.filter((checkout) => checkout.check);
+  const reason =
+    checkouts.map((checkout) => checkout.missing).find(Boolean) ?? 'the checkout journey did not run';
+  const exact = done.filter((checkout) => checkout.check.isExact).length;
+  const deviations = [
+    ...new Set(
+      done
+        .filter((checkout) => !checkout.check.isExact)
+        .map(({ check }) =>
+          [
+            check.missing.length > 0 && `missing ${check.missing.join(', ')}`,
+            check.repeated.length > 0 && `repeated ${check.repeated.join(', ')}`,
+            check.extra.length > 0 && `extra ${check.extra.join(', ')}`,
+            check.repeats.length > 0 &&
+              `GETs repeated ${check.repeats.map((repeat) => repeat.url ?? repeat).join(', ')}`,
+          ]
+            .filter(Boolean)
+            .join('; '),
+        ),
+    ),
+  ];
+  const calls = {
+    id: 'P8',
+    label: 'checkout journey: the expected calls, each once',
+    unit: 'runs',
+    value: `${exact}/${done.length} exact`,
+    goal: 'all exact',
+    status: done.length === 0 ? Status.notMeasured : exact === done.length ? Status.pass : Status.fail,
+    reason,
+    detail: deviations.join(' | ') || undefined,
+  };
+  const taps = done.map((checkout) => checkout.tapToConfirmMs);
+  const tap = sampled(
+    'P8',
+    'tap on Pay → "Order Confirmed!" ÷ 3 round trips',
+    '×',
+    taps.filter(Number.isFinite).map((value) => value / (3 * rttMs)),
+    1.15,
+    done.length > 0 ? 'the tap or the confirmation was not seen' : reason,
+    `${ms(mid(taps))}, round trip ${rttMs} ms, ${taps.length} runs`,
+  );
+  return [calls, tap];
 }
