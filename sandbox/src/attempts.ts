@@ -41,9 +41,11 @@ export function attemptsOf(
     const who = email.trim().toLowerCase();
     return {
       pair: `${kind}:pair:${who}|${address}`,
+      // Codes have no ceiling per email here: one would refuse the owner's right code for what
+      // others sent. A code's own tries and the daily budgets of code_budget guard the email.
       limits: [
         [`${kind}:pair:${who}|${address}`, perEmail],
-        [`${kind}:email:${who}`, perEmailCeiling],
+        ...(kind === 'code' ? [] : ([[`${kind}:email:${who}`, perEmailCeiling]] as const)),
         [`${kind}:address:${address}`, perAddress],
       ] as const,
     };

@@ -21,14 +21,17 @@ const TEXTS: Record<CodePurpose, { subject: string; lead: string; otherwise: str
   },
 };
 
-/** Issues a fresh code for the purpose (the older one stops working) and mails it, within the hour's cap. */
+/**
+ * Issues a fresh code for the purpose (the older one stops working) and mails it, within the hour's
+ * cap. Past the cap it throws the 429 that says how long to wait, and the code already mailed stays
+ * good: nothing is ever answered as sent that was not.
+ */
 export function sendCode(
   { codes, mailer, codeBudget }: { codes: Codes; mailer: Mailer; codeBudget: CodeBudget },
   user: Pick<UserRow, 'id' | 'email' | 'name'>,
   purpose: CodePurpose,
 ): void {
-  // past the hour's codes nothing is sent and the code already mailed stays good
-  if (!codeBudget.mayIssue(user.email)) return;
+  codeBudget.issue(user.email);
   const code = codes.issue(user.id, purpose);
   const { subject, lead, otherwise } = TEXTS[purpose];
   mailer.send({

@@ -37,6 +37,7 @@ export function codesOf(db: Db, { key, now }: { key: Buffer; now: () => number }
   const addAttempt = db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?');
   const markUsed = db.prepare('UPDATE codes SET used_at = ? WHERE user_id = ? AND purpose = ?');
   const remove = db.prepare('DELETE FROM codes WHERE user_id = ? AND purpose = ?');
+  const lockCode = db.prepare('UPDATE codes SET attempts = ? WHERE user_id = ? AND purpose = ?');
   const newestUnused = db
     .prepare<[number], CodePurpose>(
       'SELECT purpose FROM codes WHERE user_id = ? AND used_at IS NULL ORDER BY created_at DESC',
@@ -80,6 +81,10 @@ export function codesOf(db: Db, { key, now }: { key: Buffer; now: () => number }
     /** The purpose of the newest code not yet used, among the given ones. */
     pending(userId: number, among: readonly CodePurpose[]): CodePurpose | undefined {
       return newestUnused.all(userId).find((purpose) => among.includes(purpose));
+    },
+    /** Takes a code's remaining tries away: it answers "locked" until a new one is issued. */
+    lock(userId: number, purpose: CodePurpose): void {
+      lockCode.run(MAX_CODE_ATTEMPTS, userId, purpose);
     },
     discard(userId: number, purpose: CodePurpose): void {
       remove.run(userId, purpose);

@@ -8,7 +8,7 @@ import { bearerClaims, signedIn } from '../require_user';
 import type { Rotation } from '../sessions';
 import { userJson, type UserRow } from '../users';
 import { jsonObject, requiredText } from '../validation';
-import { codeRefused, REFRESH_COOKIE, signInOf } from './sign_in';
+import { ensureCodeAllowed, REFRESH_COOKIE, refuseCode, signInOf } from './sign_in';
 
 function endedSession(reason?: Extract<Rotation, { ok: false }>['reason']) {
   return reason === 'expired'
@@ -82,14 +82,13 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const body = jsonObject(request.body);
       const email = requiredText(body, 'email', 'Email').trim();
       const otp = requiredText(body, 'otp', 'Code').trim();
-      ctx.attempts.ensureAllowed('code', email, request.ip);
-      ctx.codeBudget.ensureAllowed(email);
+      ensureCodeAllowed(ctx, email, request.ip);
       const user = ctx.users.findByEmail(email);
       const result = user ? ctx.codes.check(user.id, 'login', otp) : 'invalid';
       if (!user || result !== 'ok') {
-        ctx.attempts.record('code', email, request.ip);
-        if (result !== 'expired') ctx.codeBudget.failed(email);
-        throw codeRefused(result === 'ok' ? 'invalid' : result);
+        throw refuseCode(ctx, email, request.ip, result === 'ok' ? 'invalid' : result, () => {
+          if (user) ctx.codes.lock(user.id, 'login');
+        });
       }
       // a sign-in code proves the email as well as a sign-up code would, which then has no use
       ctx.users.markVerified(user.id);
@@ -109,6 +108,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       const purpose =
         user && ctx.codes.pending(user.id, user.email_verified ? ['login'] : ['login', 'signup']);
       if (user && purpose) sendCode(ctx, user, purpose);
+      // counted as a mail all the same, so that the hour's cap answers alike
+      else ctx.codeBudget.issue(email);
       // the same answer whether or not anything was sent: no hint of which emails have accounts
       return { data: {} };
     });

@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { isTooBusy } from '../hash_gate';
 import { hashPassword } from '../passwords';
 import { emailAddress, jsonObject, newPassword, requiredText } from '../validation';
-import { codeRefused } from './sign_in';
+import { ensureCodeAllowed, refuseCode } from './sign_in';
 
 const MAX_UNKNOWN_EMAILS = 10_000;
 
@@ -23,6 +23,10 @@ function unknownEmailCodes() {
       tries.delete(key);
       if (tries.size >= MAX_UNKNOWN_EMAILS) tries.delete(tries.keys().next().value!);
       tries.set(key, 0);
+    },
+    /** As a real account's code locked past the email's ceiling. */
+    lock(email: string): void {
+      if (tries.has(keyOf(email))) tries.set(keyOf(email), MAX_CODE_ATTEMPTS);
     },
     check(email: string): Exclude<CodeCheck, 'ok' | 'expired'> {
       const key = keyOf(email);
@@ -46,7 +50,11 @@ export function passwordResetRoutes(ctx: AppContext): FastifyPluginAsync {
       ctx.attempts.record('code', email, request.ip);
       const user = ctx.users.findByEmail(email);
       if (user) sendCode(ctx, user, 'reset');
-      else if (ctx.codeBudget.mayIssue(email)) unknownEmails.issued(email);
+      else {
+        // counted and refused as a real account's mail would be
+        ctx.codeBudget.issue(email);
+        unknownEmails.issued(email);
+      }
       // the same answer for an email without an account
       return { data: {} };
     });
@@ -57,8 +65,7 @@ export function passwordResetRoutes(ctx: AppContext): FastifyPluginAsync {
       const otp = requiredText(body, 'otp', 'Code').trim();
       // checked before the code, so that a too-short password costs no try
       const password = newPassword(body, 'new_password');
-      ctx.attempts.ensureAllowed('code', email, request.ip);
-      ctx.codeBudget.ensureAllowed(email);
+      ensureCodeAllowed(ctx, email, request.ip);
       const user = ctx.users.findByEmail(email);
       let userId: number;
       try {
@@ -67,9 +74,9 @@ export function passwordResetRoutes(ctx: AppContext): FastifyPluginAsync {
         userId = await ctx.hashing.run(request.ip, async () => {
           const result = user ? ctx.codes.check(user.id, 'reset', otp) : unknownEmails.check(email);
           if (!user || result !== 'ok') {
-            ctx.attempts.record('code', email, request.ip);
-            if (result !== 'expired') ctx.codeBudget.failed(email);
-            throw codeRefused(result === 'ok' ? 'invalid' : result);
+            throw refuseCode(ctx, email, request.ip, result === 'ok' ? 'invalid' : result, () =>
+              user ? ctx.codes.lock(user.id, 'reset') : unknownEmails.lock(email),
+            );
           }
           ctx.users.setPassword(user.id, await hashPassword(password));
           return user.id;

@@ -75,3 +75,30 @@ export function codeRefused(result: 'invalid' | 'expired' | 'locked'): ApiError 
       return new ApiError(400, 'invalid_code', 'Invalid code. Please check it and try again.');
   }
 }
+
+/** Throws the 429 when this address may not try another code for the email yet. */
+export function ensureCodeAllowed(ctx: AppContext, email: string, address: string): void {
+  ctx.attempts.ensureAllowed('code', email, address);
+  ctx.codeBudget.ensureAllowed(email, address);
+}
+
+/**
+ * Counts a code that did not pass and gives its answer. Past the email's daily ceiling of wrong
+ * codes the code is locked and a fresh one asked for, rather than every later try refused: so the
+ * owner's next code still signs in, and a guesser gets one try per mailed code.
+ */
+export function refuseCode(
+  ctx: AppContext,
+  email: string,
+  address: string,
+  result: 'invalid' | 'expired' | 'locked',
+  lockCode: () => void,
+): ApiError {
+  ctx.attempts.record('code', email, address);
+  if (result === 'expired') return codeRefused(result);
+  if (ctx.codeBudget.failed(email, address)) {
+    lockCode();
+    return codeRefused('locked');
+  }
+  return codeRefused(result);
+}

@@ -12,7 +12,7 @@ import {
   newPassword,
   requiredText,
 } from '../validation';
-import { codeRefused, signInOf } from './sign_in';
+import { ensureCodeAllowed, refuseCode, signInOf } from './sign_in';
 
 export const MAX_NAME_LENGTH = 100;
 
@@ -26,8 +26,9 @@ export async function registerAndMailCode(
 ): Promise<void> {
   ctx.attempts.ensureAllowed('code', details.email, ip);
   ctx.attempts.record('code', details.email, ip);
-  // checked again inside register; this only spares the hashing
+  // checked again inside register and when mailing; these only spare the hashing
   ctx.accounts.ensureAvailable(details.email);
+  ctx.codeBudget.ensureMayIssue(details.email);
   const { password, ...account } = details;
   // the attempt recorded above is what a sign-up turned away as too busy costs its address
   const passwordHash = await ctx.hashing.run(ip, () => hashPassword(password));
@@ -59,15 +60,14 @@ export function signupRoutes(ctx: AppContext): FastifyPluginAsync {
       const body = jsonObject(request.body);
       const email = requiredText(body, 'email', 'Email').trim();
       const otp = requiredText(body, 'otp', 'Code').trim();
-      ctx.attempts.ensureAllowed('code', email, request.ip);
-      ctx.codeBudget.ensureAllowed(email);
+      ensureCodeAllowed(ctx, email, request.ip);
       const user = ctx.users.findByEmail(email);
       // once verified, an account signs in with its password only
       const result = user && !user.email_verified ? ctx.codes.check(user.id, 'signup', otp) : 'invalid';
       if (!user || result !== 'ok') {
-        ctx.attempts.record('code', email, request.ip);
-        if (result !== 'expired') ctx.codeBudget.failed(email);
-        throw codeRefused(result === 'ok' ? 'invalid' : result);
+        throw refuseCode(ctx, email, request.ip, result === 'ok' ? 'invalid' : result, () => {
+          if (user) ctx.codes.lock(user.id, 'signup');
+        });
       }
       ctx.users.markVerified(user.id);
       // the code has just proved this device's owner reads the mail

@@ -128,7 +128,7 @@ describe('AuthController', () => {
     },
   );
 
-  it('swallows a failed resend and lets programming errors through', async () => {
+  it('hands back a refused resend without changing the state, and lets programming errors through', async () => {
     const repo = fakeRepo({
       login: jest.fn(async () => ({ requiresOtp: true })),
       resendOtp: jest.fn(async () => {
@@ -141,7 +141,7 @@ describe('AuthController', () => {
     const controller = await started(repo);
     await controller.getState().login('a@b.in', 'pw');
     const before = controller.getState().session;
-    await controller.getState().resendOtp();
+    expect(await controller.getState().resendOtp()).toBe('Too many requests');
     expect(repo.resendOtp).toHaveBeenCalledWith('a@b.in');
     expect(controller.getState().session).toBe(before);
     await expect(controller.getState().forgotPassword('a@b.in')).rejects.toThrow(TypeError);

@@ -49,7 +49,11 @@ export class AuthState {
 export type AuthActions = {
   login(email: string, password: string): Promise<boolean>;
   verifyOtp(code: string): Promise<boolean>;
-  resendOtp(): Promise<void>;
+  /**
+   * Asks for the code again; a refusal (the hour's codes used up, say) comes back as its message
+   * for the screen to show, and the state stays as it is.
+   */
+  resendOtp(): Promise<string | undefined>;
   logout(): Promise<void>;
   updateProfile(changes: ProfileChanges): Promise<boolean>;
   uploadGstDocument(document: string | PickedDocument): Promise<boolean>;
@@ -142,10 +146,14 @@ export function createAuthController(
       },
       resendOtp: async () => {
         const email = session().pendingEmail;
-        if (email === undefined) return;
-        await repo.resendOtp(email).catch((error: unknown) => {
+        if (email === undefined) return undefined;
+        try {
+          await repo.resendOtp(email);
+          return undefined;
+        } catch (error) {
           if (!(error instanceof ApiException)) throw error;
-        });
+          return error.message;
+        }
       },
       logout: async () => {
         await repo.logout();

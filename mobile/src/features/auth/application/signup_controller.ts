@@ -51,7 +51,11 @@ export type SignupActions = {
   signupCustomer(details: CustomerSignup): Promise<boolean>;
   signupVendor(application: VendorApplication): Promise<boolean>;
   verifyOtp(code: string): Promise<boolean>;
-  resendOtp(): Promise<void>;
+  /**
+   * Asks for the code again; a refusal (the hour's codes used up, say) comes back as its message
+   * for the screen to show, and the state stays as it is.
+   */
+  resendOtp(): Promise<string | undefined>;
 };
 
 export type SignupControllerState = { signup: SignupState } & SignupActions;
@@ -140,10 +144,14 @@ export function createSignupController({
       },
       resendOtp: async () => {
         const email = signup().pendingEmail;
-        if (email === undefined) return;
-        await authRepository.resendOtp(email).catch((error: unknown) => {
+        if (email === undefined) return undefined;
+        try {
+          await authRepository.resendOtp(email);
+          return undefined;
+        } catch (error) {
           if (!(error instanceof ApiException)) throw error;
-        });
+          return error.message;
+        }
       },
     };
   });

@@ -186,6 +186,24 @@ describe('OtpScreen', () => {
       expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
     });
 
+    it.each([
+      [
+        "the hour's codes used up",
+        'Too many codes requested. Try again in 42 minutes.',
+        'Too many codes requested. Try again in 42 minutes.',
+      ],
+      ['a refusal without a message', '', 'Could not resend code'],
+    ])('says so when the server sends no code: %s', async (_case, message, shown) => {
+      const user = await renderScreen();
+      repo.resendOtp.mockImplementationOnce(async () => {
+        throw new ApiException(message);
+      });
+      await user.press(screen.getByRole('button', { name: 'Resend code' }));
+
+      expect(await screen.findByRole('alert', { name: shown })).toBeOnTheScreen();
+      expect(controller.getState().session.pendingEmail).toBe(pendingEmail);
+    });
+
     it('still uses the pending email after a refused code', async () => {
       const user = await renderScreen({ verifyLoginOtp: wrongCode });
       await enterCode(user, '123456');

@@ -28,12 +28,18 @@ export function OtpScreen() {
     showSnackBar(controller.getState().session.error || 'Invalid code');
   };
 
+  // Silent when it went: the code is in the mail. A refusal must not pass for a code sent.
+  const resendCode = async () => {
+    const refusal = await authControllerProvider().getState().resendOtp();
+    if (refusal !== undefined && isMounted.current) showSnackBar(refusal || 'Could not resend code');
+  };
+
   return (
     <CodeStepView
       email={pendingEmail}
       isBusy={isBusy}
       onSubmit={(code) => void submitCode(code)}
-      onResend={() => void authControllerProvider().getState().resendOtp()}
+      onResend={() => void resendCode()}
     />
   );
 }

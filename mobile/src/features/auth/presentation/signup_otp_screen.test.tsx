@@ -131,6 +131,17 @@ describe('SignupOtpScreen', () => {
     expect(repo.resendOtp).toHaveBeenCalledWith('asha@example.in');
   });
 
+  it('says so when "Resend code" sends no code', async () => {
+    const user = await showScreen({ isVendor: false, verify: async () => user7 });
+    repo.resendOtp.mockImplementationOnce(async () => {
+      throw new ApiException('Too many codes requested. Try again in 42 minutes.');
+    });
+    await user.press(screen.getByRole('button', { name: 'Resend code' }));
+    expect(
+      await screen.findByRole('alert', { name: 'Too many codes requested. Try again in 42 minutes.' }),
+    ).toBeOnTheScreen();
+  });
+
   it.each([
     ['the hand-off', HANDOFF, HANDOFF],
     ["the dashboard's sign-in page without one", undefined, `${Env.dashboardOrigin}/auth-signin`],

@@ -41,6 +41,12 @@ export function SignupOtpScreen() {
     // A seller's success turns this page into the success view by itself.
   };
 
+  // Silent when it went: the code is in the mail. A refusal must not pass for a code sent.
+  const resendCode = async () => {
+    const refusal = await signupControllerProvider().getState().resendOtp();
+    if (refusal !== undefined && isMounted.current) showSnackBar(refusal || 'Could not resend code');
+  };
+
   if (signup.status === SignupStatus.vendorSuccess) {
     return <VendorSuccessView email={signup.pendingEmail ?? ''} handoffUrl={signup.handoffUrl} />;
   }
@@ -49,7 +55,7 @@ export function SignupOtpScreen() {
       email={signup.pendingEmail}
       isBusy={isBusy}
       onSubmit={(code) => void submitCode(code)}
-      onResend={() => void signupControllerProvider().getState().resendOtp()}
+      onResend={() => void resendCode()}
     />
   );
 }
