@@ -133,8 +133,19 @@ export function buildApp(
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
   if (!db) app.addHook('onClose', async () => database.close());
+  // return photos that no return named within a day go, even when nobody uploads another
+  const photoSweep = setInterval(() => {
+    try {
+      ctx.returns.removeStale();
+    } catch (error) {
+      app.log.error(error);
+    }
+  }, 3_600_000);
+  photoSweep.unref();
+  app.addHook('onClose', async () => clearInterval(photoSweep));
   app.addHook('onReady', async () => {
     await prepareDummyHash();
+    ctx.returns.removeStale();
   });
 
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -6,6 +6,10 @@ import { ApiError } from './errors';
 import { toRupees } from './money';
 
 export const MAX_RETURN_PHOTO_BYTES = 5 * 1024 * 1024;
+/** Photos a buyer may have uploaded that no return names yet. */
+export const MAX_WAITING_PHOTOS = 10;
+/** How long a photo no return names is kept. */
+export const WAITING_PHOTO_MS = 24 * 3600 * 1000;
 /** Returns are taken for 24 whole hours after delivery, that is, until 25 hours have passed. */
 export const RETURN_WINDOW_MS = 25 * 3600 * 1000;
 
@@ -82,6 +86,20 @@ export function returnsOf(db: Db, { dataDir, now }: { dataDir: string; now: () =
     `INSERT INTO return_photos (filename, user_id, content_type, size, created_at)
      VALUES (@filename, @userId, @contentType, @size, @createdAt)`,
   );
+  // a photo "waits" until a return names it
+  const waitingCount = db
+    .prepare<[number], number>(
+      `SELECT COUNT(*) FROM return_photos p
+       WHERE p.user_id = ? AND NOT EXISTS (SELECT 1 FROM returns r WHERE r.photo = p.filename)`,
+    )
+    .pluck();
+  const staleWaiting = db
+    .prepare<[string], string>(
+      `SELECT filename FROM return_photos p
+       WHERE p.created_at < ? AND NOT EXISTS (SELECT 1 FROM returns r WHERE r.photo = p.filename)`,
+    )
+    .pluck();
+  const deletePhoto = db.prepare<[string]>('DELETE FROM return_photos WHERE filename = ?');
   const photoOwner = db
     .prepare<[string], number>('SELECT user_id FROM return_photos WHERE filename = ?')
     .pluck();
@@ -223,23 +241,58 @@ export function returnsOf(db: Db, { dataDir, now }: { dataDir: string; now: () =
     return returnById.get(row.return_id)!;
   });
 
+  const tooManyPhotos = () =>
+    new ApiError(
+      409,
+      'too_many_photos',
+      `You have ${MAX_WAITING_PHOTOS} photos not yet sent with a return. Send your return first, or try again tomorrow.`,
+    );
+
+  const insertWaiting = db.transaction((row: Record<string, unknown> & { userId: number }) => {
+    if (waitingCount.get(row.userId)! >= MAX_WAITING_PHOTOS) throw tooManyPhotos();
+    insertPhoto.run(row);
+  });
+
+  /** Deletes the photos no return named within a day of their upload, rows and files. */
+  const sweepWaiting = db.transaction((): string[] => {
+    const stale = staleWaiting.all(new Date(now() - WAITING_PHOTO_MS).toISOString());
+    for (const filename of stale) deletePhoto.run(filename);
+    return stale;
+  });
+  const removeStale = () => {
+    for (const filename of sweepWaiting.immediate()) fs.rmSync(path.join(dir, filename), { force: true });
+  };
+
   return {
-    /** Stores a photo's bytes under a fresh random name, owned by the buyer, and returns that name. */
+    /**
+     * Stores a photo's bytes under a fresh random name, owned by the buyer, and returns that name;
+     * refused while the buyer has too many photos that no return names yet.
+     */
     storePhoto(userId: number, data: Buffer, type: ImageType): string {
+      removeStale();
+      if (waitingCount.get(userId)! >= MAX_WAITING_PHOTOS) throw tooManyPhotos();
       const filename = `${randomBytes(16).toString('hex')}.${type.ext}`;
       fs.mkdirSync(dir, { recursive: true });
       const temp = path.join(dir, `.${filename}.tmp`);
       fs.writeFileSync(temp, data, { mode: 0o600 });
       fs.renameSync(temp, path.join(dir, filename));
-      insertPhoto.run({
-        filename,
-        userId,
-        contentType: type.contentType,
-        size: data.length,
-        createdAt: iso(),
-      });
+      try {
+        // checked again with the write lock held: another process may share the file
+        insertWaiting.immediate({
+          filename,
+          userId,
+          contentType: type.contentType,
+          size: data.length,
+          createdAt: iso(),
+        });
+      } catch (error) {
+        fs.rmSync(path.join(dir, filename), { force: true });
+        throw error;
+      }
       return filename;
     },
+    /** Deletes the photos that waited a day for a return in vain; also run on every upload. */
+    removeStale,
     request: (userId: number, input: ReturnRequestInput) =>
       returnJsons([request.immediate(userId, input)])[0],
     mine: (userId: number) => returnJsons(returnsOfUser.all(userId)),

@@ -102,9 +102,12 @@ export function usersOf(db: Db) {
     markVerified(id: number): void {
       markVerified.run(id);
     },
-    setGstDocument(id: number, name: string): void {
+    /** Sets the certificate and gives back the name it replaced, in one step, so none is left behind. */
+    setGstDocument: db.transaction((id: number, name: string): string | null => {
+      const previous = byId.get(id)?.gst_document_name ?? null;
       updateGstDocument.run(name, id);
-    },
+      return previous;
+    }),
   };
 }
 

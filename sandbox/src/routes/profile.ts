@@ -100,11 +100,10 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsync {
       // checked on arrival, so that nobody uploads 5 MB only to be told they are signed out
       form.post('/me/gst-document', { onRequest: app.requireUser }, async (request) => {
         const { userId } = signedIn(request);
-        const previous = currentUser(userId).gst_document_name;
+        currentUser(userId);
         const { data, type } = certificateOf(request.body, request.headers['content-type']);
-        ctx.users.setGstDocument(userId, ctx.gstDocuments.store(data, type));
-        // the replaced certificate has no further use
-        ctx.gstDocuments.remove(previous);
+        // only the latest is kept: the replaced certificate has no further use
+        ctx.gstDocuments.remove(ctx.users.setGstDocument(userId, ctx.gstDocuments.store(data, type)));
         return { data: { user: userJson(currentUser(userId)) } };
       });
     });

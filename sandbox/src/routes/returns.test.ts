@@ -106,6 +106,56 @@ describe('POST /uploads/returns', () => {
   });
 });
 
+describe('photos not yet sent with a return', () => {
+  const stored = () => fs.readdirSync(returnPhotosDir(t.config.dataDir));
+
+  it('are at most ten a buyer: the flood past them is refused and stores nothing', async () => {
+    const kiran = bearerFor(t, await addAccount(t.db, 'kiran.photos@corvana.test'));
+    const before = stored().length;
+    const answers = await Promise.all(Array.from({ length: 12 }, () => upload(kiran, JPG)));
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([...Array(10).fill(200), 409, 409]);
+    expect(answers.find((answer) => answer.statusCode === 409)!.json()).toEqual({
+      code: 'too_many_photos',
+      message:
+        'You have 10 photos not yet sent with a return. Send your return first, or try again tomorrow.',
+    });
+    expect(stored().length).toBe(before + 10);
+    // another buyer is not held by them
+    expect((await upload(ravi, JPG)).statusCode).toBe(200);
+  });
+
+  it('make room once a return names one, and go a day after their upload unless a return named them', async () => {
+    const meena = bearerFor(t, await addAccount(t.db, 'meena.photos@corvana.test'));
+    const meenaAddress = await addAddress(t, meena);
+    const names = [];
+    for (let i = 0; i < 10; i++) names.push(await photo(meena));
+    expect((await upload(meena, JPG)).statusCode).toBe(409);
+    const order = await deliveredOrder(meena, 1, meenaAddress);
+    const filed = await requestReturn(meena, {
+      customer_order_id: order.order_id,
+      reason: 'Chipped',
+      photo: names[0],
+      items: lines(order, 1),
+    });
+    expect(filed.statusCode).toBe(201);
+    names.push(await photo(meena));
+
+    // a day goes by for her photos (moving the clock would expire every test's token)
+    t.db
+      .prepare('UPDATE return_photos SET created_at = ? WHERE filename IN (SELECT value FROM json_each(?))')
+      .run(new Date(t.clock.now() - 24 * HOUR - 1000).toISOString(), JSON.stringify(names));
+    const late = await photo(meena);
+    const left = stored();
+    expect(left).toContain(names[0]);
+    expect(left).toContain(late);
+    for (const name of names.slice(1)) expect(left).not.toContain(name);
+    const rows = t.db.prepare(
+      'SELECT filename FROM return_photos WHERE filename IN (SELECT value FROM json_each(?))',
+    );
+    expect(rows.all(JSON.stringify(names.slice(1)))).toEqual([]);
+  });
+});
+
 describe('POST /returns/request', () => {
   it('files a return of delivered lines with a photo, listed with its order number and refund', async () => {
     const order = await deliveredOrder();
