@@ -14,6 +14,7 @@ import { useCartCount } from '@/features/cart/application/cart_providers';
 
 import { useToastFloor } from './app_toast';
 import { MaterialCommunityIcons } from './community_icons';
+import { forgetPlace } from './product_grid_layout';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -105,8 +106,11 @@ const TabItem = memo(function TabItem({ index, isSelected }: TabItemProps) {
         // Its visible label first, then what the badge shows.
         accessibilityLabel={badge === undefined ? tab.label : `${tab.label}, ${badge} in cart`}
         aria-selected={isSelected}
-        // Also when already selected: going there again resets the tab's page.
-        onPress={() => go(tab.location)}
+        // Also when already selected: going there again resets the tab's page, to the top.
+        onPress={() => {
+          if (isSelected) forgetPlace(tab.location);
+          go(tab.location);
+        }}
         style={styles.press}
       >
         <MaterialCommunityIcons name={isSelected ? tab.active : tab.inactive} size={22} color={colour} />

@@ -7,7 +7,10 @@ import { HOST_FORM, queryAllControls, queryAllWithTestId } from '@/test_support/
 
 import { ProductGrid } from './product_grid';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  usePathname: () => '/category/plates/products',
+}));
 // FlashList is told a phone's viewport and one cell's size, so that it lays them out as on a device.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest

@@ -1,4 +1,5 @@
 // The product grid's geometry and the viewport tracking of its web form, shared by both forms.
+import { usePathname } from 'expo-router';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -10,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TAB_LOCATIONS } from '@/core/router/app_router';
 import type { Product } from '@/features/home/data/product';
 import { CELL_ASPECT, GRID_EDGE, GRID_GAP } from '@/shared/widgets/grid_metrics';
 
@@ -166,6 +168,15 @@ export function assignSlots(previous: RowSlots, first: number, last: number, inR
 
 type Listener = () => void;
 
+// Where each tab's page stood when it was left: a tab change or a page pushed over it rebuilds
+// the tab's page, and its cached list comes back at once, so its place can too.
+const keptPlaces = new Map<string, number>();
+
+/** The tab's page starts at the top next time (going to the tab it is on already). */
+export function forgetPlace(location: string): void {
+  keptPlaces.delete(location);
+}
+
 /** What a scroll view's ref gives on the web. */
 export type ScrollableHandle = { getScrollableNode?: () => unknown };
 type ScrollableNode = {
@@ -174,6 +185,9 @@ type ScrollableNode = {
   addEventListener(type: 'scroll', listener: () => void, options: { passive: boolean }): void;
   removeEventListener(type: 'scroll', listener: () => void): void;
 };
+
+type SizeWatcher = { observe(node: unknown): void; disconnect(): void };
+type SizeWatcherClass = new (onResize: () => void) => SizeWatcher;
 
 /**
  * The viewport of one scroll view, for the grids inside it. It changes with every scroll event
@@ -187,8 +201,13 @@ export class ScrollTracker {
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private restFrame: number | undefined;
   private detach: (() => void) | undefined;
+  private isHidden = false;
 
-  constructor(initialHeight: number) {
+  /** `placeKey` names the page whose place is kept across its rebuilds; none keeps nothing. */
+  constructor(
+    initialHeight: number,
+    private readonly placeKey?: string,
+  ) {
     this.view = { offset: 0, height: initialHeight, velocity: 0 };
   }
 
@@ -216,13 +235,51 @@ export class ScrollTracker {
     this.detach = undefined;
     const node = scrollView?.getScrollableNode?.() as ScrollableNode | undefined;
     if (typeof node?.addEventListener !== 'function') return;
-    const follow = () => this.moveTo(node.scrollTop, node.clientHeight);
+    const follow = () => {
+      // A hidden page's position reads 0; where it stood is what counts.
+      if (this.isHidden || node.clientHeight <= 0) return;
+      this.moveTo(node.scrollTop, node.clientHeight);
+    };
+    const kept = this.placeKey === undefined ? undefined : keptPlaces.get(this.placeKey);
+    if (kept !== undefined && kept > 0) {
+      // The cached rows are already laid out: back to where the page was, before the first paint.
+      node.scrollTop = kept;
+      this.publish({ offset: node.scrollTop, height: node.clientHeight || this.view.height, velocity: 0 });
+    }
     node.addEventListener('scroll', follow, { passive: true });
-    this.detach = () => node.removeEventListener('scroll', follow);
+    const watcher = this.watchShowing(node);
+    this.detach = () => {
+      node.removeEventListener('scroll', follow);
+      watcher?.disconnect();
+    };
   };
+
+  /**
+   * A page under another one is hidden (display: none), and the browser drops a hidden element's
+   * scroll position without a scroll event. Shown again, it would stand at the top while the grid
+   * still mounted the rows of where it was: a blank screen until the next scroll. So the element
+   * is put back where it was, before the frame is painted.
+   */
+  private watchShowing(node: ScrollableNode): SizeWatcher | undefined {
+    const Watcher = (globalThis as { ResizeObserver?: SizeWatcherClass }).ResizeObserver;
+    if (Watcher === undefined) return undefined;
+    const watcher = new Watcher(() => {
+      if (node.clientHeight <= 0) {
+        this.isHidden = true;
+        return;
+      }
+      if (!this.isHidden) return;
+      this.isHidden = false;
+      if (node.scrollTop !== this.view.offset) node.scrollTop = this.view.offset;
+      this.publish({ offset: node.scrollTop, height: node.clientHeight, velocity: 0 });
+    });
+    watcher.observe(node);
+    return watcher;
+  }
 
   private moveTo(offset: number, measuredHeight: number): void {
     const height = measuredHeight || this.view.height;
+    if (this.placeKey !== undefined) keptPlaces.set(this.placeKey, offset);
     const now = Date.now();
     const elapsed = this.lastEventAt === undefined ? 0 : now - this.lastEventAt;
     this.lastEventAt = now;
@@ -273,10 +330,15 @@ export class ScrollTracker {
   }
 }
 
-/** One tracker for the lifetime of a screen; spread `scrollProps` onto its scroll view. */
+/**
+ * One tracker for the lifetime of a screen; spread `scrollProps` onto its scroll view. A tab's
+ * page keeps its place across tab changes and pages pushed over it.
+ */
 export function useScrollTracker() {
   const { height } = useWindowDimensions();
-  const [tracker] = useState(() => new ScrollTracker(height));
+  const pathname = usePathname();
+  const placeKey = (TAB_LOCATIONS as readonly string[]).includes(pathname) ? pathname : undefined;
+  const [tracker] = useState(() => new ScrollTracker(height, placeKey));
   useEffect(() => () => tracker.dispose(), [tracker]);
   const scrollProps = useMemo(
     () =>
