@@ -194,7 +194,7 @@ export function returnsOf(db: Db, { dataDir, now }: { dataDir: string; now: () =
         throw refused(`${item.product_name} has not been delivered yet`, 'items');
       }
       if (at - deliveredAt >= RETURN_WINDOW_MS) {
-        throw refused('Returns can be requested only within 24 hours of delivery', 'items');
+        throw refused(`${item.product_name} can be returned only within 24 hours of its delivery`, 'items');
       }
       const left = item.qty - item.returned;
       if (left <= 0) throw refused(`${item.product_name} has already been returned`, 'items');

@@ -208,6 +208,50 @@ describe('POST /returns/request', () => {
     expect(response.statusCode).toBe(201);
   });
 
+  it('judges each line by its own purchase order’s delivery, naming the line it refuses', async () => {
+    const placed = await placeOrder(t, asha, {
+      items: [
+        { product_id: shop.plate, qty: 12 },
+        { product_id: shop.masala, qty: 10 },
+      ],
+      address: ashaAddress,
+    });
+    const { order_id } = placed.json().data.order;
+    const detail = (
+      await t.app.inject({
+        method: 'GET',
+        url: `/api/v1/orders/${order_id}`,
+        headers: { authorization: asha },
+      })
+    ).json().data.order;
+    const poOf = (name: string) =>
+      detail.items.find((item: { product: { name: string } }) => item.product.name === name).po_id;
+    const itemOf = (name: string) =>
+      detail.items.find((item: { product: { name: string } }) => item.product.name === name).item_id;
+    await moveOrder(t, order_id, {
+      status: 'delivered',
+      po_id: poOf('Steel Dinner Plate'),
+      delivered_at: new Date(t.clock.now() - 30 * HOUR).toISOString(),
+    });
+    await moveOrder(t, order_id, { status: 'delivered', po_id: poOf('Garam Masala 1 kg') });
+
+    const late = await requestReturn(asha, {
+      customer_order_id: order_id,
+      reason: 'Dented',
+      items: [{ order_item_id: itemOf('Steel Dinner Plate'), qty: 1 }],
+    });
+    expect(late.statusCode).toBe(400);
+    expect(late.json().message).toBe(
+      'Steel Dinner Plate can be returned only within 24 hours of its delivery',
+    );
+    const inTime = await requestReturn(asha, {
+      customer_order_id: order_id,
+      reason: 'Damp',
+      items: [{ order_item_id: itemOf('Garam Masala 1 kg'), qty: 5 }],
+    });
+    expect(inTime.statusCode).toBe(201);
+  });
+
   type Case = [string, (order: Order) => Promise<Record<string, unknown>>, string | RegExp];
   it.each<Case>([
     [
@@ -216,7 +260,7 @@ describe('POST /returns/request', () => {
         const late = await deliveredOrder(asha, 25);
         return { customer_order_id: late.order_id, items: lines(late, 1) };
       },
-      'Returns can be requested only within 24 hours of delivery',
+      'Steel Dinner Plate can be returned only within 24 hours of its delivery',
     ],
     [
       'a line of another order',
