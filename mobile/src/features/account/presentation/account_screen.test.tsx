@@ -8,12 +8,13 @@ import { themeControllerProvider, ThemeMode } from '@/core/theme/theme_controlle
 import * as release from '@/features/account/data/app_release';
 import * as authModule from '@/features/auth/application/auth_controller';
 import { AuthUser } from '@/features/auth/data/auth_user';
+import { Order } from '@/features/orders/data/order';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen as renderWithProviders } from '@/test_support/render_screen';
 import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { AccountScreen } from './account_screen';
-import { _compact } from './account_stats';
+import { _compact, accountFigures } from './account_stats';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), canDismiss: () => false },
@@ -86,6 +87,20 @@ async function renderScreen(user?: AuthUser) {
 
 const asha = new AuthUser(7, 'asha Menon', 'asha@example.in');
 const tile = (label: string) => screen.getByLabelText(new RegExp(`^${label}`));
+
+describe('accountFigures', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a pending order', { status: 'pending', payment_status: 'pending' }, 1500],
+    ['a delivered order', { status: 'delivered', payment_status: 'paid' }, 1500],
+    ['a cancelled order', { status: 'cancelled', payment_status: 'pending' }, 0],
+    ['a seller-cancelled paid order', { status: 'cancelled', payment_status: 'paid' }, 0],
+    ['an expired order', { status: 'cancelled', payment_status: 'expired' }, 0],
+    ['an expired order whatever its status says', { status: 'pending', payment_status: 'expired' }, 0],
+  ])('counts %s in the orders, and spends %p', (_case, fields, spent) => {
+    const order = Order.fromJson({ order_id: 1, total_amount: 1500, ...fields });
+    expect(accountFigures([order], [])).toEqual({ orderCount: 1, totalSpent: spent, addressCount: 0 });
+  });
+});
 
 describe('_compact', () => {
   it.each([

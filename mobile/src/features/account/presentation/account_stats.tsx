@@ -6,7 +6,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
-import type { Order } from '@/features/orders/data/order';
+import { type Order, PaymentStatus } from '@/features/orders/data/order';
 import { roundHalfAwayFromZero } from '@/shared/utils/money';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
@@ -22,14 +22,17 @@ export type AccountFigures = { orderCount: number; totalSpent: number; addressCo
 
 /** The three figures; a list that has no value yet (or failed before it had one) counts as empty. */
 export function accountFigures(
-  orders: readonly Pick<Order, 'totalAmount'>[] | undefined,
+  orders: readonly Pick<Order, 'totalAmount' | 'status' | 'payment'>[] | undefined,
   addresses: readonly unknown[] | undefined,
 ): AccountFigures {
   const placed = orders ?? [];
+  // a cancelled order, or one whose payment never came, cost the buyer nothing
+  const spent = placed.filter(
+    (order) => order.status !== 'cancelled' && order.payment.status !== PaymentStatus.expired,
+  );
   return {
     orderCount: placed.length,
-    // Every order counts, whatever its status.
-    totalSpent: placed.reduce((sum, order) => sum + order.totalAmount, 0),
+    totalSpent: spent.reduce((sum, order) => sum + order.totalAmount, 0),
     addressCount: (addresses ?? []).length,
   };
 }
