@@ -6,15 +6,18 @@ import { type AppColorsExt, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { orderDetailProvider } from '@/features/orders/application/orders_providers';
+import { returnableLines } from '@/features/orders/application/return_window';
 import type { Order } from '@/features/orders/data/order';
 import { formatOrderDate } from '@/features/orders/data/order_date_time';
+import { myReturnsProvider } from '@/features/returns/application/returns_providers';
 import { formatRupees } from '@/shared/utils/money';
+import { showBrandedToast } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { ShipmentTimeline } from '@/shared/widgets/shipment_timeline';
 
 import { OrderPaymentRow } from './order_payment';
 import { PurchaseOrderActions } from './purchase_order_actions';
-import { showReturnRequestSheet } from './return_request_sheet';
+import { type Returnable, showReturnRequestSheet } from './return_request_sheet';
 
 const HOUR_MS = 3_600_000;
 
@@ -92,19 +95,50 @@ export function OrderCard({ order }: OrderCardProps) {
         // Taps between the buttons close the card, as taps on its head do.
         <Pressable accessible={false} onPress={toggle}>
           <View style={[styles.divider, { backgroundColor: colors.line }]} />
-          {order.items.map((item, index) => (
-            <View key={`${index}:${item.itemId}`} style={styles.line}>
-              <Text style={[styles.lineName, { color: colors.body }]}>{`${item.name} × ${item.qty}`}</Text>
-              <Text style={[styles.lineTotal, { color: colors.body }]}>{formatRupees(item.lineTotal)}</Text>
-            </View>
-          ))}
-          <PurchaseOrderActions order={order} />
-          <View style={styles.trackingGap} />
-          <Tracking orderId={order.id} />
-          {isReturnWindowOpen(order) && <RequestReturnButton order={order} />}
+          <OrderLines order={order} />
         </Pressable>
       )}
     </View>
+  );
+}
+
+/** The lines with what was asked back of them, the shipments, and the return entry while it is open. */
+function OrderLines({ order }: { order: Order }) {
+  const colors = useAppColors();
+  // only a delivered order has returns; asked for on its first opening
+  const isDelivered = order.status.toLowerCase() === 'delivered';
+  const returns = useQuery({ ...myReturnsProvider, enabled: isDelivered });
+  const lines = returnableLines(order, returns.data ?? []);
+  const offered: Returnable = new Map(
+    lines.flatMap((line) =>
+      line.returnableQty > 0 ? [[line.item.itemId, line.returnableQty] as const] : [],
+    ),
+  );
+  // Until the returns list is in (or when it fails) every line in its window is offered; the
+  // server refuses, by name, what was asked back already.
+  const canReturn = isReturnWindowOpen(order) && offered.size > 0;
+  return (
+    <>
+      {lines.map(({ item, requestedQty, returnableQty }, index) => (
+        <View key={`${index}:${item.itemId}`} style={styles.line}>
+          <View style={styles.lineText}>
+            <Text style={[styles.lineName, { color: colors.body }]}>{`${item.name} × ${item.qty}`}</Text>
+            {requestedQty > 0 && (
+              <Text style={[styles.lineReturn, { color: colors.warning }]}>
+                {returnableQty > 0
+                  ? `Return requested · ${returnableQty} still returnable`
+                  : 'Return requested'}
+              </Text>
+            )}
+          </View>
+          <Text style={[styles.lineTotal, { color: colors.body }]}>{formatRupees(item.lineTotal)}</Text>
+        </View>
+      ))}
+      <PurchaseOrderActions order={order} />
+      <View style={styles.trackingGap} />
+      <Tracking orderId={order.id} />
+      {canReturn && <RequestReturnButton order={order} returnable={offered} />}
+    </>
   );
 }
 
@@ -146,13 +180,18 @@ function Tracking({ orderId }: { orderId: number }) {
   );
 }
 
-function RequestReturnButton({ order }: { order: Order }) {
+async function requestReturn(order: Order, returnable: Returnable) {
+  if (await showReturnRequestSheet(order, undefined, returnable))
+    showBrandedToast('check-circle', 'Return requested');
+}
+
+function RequestReturnButton({ order, returnable }: { order: Order; returnable: Returnable }) {
   const colors = useAppColors();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Request Return"
-      onPress={() => void showReturnRequestSheet(order)}
+      onPress={() => void requestReturn(order, returnable)}
       style={({ pressed }) => [
         styles.returnButton,
         { borderColor: colors.primary },
@@ -178,7 +217,9 @@ const styles = StyleSheet.create({
   pillText: { fontFamily: FontFamily.interBold, fontSize: 10.5 },
   divider: { marginTop: 12, marginBottom: 10, height: 1 },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
-  lineName: { flex: 1, marginRight: 8, fontFamily: FontFamily.inter, fontSize: 12 },
+  lineText: { flex: 1, marginRight: 8 },
+  lineName: { fontFamily: FontFamily.inter, fontSize: 12 },
+  lineReturn: { marginTop: 2, fontFamily: FontFamily.interSemiBold, fontSize: 11 },
   lineTotal: { fontFamily: FontFamily.interSemiBold, fontSize: 12 },
   trackingGap: { height: 4 },
   timeline: { marginTop: 10 },

@@ -28,12 +28,32 @@ beforeAll(async () => {
     'GET /api/v1/orders/mine': () => listReply(),
     'GET /api/v1/orders/4': () => ({ status: 200, body: { data: { order: detail } } }),
     'GET /api/v1/orders/5': () => ({ status: 500, body: { message: 'Tracking is down' } }),
+    'GET /api/v1/returns/mine': () => returnsReply(),
+    'POST /api/v1/returns/request': () => {
+      returnsReply = () => ({
+        status: 200,
+        body: {
+          data: {
+            returns: [
+              { status: 'requested', order: { order_id: 4 }, items: [{ order_item_id: 11, qty: 1 }] },
+            ],
+          },
+        },
+      });
+      return { status: 201, body: { data: { return: {} } } };
+    },
   });
   const client = await apiClientFor(server.baseUrl);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
 });
 afterAll(() => server.close());
-beforeEach(() => (server.seen.length = 0));
+beforeEach(() => {
+  server.seen.length = 0;
+  returnsReply = noReturns;
+});
+
+const noReturns = (): Reply => ({ status: 200, body: { data: { returns: [] } } });
+let returnsReply: () => Reply = noReturns;
 
 const listOf =
   (...orders: object[]) =>
@@ -218,6 +238,54 @@ describe('the order card', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Request Return' }));
     expect(await screen.findByText('Select items to return')).toBeOnTheScreen();
     expect(screen.getByRole('checkbox', { name: 'Steel tumbler' })).toBeOnTheScreen();
+  });
+
+  it('offers only the lines whose own delivery is inside the window, and marks a filed return on its line', async () => {
+    listReply = listOf({
+      ...order,
+      status: 'delivered',
+      items: [
+        { item_id: 10, po_id: 1, qty: 12, line_total: 3000, product: { name: 'Steel tumbler' } },
+        { item_id: 11, po_id: 2, qty: 2, line_total: 199.5, product: { name: 'Glass jug' } },
+      ],
+      purchase_orders: [
+        { po_id: 1, status: 'delivered', delivered_at: ago(30 * HOUR) },
+        { po_id: 2, status: 'delivered', delivered_at: ago(2 * HOUR) },
+      ],
+    });
+    await renderOrders();
+    await fireEvent.press(await screen.findByRole('button', { name: /^CV-1004 / }));
+    await waitFor(() => expect(server.calls('GET /api/v1/returns/mine')).toBe(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Request Return' }));
+    expect(await screen.findByRole('checkbox', { name: 'Glass jug' })).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Steel tumbler' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Glass jug' }));
+    await fireEvent.changeText(screen.getByLabelText('Reason'), 'Chipped');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Return Request' }));
+    expect(await screen.findByText('Return requested')).toBeOnTheScreen();
+    expect(await screen.findByText('Return requested · 1 still returnable')).toBeOnTheScreen();
+  });
+
+  it('offers no return once every line in its window is asked back in full', async () => {
+    returnsReply = () => ({
+      status: 200,
+      body: {
+        data: {
+          returns: [{ status: 'requested', order: { order_id: 4 }, items: [{ order_item_id: 11, qty: 2 }] }],
+        },
+      },
+    });
+    listReply = listOf({
+      ...order,
+      status: 'delivered',
+      items: [{ item_id: 11, po_id: 2, qty: 2, line_total: 199.5, product: { name: 'Glass jug' } }],
+      purchase_orders: [{ po_id: 2, status: 'delivered', delivered_at: ago(2 * HOUR) }],
+    });
+    await renderOrders();
+    await fireEvent.press(await screen.findByRole('button', { name: /^CV-1004 / }));
+    expect(await screen.findByText('Return requested')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Request Return' })).toBeNull();
   });
 
   it('empties the list on sign-out', async () => {

@@ -23,16 +23,25 @@ import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
 /** Ticked lines with the quantity to give back, in the order they were ticked. */
 export type ReturnSelection = readonly (readonly [itemId: number, qty: number])[];
 
+/** What may still be asked back of each line offered, by its item id. */
+export type Returnable = ReadonlyMap<number, number>;
+
 /**
- * Opens the sheet for one order, empty or filled in from a delivery check's issues; true once a
- * return was filed, undefined when dismissed.
+ * Opens the sheet for one order, empty or filled in from a delivery check's issues, offering the
+ * lines of `returnable` (every line in full without it); true once a return was filed, undefined
+ * when dismissed.
  */
-export function showReturnRequestSheet(order: Order, initial?: ReturnPrefill): Promise<boolean | undefined> {
+export function showReturnRequestSheet(
+  order: Order,
+  initial?: ReturnPrefill,
+  returnable?: Returnable,
+): Promise<boolean | undefined> {
   return showModalSheet<boolean>(
     (close) => (
       <ReturnRequestSheet
         order={order}
         initial={initial}
+        returnable={returnable}
         onFiled={() => close(true)}
         onClose={() => close()}
       />
@@ -53,11 +62,18 @@ export type ReturnRequestSheetProps = {
   order: Order;
   /** What the sheet starts with; every part of it can still be changed. */
   initial?: ReturnPrefill;
+  returnable?: Returnable;
   onFiled: () => void;
   onClose: () => void;
 };
 
-export function ReturnRequestSheet({ order, initial, onFiled, onClose }: ReturnRequestSheetProps) {
+export function ReturnRequestSheet({
+  order,
+  initial,
+  returnable,
+  onFiled,
+  onClose,
+}: ReturnRequestSheetProps) {
   const colors = useAppColors();
   const { textField } = useAppTheme();
   const { height } = useWindowDimensions();
@@ -140,11 +156,14 @@ export function ReturnRequestSheet({ order, initial, onFiled, onClose }: ReturnR
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Label text="Select items to return" />
         {order.items.map((item, index) => {
+          const left = returnable === undefined ? item.qty : (returnable.get(item.itemId) ?? 0);
+          if (left <= 0) return null;
           const qty = selection.find(([id]) => id === item.itemId)?.[1];
           return (
             <ItemRow
               key={`${index}:${item.itemId}`}
               item={item}
+              returnableQty={left}
               selectedQty={qty}
               onToggle={() => toggle(item.itemId)}
               onQty={(next) => setQty(item.itemId, next)}
@@ -213,13 +232,15 @@ function Label({ text, style }: { text: string; style?: object }) {
 
 type ItemRowProps = {
   item: OrderItem;
+  /** The most that may be asked back: the ordered quantity less what was asked back before. */
+  returnableQty: number;
   /** The quantity to give back; undefined while the line is not ticked. */
   selectedQty: number | undefined;
   onToggle: () => void;
   onQty: (qty: number) => void;
 };
 
-function ItemRow({ item, selectedQty, onToggle, onQty }: ItemRowProps) {
+function ItemRow({ item, returnableQty, selectedQty, onToggle, onQty }: ItemRowProps) {
   const colors = useAppColors();
   const isTicked = selectedQty !== undefined;
   return (
@@ -251,13 +272,14 @@ function ItemRow({ item, selectedQty, onToggle, onQty }: ItemRowProps) {
         <Text style={[styles.itemName, { color: colors.ink }]}>{item.name}</Text>
         <Text style={[styles.itemMeta, { color: colors.hint }]}>
           {`${formatRupees(item.sellingPriceSnap)} each · ordered ${item.qty}`}
+          {returnableQty < item.qty ? ` · ${returnableQty} left to return` : ''}
         </Text>
       </View>
       {isTicked && (
         <QtyStepper
           value={selectedQty}
           min={1}
-          max={item.qty}
+          max={returnableQty}
           step={1}
           onChanged={onQty}
           size={22}
