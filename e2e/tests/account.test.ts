@@ -128,8 +128,9 @@ describe('account pages in the browser', { skip: missing }, () => {
     await page.waitForURL(/\/profile$/);
     await page.getByLabel(`Email address ${buyer.email}, cannot be changed`).waitFor();
     await page.getByRole('textbox', { name: 'Full name' }).fill('Asha K Menon');
-    await page.getByRole('textbox', { name: 'Mobile number' }).fill('98-1111-2222');
-    assert.equal(await page.getByRole('textbox', { name: 'Mobile number' }).inputValue(), '9811112222');
+    // kept as typed, saved as its ten digits
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill('+91 98-1111-2222');
+    assert.equal(await page.getByRole('textbox', { name: 'Mobile number' }).inputValue(), '+91 98-1111-2222');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Profile updated').waitFor();
     await page.getByText('Asha K Menon').waitFor();

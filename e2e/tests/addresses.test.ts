@@ -54,7 +54,7 @@ describe('saved addresses in the browser', { skip: missing }, () => {
     await page.getByRole('heading', { name: 'Add Delivery Address' }).waitFor();
     await field(page, 'Label (e.g. Restaurant, Home)').fill('Kitchen');
     await field(page, 'Contact name').fill('Asha Menon');
-    await field(page, 'Contact phone').fill('98470 12345');
+    await field(page, 'Contact phone').fill('98470 1234');
     await field(page, 'Address line 1').fill('12');
     await field(page, 'City').fill('Kochi');
     await field(page, 'State').fill('Kerala');
@@ -63,7 +63,7 @@ describe('saved addresses in the browser', { skip: missing }, () => {
     // checked before anything is sent
     await page.getByText('Enter a 10-digit phone number').waitFor();
     assert.equal(await page.getByText('Required', { exact: true }).count(), 1);
-    await field(page, 'Contact phone').fill('9847012345');
+    await field(page, 'Contact phone').fill('+91 98470 12345');
     await field(page, 'Address line 1').fill('12 Marine Drive');
     await page.getByRole('button', { name: 'Save Address' }).click();
     await sheetsGone(page);

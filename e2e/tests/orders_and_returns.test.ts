@@ -108,7 +108,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
     await page.waitForURL(/\/returns$/);
     const rows = page.getByText(/^RET-/);
     await page.getByText('Two plates arrived chipped').waitFor();
-    await page.getByText('REQUESTED').waitFor();
+    await page.getByText('REQUESTED', { exact: true }).waitFor();
     assert.ok((await rows.count()) >= 2, 'the new request above the seeded refunded one');
 
     const [filed] = (await api(sandbox, '/returns/mine', { token: await buyerToken(sandbox) })).returns as {
@@ -198,6 +198,56 @@ describe('orders and returns in the browser', { skip: missing }, () => {
       .locator('xpath=ancestor::div[.//*[text()="Track on map"]][1]');
     await timeline.getByText('Delhivery').waitFor();
     await timeline.getByText('Track on map').waitFor();
+  });
+
+  it('cancels an unpaid order from Orders after asking, and its stock goes back', async () => {
+    const token = await buyerToken(sandbox);
+    const address = (await api(sandbox, '/addresses', {
+      token,
+      body: {
+        label: 'Central kitchen',
+        line1: '12 Dock Road',
+        city: 'Kochi',
+        state: 'Kerala',
+        pincode: '682001',
+        contact_name: 'Asha Menon',
+        contact_phone: '9847012345',
+        is_default: true,
+        type: 'billing',
+      },
+    })) as { address: { address_id: number } };
+    type Listed = { product_id: number; stock_qty: number | null; moq: number; pack_size: number | null };
+    const { products } = (await api(sandbox, '/public/products?limit=50')) as { products: Listed[] };
+    const product = products.find(
+      (p) => p.stock_qty !== null && p.stock_qty >= p.moq && (p.pack_size ?? 1) <= 1,
+    )!;
+    const stockOf = async () =>
+      ((await api(sandbox, `/public/products/${product.product_id}`)) as { product: Listed }).product
+        .stock_qty;
+    const before = await stockOf();
+    const { order } = (await api(sandbox, '/orders', {
+      token,
+      body: {
+        items: [{ product_id: product.product_id, qty: product.moq }],
+        shipping_address_id: address.address.address_id,
+        billing_address_id: address.address.address_id,
+        payment_method: 'online',
+      },
+    })) as { order: { order_number: string } };
+    assert.equal(await stockOf(), before! - product.moq);
+
+    await signIn(page);
+    await openOrders(page);
+    await page.getByRole('button', { name: order.order_number }).waitFor();
+    await page.getByText(/^Payment pending · pay by \d\d:\d\d$/).waitFor();
+    await page.getByRole('button', { name: 'Cancel order' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Cancel this order?').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel order' }).click();
+    await page.getByText('Order cancelled').waitFor();
+    await page.getByText(/^Payment pending/).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Cancel order' }).count(), 0);
+    assert.equal(await stockOf(), before);
   });
 
   it('asks a signed-out visitor to sign in on Orders', async () => {
