@@ -6,6 +6,7 @@ import { shipmentChargePaise } from './delivery';
 import { ApiError } from './errors';
 import type { Gateway } from './gateway';
 import type { Invoices } from './invoices';
+import { pageOf, type PageRequest } from './paging';
 import type { Receipts } from './receipts';
 import { advanceSplit, tierUnitPrice, toPaise, toRupees } from './money';
 import type { Users } from './users';
@@ -203,6 +204,11 @@ export function ordersOf(
     .pluck();
   const ordersOfUser = db.prepare<[number], OrderRow>(
     'SELECT * FROM orders WHERE user_id = ? ORDER BY placed_at DESC, order_id DESC',
+  );
+  // a page after a cursor; one row more than the page says whether another follows
+  const ordersOfUserAfter = db.prepare<[number, string, string, number, number], OrderRow>(
+    `SELECT * FROM orders WHERE user_id = ? AND (? = '' OR (placed_at, order_id) < (?, ?))
+     ORDER BY placed_at DESC, order_id DESC LIMIT ?`,
   );
   const posOf = db.prepare<[string], PoRow>(
     `SELECT po.*, v.name AS vendor_name FROM purchase_orders po JOIN vendors v ON v.id = po.vendor_id
@@ -751,6 +757,14 @@ export function ordersOf(
     mine(userId: number) {
       expireOverdue.immediate();
       return orderJsons(ordersOfUser.all(userId));
+    },
+    /** One page of the buyer's orders, newest first, and the cursor of the next. */
+    minePage(userId: number, request: PageRequest) {
+      expireOverdue.immediate();
+      const { at = '', id = 0 } = request.after ?? {};
+      const rows = ordersOfUserAfter.all(userId, at, at, id, request.limit + 1);
+      const page = pageOf(rows, request, (row) => ({ at: row.placed_at, id: row.order_id }));
+      return { orders: orderJsons(page.rows), next_cursor: page.nextCursor };
     },
     /** One order of the buyer's; another buyer's reads as none. */
     findOwn(userId: number, orderId: number) {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Db } from './db';
 import { ApiError } from './errors';
 import { toRupees } from './money';
+import { pageOf, type PageRequest } from './paging';
 
 export const MAX_RETURN_PHOTO_BYTES = 5 * 1024 * 1024;
 /** Photos a buyer may have uploaded that no return names yet. */
@@ -128,6 +129,11 @@ export function returnsOf(db: Db, { dataDir, now }: { dataDir: string; now: () =
   const SELECT_RETURN = `SELECT r.*, o.order_number FROM returns r JOIN orders o ON o.order_id = r.order_id`;
   const returnsOfUser = db.prepare<[number], ReturnRow>(
     `${SELECT_RETURN} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.return_id DESC`,
+  );
+  // a page after a cursor; one row more than the page says whether another follows
+  const returnsOfUserAfter = db.prepare<[number, string, string, number, number], ReturnRow>(
+    `${SELECT_RETURN} WHERE r.user_id = ? AND (? = '' OR (r.created_at, r.return_id) < (?, ?))
+     ORDER BY r.created_at DESC, r.return_id DESC LIMIT ?`,
   );
   const returnById = db.prepare<[number], ReturnRow>(`${SELECT_RETURN} WHERE r.return_id = ?`);
   const returnByNumber = db.prepare<[string], ReturnRow>(`${SELECT_RETURN} WHERE r.return_number = ?`);
@@ -296,6 +302,13 @@ export function returnsOf(db: Db, { dataDir, now }: { dataDir: string; now: () =
     request: (userId: number, input: ReturnRequestInput) =>
       returnJsons([request.immediate(userId, input)])[0],
     mine: (userId: number) => returnJsons(returnsOfUser.all(userId)),
+    /** One page of the buyer's returns, newest first, and the cursor of the next. */
+    minePage(userId: number, request: PageRequest) {
+      const { at = '', id = 0 } = request.after ?? {};
+      const rows = returnsOfUserAfter.all(userId, at, at, id, request.limit + 1);
+      const page = pageOf(rows, request, (row) => ({ at: row.created_at, id: row.return_id }));
+      return { returns: returnJsons(page.rows), next_cursor: page.nextCursor };
+    },
     move: (ref: string, status: ReturnStatus) => returnJsons([move.immediate(ref, status)])[0],
   };
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { ApiError, notSignedIn } from '../errors';
 import { idParam } from '../ids';
 import { orderNotFound, type OrderLine, type OrderRequest, type PaymentMethod } from '../orders';
+import { pageRequestOf } from '../paging';
 import { signedIn } from '../require_user';
 import type { ReceiptInput } from '../receipts';
 import { jsonObject, optionalText, requiredText } from '../validation';
@@ -131,7 +132,11 @@ export function orderRoutes({ orders, users, invoices, receipts }: AppContext): 
       return { data: answer };
     });
 
-    app.get('/mine', async (request) => ({ data: { orders: orders.mine(buyer(request)) } }));
+    // the whole list unless a page is asked for
+    app.get('/mine', async (request) => {
+      const page = pageRequestOf(request.query);
+      return { data: page ? orders.minePage(buyer(request), page) : { orders: orders.mine(buyer(request)) } };
+    });
 
     app.get<{ Params: { id: string } }>('/:id', async (request) => {
       const id = idParam(request.params.id);

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { AppContext } from '../context';
 import { ApiError, notSignedIn } from '../errors';
 import { boundaryOf, parseMultipart, readLimited } from '../multipart';
+import { pageRequestOf } from '../paging';
 import { signedIn } from '../require_user';
 import { imageTypeOf, MAX_RETURN_PHOTO_BYTES, type ReturnLine, type ReturnRequestInput } from '../returns';
 import { jsonObject, maxLength, optionalText, requiredText } from '../validation';
@@ -112,6 +113,11 @@ export function returnRoutes(ctx: AppContext): FastifyPluginAsync {
       return { data: { return: created } };
     });
 
-    app.get('/mine', async (request) => ({ data: { returns: ctx.returns.mine(buyerOf(ctx, request)) } }));
+    // the whole list unless a page is asked for
+    app.get('/mine', async (request) => {
+      const page = pageRequestOf(request.query);
+      const userId = buyerOf(ctx, request);
+      return { data: page ? ctx.returns.minePage(userId, page) : { returns: ctx.returns.mine(userId) } };
+    });
   };
 }
