@@ -54,6 +54,13 @@ export function QuickActions() {
       run: () => push('/returns'),
     },
     {
+      label: 'Invoices',
+      icon: 'receipt-long',
+      fill: colors.primarySoft,
+      iconColor: colors.primaryDark,
+      run: () => push('/invoices'),
+    },
+    {
       label: 'Profile',
       icon: 'person',
       fill: colors.background,

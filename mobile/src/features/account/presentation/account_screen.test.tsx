@@ -207,6 +207,7 @@ describe('AccountScreen', () => {
     ['My Orders', 'replace', '/orders'],
     ['Wishlist', 'push', '/wishlist'],
     ['Returns', 'push', '/returns'],
+    ['Invoices', 'push', '/invoices'],
     ['Profile', 'push', '/profile'],
     ['Business & GST', 'push', '/business-gst'],
   ] as const)('"%s" leads to its page', async (label, verb, path) => {

@@ -1,8 +1,12 @@
+import { useMutation } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
+import { INVOICED_STATUSES, openInvoiceMutation } from '@/features/orders/application/invoices_providers';
 import type { Order, OrderPurchaseOrder } from '@/features/orders/data/order';
+import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { showSnackBar } from '@/shared/widgets/app_toast';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 
 import { checkedLabel, showDeliveryCheckSheet } from './delivery_check_sheet';
@@ -15,18 +19,33 @@ export function isDeliveryCheckOpen(po: OrderPurchaseOrder, now = Date.now()): b
   return Math.trunc((now - po.deliveredAt.epochMs) / HOUR_MS) <= 24;
 }
 
-/** Per purchase order: the delivery check while its window is open, then what the check found. */
+/**
+ * Per purchase order: the delivery check while its window is open, then what the check found;
+ * and once it has shipped, its tax invoice.
+ */
 export function PurchaseOrderActions({ order }: { order: Order }) {
   const colors = useAppColors();
+  const isMounted = useIsMounted();
+  const openInvoice = useMutation(openInvoiceMutation);
   const rows = order.purchaseOrders.flatMap((po) => {
     const receipt = order.receipts.find((each) => po.poNumber !== undefined && each.poNumber === po.poNumber);
     const canCheck = receipt === undefined && po.poNumber !== undefined && isDeliveryCheckOpen(po);
-    return receipt || canCheck ? [{ po, receipt, canCheck }] : [];
+    const hasInvoice = po.poNumber !== undefined && INVOICED_STATUSES.has(po.status);
+    return receipt || canCheck || hasInvoice ? [{ po, receipt, canCheck, hasInvoice }] : [];
   });
+  const showInvoice = (poNumber: string) =>
+    openInvoice.mutate(
+      { orderId: order.id, poNumber },
+      {
+        onError: () => {
+          if (isMounted.current) showSnackBar('Could not open the invoice');
+        },
+      },
+    );
   if (rows.length === 0) return null;
   return (
     <View style={styles.block}>
-      {rows.map(({ po, receipt, canCheck }) => (
+      {rows.map(({ po, receipt, canCheck, hasInvoice }) => (
         <View key={po.poNumber} style={styles.row}>
           {order.purchaseOrders.length > 1 && (
             <Text numberOfLines={1} style={[styles.vendor, { color: colors.hint }]}>
@@ -39,6 +58,9 @@ export function PurchaseOrderActions({ order }: { order: Order }) {
               label="Check delivery"
               onPress={() => void showDeliveryCheckSheet(order, po)}
             />
+          )}
+          {hasInvoice && (
+            <ActionButton icon="receipt-long" label="Invoice" onPress={() => showInvoice(po.poNumber!)} />
           )}
           {receipt && (
             <Pressable

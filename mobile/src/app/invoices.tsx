@@ -1,0 +1,1 @@
+export { InvoicesScreen as default } from '@/features/orders/presentation/invoices_screen';
