@@ -48,6 +48,10 @@ export async function startSandbox(settings: Record<string, string> = {}): Promi
         await exited;
       }
       rmSync(dataDir, { recursive: true, force: true });
+      // every journey doubles as a check that the policy fits the app
+      if (cspViolations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${cspViolations.splice(0).join('\n')}`);
+      }
     },
   };
 }
@@ -149,8 +153,20 @@ export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US' });
+// What the served Content-Security-Policy refused, as Chromium logs it, on any page of any context
+const cspViolations: string[] = [];
+
+/** A phone-sized context; whatever the app's Content-Security-Policy refuses in it fails the sandbox's stop. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  context.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) cspViolations.push(message.text());
+  });
+  return context;
 }
 
 /** The newest one-time code mailed to `email`, read from the sandbox outbox. */

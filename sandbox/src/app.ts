@@ -51,7 +51,7 @@ import { sessionsOf } from './sessions';
 import { accessTokens } from './tokens';
 import { registerProductUploads } from './uploads';
 import { usersOf } from './users';
-import { hasWebApp, isAppRoute, registerWebApp, sendAppShell } from './web';
+import { hasWebApp, isAppRoute, registerSecurityHeaders, registerWebApp, sendAppShell } from './web';
 import { wishlistOf } from './wishlist';
 
 export const API_PREFIX = '/api/v1';
@@ -158,6 +158,7 @@ export function buildApp(
   });
 
   app.addHook('onRequest', corsHook(config.corsOrigins));
+  registerSecurityHeaders(app, config.webBuild);
   // the helper routes answer only on this machine, whatever address the sandbox listens on
   app.addHook('onRequest', loopbackOnly(`${API_PREFIX}/dev/`, [`${API_PREFIX}/dev/gateway/`]));
   app.register(cookie);

@@ -47,12 +47,42 @@ export type Config = {
   paymentWindowMinutes: number;
   /** Password hashes allowed to run at once; sign-ins past it get a 429 at once. */
   maxConcurrentHashes: number;
+  /** What the served web app reaches beyond its own origin, for its Content-Security-Policy. */
+  webBuild: WebBuildOrigins;
   jwtSecret: string;
   /** Signs the sandbox gateway's payments, as the gateway's key secret would. */
   gatewaySecret: string;
 };
 
 export type AppRelease = { versionCode: number; version: string };
+
+/**
+ * Read from the EXPO_PUBLIC_* settings the web app is built with (`npm start` builds and serves
+ * with the same ones): the API and image CDN origins when they are not the page's own, and whether
+ * it is a production build, which loads the payment gateway's own checkout script.
+ */
+export type WebBuildOrigins = { apiOrigin?: string; imageCdnOrigin?: string; isProduction: boolean };
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function readWebBuild(read: (name: string) => string | undefined): WebBuildOrigins {
+  const apiBaseUrl = read('EXPO_PUBLIC_API_BASE_URL');
+  const productionDomain = read('EXPO_PUBLIC_PRODUCTION_DOMAIN') || 'corvana.in';
+  return {
+    apiOrigin: originOf(apiBaseUrl),
+    imageCdnOrigin: originOf(read('EXPO_PUBLIC_IMAGE_CDN_ORIGIN')),
+    // the app's own rule for a production API
+    isProduction: apiBaseUrl !== undefined && apiBaseUrl.includes(productionDomain),
+  };
+}
 
 /** The build the app itself carries: the sandbox announces no update unless told to. */
 const SHIPPED_APP_VERSION_CODE = 3;
@@ -113,6 +143,7 @@ export function loadConfig({ env = process.env, overrides = {} }: LoadConfigOpti
     freeDeliveryAbove: readInteger(read, 'SANDBOX_FREE_DELIVERY_ABOVE', 5000, 0),
     paymentWindowMinutes: readInteger(read, 'SANDBOX_PAYMENT_WINDOW_MINUTES', 30, 1),
     maxConcurrentHashes: readInteger(read, 'SANDBOX_MAX_CONCURRENT_HASHES', 4, 1),
+    webBuild: readWebBuild(read),
     ...overrides,
   };
 

@@ -2,6 +2,49 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { WebBuildOrigins } from './config';
+
+// The payment gateway's fixed addresses: its checkout script, and the frame that script opens.
+const GATEWAY_SCRIPT_ORIGIN = 'https://checkout.razorpay.com';
+const GATEWAY_FRAME_ORIGIN = 'https://api.razorpay.com';
+
+/** What the web app loads and from where, and nothing else; no page may frame it. */
+export function contentSecurityPolicy({ apiOrigin, imageCdnOrigin, isProduction }: WebBuildOrigins): string {
+  const others = (...origins: (string | undefined)[]) => origins.filter((origin) => origin !== undefined);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...(isProduction ? [GATEWAY_SCRIPT_ORIGIN] : [])]],
+    // react-native-web writes its styles into style elements and attributes as it renders
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // picked photos are shown from blob: and data: addresses before they are uploaded
+    ['img-src', ["'self'", 'data:', 'blob:', ...others(imageCdnOrigin)]],
+    ['font-src', ["'self'", 'data:']],
+    // a picked file is read back from its blob: address to be sent
+    ['connect-src', ["'self'", 'blob:', 'data:', ...others(apiOrigin)]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['frame-src', isProduction ? [GATEWAY_FRAME_ORIGIN] : ["'none'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
+/**
+ * On every answer: the policy above, no guessing of content types, no framing by any page (the
+ * header older browsers read too), and only the origin as referrer to other sites.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, origins: WebBuildOrigins): void {
+  const policy = contentSecurityPolicy(origins);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', policy);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  });
+}
 
 export function hasWebApp(webDir: string): boolean {
   return fs.existsSync(path.join(webDir, 'index.html'));
