@@ -60,7 +60,9 @@ describe('ReturnsScreen states', () => {
     expect(await screen.findByText('RET-1')).toBeOnTheScreen();
     let answer: (reply: Reply) => void = () => undefined;
     listReply = () => new Promise<Reply>((resolve) => (answer = resolve));
-    const list = screen.getByText('RET-1').parent!.parent!.parent!.parent!;
+    // the list that scrolls the row, whichever form it takes
+    let list = screen.getByText('RET-1');
+    while (!list.props.refreshControl) list = list.parent!;
     const pull = () => list.props.refreshControl.props;
     await act(async () => pull().onRefresh());
     expect(pull().refreshing).toBe(true);

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -12,6 +12,7 @@ import { formatOrderDate } from '@/features/orders/data/order_date_time';
 import { myReturnsProvider } from '@/features/returns/application/returns_providers';
 import type { ReturnRequest } from '@/features/returns/data/return_request';
 import { formatRupees } from '@/shared/utils/money';
+import { AppList } from '@/shared/widgets/app_list';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { BackButton, WhenNothingBelow } from '@/shared/widgets/back_button';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
@@ -98,12 +99,13 @@ function ReturnsList() {
         textStyle={styles.stateText}
       >
         {(list: ReturnRequest[]) => (
-          <ScrollView
-            alwaysBounceVertical
+          <AppList
+            data={list}
+            keyOf={returnKey}
+            renderItem={renderReturn}
             refreshControl={refreshControl}
             contentContainerStyle={list.length === 0 ? styles.emptyPage : styles.list}
-          >
-            {list.length === 0 ? (
+            empty={
               <View style={styles.empty}>
                 <MaterialIcons name="assignment-return" size={44} color={colors.hint} />
                 <Text style={[styles.emptyTitle, { color: colors.ink }]}>No returns</Text>
@@ -111,17 +113,16 @@ function ReturnsList() {
                   Raise a return from an order in My Orders.
                 </Text>
               </View>
-            ) : (
-              list.map((request, index) => (
-                <ReturnRow key={`${index}:${request.returnNumber}`} request={request} />
-              ))
-            )}
-          </ScrollView>
+            }
+          />
         )}
       </AsyncStateView>
     </>
   );
 }
+
+const returnKey = (request: ReturnRequest, index: number) => `${index}:${request.returnNumber}`;
+const renderReturn = (request: ReturnRequest) => <ReturnRow request={request} />;
 
 function ReturnRow({ request }: { request: ReturnRequest }) {
   const colors = useAppColors();

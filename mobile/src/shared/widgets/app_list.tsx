@@ -1,0 +1,44 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { type AppListProps, END_REACHED_SCREENS } from './app_list_layout';
+
+export * from './app_list_layout';
+
+/**
+ * A long list of rows (cart lines, orders, returns, a guide's lines): FlashList on devices, which
+ * mounts the rows near the view and recycles those that leave; the web's form is a plain list.
+ */
+export function AppList<T>({
+  data,
+  renderItem,
+  keyOf,
+  header,
+  empty,
+  footer,
+  onEndReached,
+  refreshControl,
+  contentContainerStyle,
+  testID,
+}: AppListProps<T>) {
+  const render = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
+    [renderItem],
+  );
+  return (
+    <FlashList
+      data={data}
+      renderItem={render}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_REACHED_SCREENS}
+      refreshControl={refreshControl}
+      contentContainerStyle={StyleSheet.flatten(contentContainerStyle)}
+      testID={testID}
+    />
+  );
+}
