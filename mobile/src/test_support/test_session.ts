@@ -16,6 +16,8 @@ export async function startTestSession(repo: Partial<Record<keyof AuthRepository
 /** The app's query client with no retries: a failure shows at once; retries have tests of their own. */
 export function queryClientWithoutRetries() {
   const queryClient = createQueryClient();
-  queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+  const defaults = queryClient.getDefaultOptions();
+  // The mutations' own defaults stay: without their gcTime of 0 a finished mutation holds Jest open.
+  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
   return queryClient;
 }

@@ -98,6 +98,14 @@ describe('Order.fromJson', () => {
     );
   });
 
+  it.each<[string, Record<string, unknown>, number | undefined]>([
+    ['its own "product_id"', { product_id: 31, product: { product_id: 7 } }, 31],
+    ["the product's id when the line has none", { product_id: null, product: { product_id: '7' } }, 7],
+    ['no product when neither names one', { product: { name: 'Gone' } }, undefined],
+  ])('keeps the product a line ordered: %s', (_case, json, productId) => {
+    expect(OrderItem.fromJson(json).productId).toBe(productId);
+  });
+
   it('prefers the vendor display name', () => {
     const po = OrderPurchaseOrder.fromJson({
       vendor: { display_name: 'Kitchen Co', business_name: 'KC Pvt' },

@@ -49,6 +49,8 @@ export class OrderItem {
     readonly sellingPriceSnap: number,
     /** The purchase order that ships this line; its delivery opens the line's return window. */
     readonly poId?: number,
+    /** The product ordered, so that it can be ordered again; absent when the answer names none. */
+    readonly productId?: number,
   ) {}
 
   static fromJson(json: JsonObject): OrderItem {
@@ -60,6 +62,7 @@ export class OrderItem {
       _toDouble(json.line_total),
       _toDouble(json.selling_price_snap),
       _toInt(json.po_id),
+      _toInt(json.product_id) ?? (product && _toInt(product.product_id)),
     );
   }
 }

@@ -16,6 +16,7 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { ShipmentTimeline } from '@/shared/widgets/shipment_timeline';
 
 import { OrderPaymentRow } from './order_payment';
+import { ReorderActions } from './order_reorder_actions';
 import { PurchaseOrderActions } from './purchase_order_actions';
 import { type Returnable, showReturnRequestSheet } from './return_request_sheet';
 
@@ -91,6 +92,7 @@ export function OrderCard({ order }: OrderCardProps) {
         </View>
       </Pressable>
       <OrderPaymentRow order={order} />
+      <ReorderActions order={order} />
       {isExpanded && (
         // Taps between the buttons close the card, as taps on its head do.
         <Pressable accessible={false} onPress={toggle}>
