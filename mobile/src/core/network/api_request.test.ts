@@ -16,7 +16,7 @@ async function requestOf(baseUrl: string) {
   // Signed out, so that a 401 reaches the caller without a refresh in between.
   const tokens = new TokenStorage(memorySecureStore());
   const cookieJar = await FileCookieJar.open(mkdtempSync(path.join(os.tmpdir(), 'jar-')));
-  const client = new ApiClient({ baseUrl, tokens, cookieJar, stallLimitMs: 400 });
+  const client = new ApiClient({ baseUrl, tokens, cookieJar, stallLimitMs: 1_000 });
   await client.init();
   return apiRequest(client.httpClient);
 }

@@ -1,8 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/network/api_client';
-import { actionMessageOf, ApiException } from '@/core/network/api_exception';
-import { appConnectivity } from '@/core/network/connectivity';
+import { actionMessageOf, ApiErrorKind, ApiException } from '@/core/network/api_exception';
 import type { PickedDocument } from '@/core/platform/document_picker';
 import { appOfflineCache } from '@/core/state/app_offline_cache';
 import { TokenStorage } from '@/core/storage/token_storage';
@@ -76,7 +75,7 @@ export type SessionEvents = { onSessionEnded(listener: () => void): unknown };
  */
 async function storedSessionUser(): Promise<AuthUser | undefined> {
   const cache = appOfflineCache();
-  if (!cache || appConnectivity().isOnline() || TokenStorage.instance.accessToken == null) return undefined;
+  if (!cache || TokenStorage.instance.accessToken == null) return undefined;
   const owner = await cache.storedOwner();
   return owner instanceof AuthUser ? owner : undefined;
 }
@@ -116,8 +115,8 @@ export function createAuthController(
       } catch (error) {
         // no network or a server fault: the stored token and cookie stay for the next try
         if (!(error instanceof ApiException)) throw error;
+        if (error.kind === ApiErrorKind.offline) user = await offlineUser();
       }
-      user ??= await offlineUser();
       publish(
         user ? new AuthState(AuthStatus.authenticated, user) : new AuthState(AuthStatus.unauthenticated),
       );
