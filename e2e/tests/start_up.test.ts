@@ -43,6 +43,8 @@ describe('start-up in the browser', { skip: missing }, () => {
       await route.continue();
     });
     await page.goto(sandbox.url);
+    // the page's own splash first, then the app's
+    await page.waitForURL(/\/splash$/);
     const logo = page.getByRole('img', { name: 'Corvana India' });
     await logo.waitFor();
     const box = await logo.boundingBox();
@@ -61,6 +63,28 @@ describe('start-up in the browser', { skip: missing }, () => {
 
     releaseCheck();
     await page.waitForURL(/\/home$/);
+    await context.close();
+  });
+
+  it('paints the splash from the page itself before any script has loaded, then hands over', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    let releaseScripts!: () => void;
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto(sandbox.url, { waitUntil: 'commit' });
+    const logo = page.getByRole('img', { name: 'Corvana India' });
+    await logo.waitFor();
+    const box = (await logo.boundingBox())!;
+    assert.equal(Math.round(box.width), 220);
+    assert.ok(Math.abs(box.x + box.width / 2 - 195) <= 1, 'logo is centred across');
+
+    releaseScripts();
+    await page.getByTestId('product-card').first().waitFor();
+    assert.equal(await page.locator('#web-splash').count(), 0, "the app's first render takes its place");
     await context.close();
   });
 
