@@ -134,6 +134,9 @@ const CASES: Record<string, Case> = {
   'DELETE /api/v1/order-guides/:id': byId((theirs) => api('DELETE', `/order-guides/${theirs.guideId}`)),
   'GET /api/v1/orders/:id': byId((theirs) => api('GET', `/orders/${theirs.orderId}`)),
   'POST /api/v1/orders/:id/cancel': byId((theirs) => api('POST', `/orders/${theirs.openOrderId}/cancel`)),
+  'POST /api/v1/orders/:id/payment': byId((theirs) =>
+    api('POST', `/orders/${theirs.openOrderId}/payment`, {}),
+  ),
   'POST /api/v1/orders/:id/receipts': byId({
     'their order': (theirs) =>
       api('POST', `/orders/${theirs.orderId}/receipts`, {

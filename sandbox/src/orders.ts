@@ -737,6 +737,26 @@ export function ordersOf(
     return orderId;
   });
 
+  const openPayment = db.transaction((userId: number, orderId: number) => {
+    expireOverdue();
+    const order = orderById.get(orderId);
+    if (!order || order.user_id !== userId) throw orderNotFound();
+    if (order.cancelled_by !== null || order.status === 'cancelled') throw closedOrder(order);
+    const payment = paymentOfOrder.get(orderId);
+    // a payment the gateway has taken, verified or not, is never asked for again
+    if (
+      order.payment_status === 'paid' ||
+      order.payment_status === 'advance_paid' ||
+      payment?.status === 'paid' ||
+      (payment?.captured_at ?? null) !== null
+    ) {
+      throw new ApiError(409, 'already_paid', 'This order is already paid');
+    }
+    if (!payment) throw new ApiError(409, 'nothing_to_pay', 'This order has nothing to pay online');
+    // the gateway order made at placing, for what is still unpaid: the full total or the advance
+    return paymentJson(order, payment);
+  });
+
   const find = (orderId: number) => {
     const row = orderById.get(orderId);
     return row ? orderJsons([row])[0] : undefined;
@@ -776,6 +796,8 @@ export function ordersOf(
     /** An order id from its id or its number, as people testing write it. */
     idOf: (ref: string): number | undefined =>
       /^\d{1,15}$/.test(ref) ? (orderById.get(Number(ref))?.order_id ?? undefined) : orderIdByNumber.get(ref),
+    /** The payment block of an order whose online payment is still open, to complete it later. */
+    openPayment: (userId: number, orderId: number) => openPayment.immediate(userId, orderId),
     verifyPayment(userId: number, orderId: number, claim: Verification) {
       const order = verify.immediate(userId, orderId, claim);
       return { order_id: order.order_id, payment_status: order.payment_status };

@@ -175,6 +175,12 @@ export function orderRoutes({ orders, users, invoices, receipts }: AppContext): 
       return { data: orders.verifyPayment(buyer(request), id, claim) };
     });
 
+    app.post<{ Params: { id: string } }>('/:id/payment', async (request) => {
+      const id = idParam(request.params.id);
+      if (id === undefined) throw orderNotFound();
+      return { data: { payment: orders.openPayment(buyer(request), id) } };
+    });
+
     app.post<{ Params: { id: string } }>('/:id/cancel', async (request) => {
       const id = idParam(request.params.id);
       if (id === undefined) throw orderNotFound();

@@ -45,6 +45,8 @@ export type CheckoutFlowState = {
   readonly order?: PlacedOrder;
   /** The key the order was placed with. */
   readonly key?: string;
+  /** The order an Orders payment is for, from the moment it is asked for. */
+  readonly orderId?: number;
   /** The order came back with another amount than the screen showed: the gateway waits for the buyer. */
   readonly isTotalChanged: boolean;
   readonly isGatewayOpen: boolean;
@@ -128,6 +130,8 @@ export type CheckoutFlowView = {
   readonly order: PlacedOrder | undefined;
   readonly isTotalChanged: boolean;
   readonly isBusy: boolean;
+  readonly isPaymentPending: boolean;
+  readonly orderId: number | undefined;
   readonly error: string | undefined;
 };
 
@@ -136,6 +140,8 @@ const IDLE_VIEW: CheckoutFlowView = {
   order: undefined,
   isTotalChanged: false,
   isBusy: false,
+  isPaymentPending: false,
+  orderId: undefined,
   error: undefined,
 };
 
@@ -150,6 +156,8 @@ export const selectFlowFor =
           order: state.order,
           isTotalChanged: state.isTotalChanged,
           isBusy: BUSY.has(state.status),
+          isPaymentPending: state.isPaymentPending,
+          orderId: state.orderId,
           error: state.error,
         };
 
@@ -256,7 +264,13 @@ export function createCheckoutFlow(deps: CheckoutFlowDeps): CheckoutFlow {
   async function placeOrder(request: CheckoutRequest) {
     // Set before anything is awaited: a second press in the same frame finds the flow busy.
     if (BUSY.has(get().status)) return;
-    set({ status: CheckoutFlowStatus.placing, origin: 'checkout', error: undefined, order: undefined });
+    set({
+      status: CheckoutFlowStatus.placing,
+      origin: 'checkout',
+      error: undefined,
+      order: undefined,
+      orderId: undefined,
+    });
     let order: PlacedOrder;
     let key: string;
     try {
@@ -297,7 +311,13 @@ export function createCheckoutFlow(deps: CheckoutFlowDeps): CheckoutFlow {
 
   async function completePayment(remembered: RememberedOrder) {
     if (BUSY.has(get().status)) return;
-    set({ status: CheckoutFlowStatus.placing, origin: 'orders', error: undefined, order: undefined });
+    set({
+      status: CheckoutFlowStatus.placing,
+      origin: 'orders',
+      error: undefined,
+      order: undefined,
+      orderId: remembered.id,
+    });
     let payment: PaymentInfo;
     try {
       payment = await repository.requestPayment(remembered.id);

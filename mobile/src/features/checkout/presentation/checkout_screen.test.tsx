@@ -128,6 +128,12 @@ function summary(label: string): string {
 
 const placeButton = () => screen.getByRole('button', { name: /^(Place Order|Pay ₹\d+ now)$/ });
 
+/** Presses the order button once the amount on it is known. */
+async function pressPlace() {
+  await waitFor(() => expect(placeButton()).toBeEnabled());
+  await fireEvent.press(placeButton());
+}
+
 /** The confirmation it went to, with what was handed over. */
 async function confirmation() {
   await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/order-success'));
@@ -153,7 +159,7 @@ describe('CheckoutScreen addresses', () => {
     const same = screen.getByRole('checkbox', { name: 'Same as Billing Address' });
     expect(same.props.accessibilityState).toMatchObject({ checked: false, disabled: true });
 
-    await fireEvent.press(placeButton());
+    await pressPlace();
     expect(screen.getByText('Add a billing address first')).toBeTruthy();
     expect(requests('/orders')).toEqual([]);
   });
@@ -162,7 +168,7 @@ describe('CheckoutScreen addresses', () => {
     addresses = [OFFICE];
     await showCheckout();
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Same as Billing Address' }));
-    await fireEvent.press(placeButton());
+    await pressPlace();
     expect(screen.getByText('Select a delivery address')).toBeTruthy();
   });
 
@@ -175,7 +181,7 @@ describe('CheckoutScreen addresses', () => {
     await screen.findByText('Outlet');
 
     await waitFor(() => expect(placeButton()).toBeEnabled());
-    await fireEvent.press(placeButton());
+    await pressPlace();
     await confirmation();
     expect(JSON.parse(requests('/orders')[0]!.body)).toMatchObject({
       shipping_address_id: 3,
@@ -202,7 +208,7 @@ describe('CheckoutScreen delivery stays where the buyer put it', () => {
     expect(same.props.accessibilityState).toMatchObject({ checked: false, disabled: false });
     expect(screen.getByText('Central kitchen')).toBeTruthy();
     await waitFor(() => expect(placeButton()).toBeEnabled());
-    await fireEvent.press(placeButton());
+    await pressPlace();
     await confirmation();
     expect(JSON.parse(requests('/orders')[0]!.body)).toMatchObject({
       shipping_address_id: 2,
@@ -276,7 +282,7 @@ describe('CheckoutScreen amount on the button', () => {
     async function placeAndAsk() {
       await showCheckout();
       await waitFor(() => expect(placeButton()).toBeEnabled());
-      await fireEvent.press(placeButton());
+      await pressPlace();
       await screen.findByRole('heading', { name: 'The total has changed' });
       expect(screen.getByText('Your order total is now ₹1278.')).toBeTruthy();
       expect(screen.queryByRole('header', { name: 'Sandbox payment' })).toBeNull();
@@ -334,7 +340,7 @@ describe('CheckoutScreen Cash on Delivery split', () => {
     );
     await showCheckout();
     await waitFor(() => expect(placeButton()).toBeEnabled());
-    await fireEvent.press(placeButton());
+    await pressPlace();
     expect(screen.getByText('Remove or reduce the marked items in your cart first')).toBeTruthy();
     expect(requests('/orders')).toEqual([]);
   });
@@ -372,7 +378,7 @@ describe('CheckoutScreen placing', () => {
   ])('finishes %s and empties the cart', async (_case, reply, expected) => {
     orderReply = reply;
     const queryClient = await showCheckout();
-    await fireEvent.press(placeButton());
+    await pressPlace();
     expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', totalAmount: 1180, ...expected });
     expect(cartLines()).toBe(0);
     expect(queryClient.getQueryState(ordersProvider.queryKey)?.isInvalidated).toBe(true);
@@ -392,7 +398,7 @@ describe('CheckoutScreen placing', () => {
   ])('keeps the cart on %s', async (_case, reply, message) => {
     orderReply = reply;
     await showCheckout();
-    await fireEvent.press(placeButton());
+    await pressPlace();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(placeButton()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
     expect(cartLines()).toBe(1);
@@ -402,12 +408,12 @@ describe('CheckoutScreen placing', () => {
   it('sends one idempotency key for repeated attempts and a new one after a change', async () => {
     orderReply = () => ({ status: 503, body: { message: 'Try again' } });
     await showCheckout();
-    await fireEvent.press(placeButton());
+    await pressPlace();
     await screen.findByText('Try again');
-    await fireEvent.press(placeButton());
+    await pressPlace();
     await waitFor(() => expect(requests('/orders')).toHaveLength(2));
     await fireEvent.press(screen.getByRole('radio', { name: /Cash on Delivery/ }));
-    await fireEvent.press(placeButton());
+    await pressPlace();
     await waitFor(() => expect(requests('/orders')).toHaveLength(3));
 
     const [first, second, third] = requests('/orders').map((seen) => seen.headers['idempotency-key']);
@@ -425,7 +431,7 @@ describe('CheckoutScreen payment', () => {
   async function openPayment() {
     await showCheckout();
     await fireEvent.press(screen.getByRole('radio', { name: /Cash on Delivery/ }));
-    await fireEvent.press(placeButton());
+    await pressPlace();
     await screen.findByRole('header', { name: 'Sandbox payment' });
     // The advance row of the summary, and the sheet's amount.
     expect(screen.getAllByText('₹354.00')).toHaveLength(2);
@@ -504,7 +510,7 @@ describe('CheckoutScreen one tap, one sheet', () => {
     });
     await showCheckout();
     await waitFor(() => expect(placeButton()).toBeEnabled());
-    await fireEvent.press(placeButton());
+    await pressPlace();
     const pay = await screen.findByRole('button', { name: 'Pay ₹1278 now' });
     await act(async () => {
       fireEvent.press(pay);
@@ -525,7 +531,7 @@ describe('CheckoutScreen with the live gateway', () => {
   async function payWith(outcome: (report: GatewayReport) => void) {
     mockPlatformCheckout.mockImplementation((_options, report) => outcome(report));
     await showCheckout();
-    await fireEvent.press(placeButton());
+    await pressPlace();
     return confirmation();
   }
 

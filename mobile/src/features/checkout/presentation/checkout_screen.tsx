@@ -29,6 +29,7 @@ import {
   deliverySeedOf,
 } from '@/features/checkout/application/delivery_choice';
 import type { PaymentMethod } from '@/features/checkout/data/checkout_repository';
+import { sandboxCheckout } from '@/features/checkout/ui/sandbox_payment_sheet';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
@@ -49,7 +50,6 @@ import {
   ProgressStrip,
 } from './checkout_parts';
 import { ORDER_SUCCESS_PATH } from './order_success_screen';
-import { sandboxCheckout } from './sandbox_payment_sheet';
 import { showTotalChangedDialog } from './total_changed_dialog';
 
 const selectCheckoutView = selectFlowFor('checkout');

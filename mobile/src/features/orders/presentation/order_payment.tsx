@@ -1,12 +1,17 @@
-import { useMutation } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { ApiException } from '@/core/network/api_exception';
 import type { AppColorsExt } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { cancelOrderMutation } from '@/features/orders/application/orders_providers';
+import { CheckoutFlowStatus, selectFlowFor } from '@/features/checkout/application/checkout_flow';
+import { checkoutFlowProvider, provideSandboxForm } from '@/features/checkout/application/checkout_providers';
+import { sandboxCheckout } from '@/features/checkout/ui/sandbox_payment_sheet';
+import { cancelOrderMutation, ordersProvider } from '@/features/orders/application/orders_providers';
 import { type Order, PaymentStatus } from '@/features/orders/data/order';
 import type { OrderDateTime } from '@/features/orders/data/order_date_time';
 import { formatRupeesExact } from '@/shared/utils/money';
@@ -93,11 +98,71 @@ export function OrderPaymentRow({ order }: OrderPaymentRowProps) {
       <Text style={[styles.line, { color: toneColor(line.tone, colors) }]}>{line.text}</Text>
       {line.isOpen && (
         <View style={styles.actions}>
+          <CompletePaymentButton order={order} />
           <CancelOrderButton orderId={order.id} />
         </View>
       )}
     </View>
   );
+}
+
+const selectOrdersFlow = selectFlowFor('orders');
+
+/** Pays what is still open on the order, through the checkout's own flow and verification. */
+function CompletePaymentButton({ order }: { order: Order }) {
+  const colors = useAppColors();
+  const flow = checkoutFlowProvider();
+  const view = useStore(flow, useShallow(selectOrdersFlow));
+  const isPayingThis = view.isBusy && view.orderId === order.id;
+  // The flow itself refuses a second start while one is under way: one tap, one sheet.
+  const completePayment = () => {
+    provideSandboxForm(sandboxCheckout);
+    void flow.getState().completePayment({
+      id: order.id,
+      orderNumber: order.orderNumber,
+      totalAmount: order.totalAmount,
+    });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Complete payment"
+      accessibilityState={{ disabled: view.isBusy, busy: isPayingThis }}
+      disabled={view.isBusy}
+      onPress={completePayment}
+      style={({ pressed }) => [
+        styles.action,
+        { borderColor: colors.primary, backgroundColor: colors.primary },
+        pressed && styles.pressed,
+      ]}
+    >
+      {isPayingThis ? (
+        <ActivityIndicator size="small" color={colors.onPrimary} style={styles.spinner} />
+      ) : (
+        <Text style={[styles.actionLabel, { color: colors.onPrimary }]}>Complete payment</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * How a payment started from Orders ended: the list reloads either way, a verified payment is
+ * confirmed, a refusal ("This order has expired") is said. Used once, by the orders screen.
+ */
+export function useOrderPaymentOutcome(): void {
+  const queryClient = useQueryClient();
+  const flow = checkoutFlowProvider();
+  const view = useStore(flow, useShallow(selectOrdersFlow));
+  const isPlaced = view.status === CheckoutFlowStatus.placed;
+  const failure = view.status === CheckoutFlowStatus.idle ? view.error : undefined;
+  useEffect(() => {
+    if (!isPlaced && failure === undefined) return;
+    void queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey });
+    if (failure !== undefined) showSnackBar(failure);
+    else if (!flow.getState().isPaymentPending) showBrandedToast('check-circle', 'Payment received');
+    flow.getState().acknowledge();
+  }, [flow, queryClient, isPlaced, failure]);
 }
 
 function CancelOrderButton({ orderId }: { orderId: number }) {

@@ -17,6 +17,7 @@ import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refr
 import { WebRefreshButton } from '@/shared/widgets/web_refresh_button';
 
 import { OrderCard } from './order_card';
+import { useOrderPaymentOutcome } from './order_payment';
 
 /** The "Orders" tab: the signed-in customer's orders as cards that open to their shipments. */
 export function OrdersScreen() {
@@ -32,6 +33,7 @@ function OrdersList() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const orders = useQuery(ordersProvider);
+  useOrderPaymentOutcome();
   // Settles once the reload has finished, its retries included; the old list stays meanwhile.
   // The shipments shown in open cards are reloaded too, or a refresh would never move them on.
   const reload = useCallback(
