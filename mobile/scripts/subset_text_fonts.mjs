@@ -1,6 +1,6 @@
 // Cuts the text fonts (Inter and Quicksand, one file per weight) down to the characters the app
 // writes: Latin with its accents, the punctuation and signs of prices and dates, ₹ and the stars.
-// The full files are 343 KB each for Inter; the cut ones a tenth of that. Devices load the TrueType
+// The full files are 343 KB each for Inter; the cut ones a twentieth of that. Devices load the TrueType
 // cut, the web the WOFF2 one. Run with `npm run fonts -w mobile`; the fonts are committed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -43,7 +43,9 @@ for (const [source, name] of FONTS) {
     ['truetype', 'ttf'],
     ['woff2', 'woff2'],
   ]) {
-    const subset = await subsetFont(full, TEXT_CHARACTERS, { targetFormat: format });
+    // Only the glyphs of these characters: without the layout closure, the alternates that the
+    // fonts' optional features reach (which the app never turns on) stay out, half of each file.
+    const subset = await subsetFont(full, TEXT_CHARACTERS, { targetFormat: format, noLayoutClosure: true });
     writeFileSync(path.join(mobile, 'assets/fonts', `${name}.${extension}`), subset);
     console.log(`assets/fonts/${name}.${extension}: ${subset.length} bytes (from ${full.length})`);
   }
