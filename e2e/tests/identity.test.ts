@@ -67,7 +67,7 @@ describe('identity journeys in the browser', { skip: missing }, () => {
     await openAccount(page);
     await page.getByText('Meera Iyer').waitFor();
     await page.reload();
-    await page.waitForURL(/\/home$/);
+    await page.waitForURL(/\/account$/); // a reload stays where it was
     await openAccount(page);
     await page.getByRole('button', { name: 'Log out' }).waitFor();
   });
@@ -123,7 +123,7 @@ describe('identity journeys in the browser', { skip: missing }, () => {
     await openAccount(page);
     await page.getByText('Sign in to view your account').waitFor();
     await page.reload();
-    await page.waitForURL(/\/home$/);
+    await page.waitForURL(/\/account$/); // a reload stays where it was
     await openAccount(page);
     await page.getByText('Sign in to view your account').waitFor();
   });

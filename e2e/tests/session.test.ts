@@ -106,7 +106,7 @@ describe('session in the browser', { skip: missing }, () => {
     await page.getByRole('button', { name: 'Log out' }).click();
     await page.getByText('Sign in to view your account').waitFor();
     await page.reload();
-    await page.waitForURL(/\/home$/);
+    await page.waitForURL(/\/account$/); // a reload stays where it was
     await openAccount(page);
     await page.getByText('Sign in to view your account').waitFor();
   });

@@ -88,6 +88,29 @@ describe('the generated Android project', () => {
     );
   });
 
+  it("opens product and category links of the production domain and of the app's scheme", () => {
+    const manifest = androidFile('src', 'main', 'AndroidManifest.xml');
+    const filters = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+    const viewing = filters.filter(([, , body]) => /android\.intent\.action\.VIEW/.test(body));
+    const data = viewing.flatMap(([, , body]) =>
+      [...body.matchAll(/<data\b([^>]*)\/>/g)].map(([, attrs]) => attrs),
+    );
+    const attr = (attrs, name) => attrs.match(new RegExp(`android:${name}="([^"]*)"`))?.[1];
+    const links = data.map((attrs) =>
+      [attr(attrs, 'scheme'), attr(attrs, 'host') ?? '', attr(attrs, 'pathPattern') ?? ''].join('|'),
+    );
+    for (const link of [
+      'https|corvana.in|/product/.*',
+      'https|corvana.in|/category/.*/products',
+      'corvana|product|/.*',
+      'corvana|category|/.*/products',
+    ])
+      assert.ok(links.includes(link), `${link} in ${links.join(', ')}`);
+    // the https links are verified against the domain, so no chooser asks which app opens them
+    const https = viewing.find(([, , body]) => /android:scheme="https"/.test(body));
+    assert.match(https?.[1] ?? '', /android:autoVerify="true"/);
+  });
+
   it('carries the version name and code the app compares with the published build', () => {
     const source = readFileSync(path.join(MOBILE, 'src', 'core', 'env', 'app_version.ts'), 'utf8');
     const name = source.match(/name: '([^']+)'/)?.[1];

@@ -4,8 +4,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 
-import { INITIAL_LOCATION, MAX_REDIRECTS, redirectFor } from '@/core/router/app_router';
-import { go } from '@/core/router/navigation';
+import {
+  HOME_LOCATION,
+  INITIAL_LOCATION,
+  LOGIN_LOCATION,
+  MAX_REDIRECTS,
+  redirectFor,
+  SIGN_IN_LOCATIONS,
+  startTargetFor,
+} from '@/core/router/app_router';
+import { goToLocation, returnTo } from '@/core/router/navigation';
+import { forgetReturn, rememberReturn, returnAfterSignIn } from '@/core/router/return_to';
 import { isSettledStart } from '@/core/router/start_location';
 import { queryClient } from '@/core/state/query_client';
 import { ThemeTransition } from '@/core/theme/theme_transition';
@@ -29,6 +38,8 @@ function SessionRedirect() {
   const status = useStore(authControllerProvider(), (state) => state.session.status);
   const redirectsInARow = useRef(0);
   const isFirstLook = useRef(true);
+  // Where a start at a location other than "/" or the splash was headed, until the check is over.
+  const startLink = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     // The check starts before the first screen and may be over by then; a deep link still passes
@@ -38,20 +49,38 @@ function SessionRedirect() {
     const isStartLook =
       isFirstLook.current && pathname !== '/' && pathname !== INITIAL_LOCATION && !isSettledStart(pathname);
     isFirstLook.current = false;
-    const target = redirectFor(
-      {
-        isChecking: status === AuthStatus.checking || isStartLook,
-        isAuthenticated: status === AuthStatus.authenticated,
-      },
+    if (isStartLook) startLink.current = pathname;
+    const isAuthenticated = status === AuthStatus.authenticated;
+    if (pathname === returnAfterSignIn() && isAuthenticated) forgetReturn();
+    let target: string | undefined = redirectFor(
+      { isChecking: status === AuthStatus.checking || isStartLook, isAuthenticated },
       pathname,
     );
+    if (target === HOME_LOCATION && pathname === INITIAL_LOCATION && startLink.current !== undefined) {
+      // The check is over: on to where the start was headed, by the same rule.
+      const link = startLink.current;
+      startLink.current = undefined;
+      target = startTargetFor(isAuthenticated, link);
+      if (target === LOGIN_LOCATION) rememberReturn(link);
+    }
+    const back = returnAfterSignIn();
+    if (
+      target === HOME_LOCATION &&
+      isAuthenticated &&
+      SIGN_IN_LOCATIONS.has(pathname) &&
+      back !== undefined
+    ) {
+      redirectsInARow.current += 1;
+      returnTo(back);
+      return;
+    }
     if (target === undefined || target === pathname) {
       redirectsInARow.current = 0;
       return;
     }
     if (redirectsInARow.current >= MAX_REDIRECTS) return;
     redirectsInARow.current += 1;
-    go(target);
+    goToLocation(target);
   }, [pathname, status]);
 
   return null;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { parseMaxPrice, redirectFor, selectedTab } from './app_router';
+import { parseMaxPrice, redirectFor, selectedTab, startTargetFor } from './app_router';
 import { setNavigationExtra, useNavigationExtra } from './navigation_extra';
 
 const checking = { isChecking: true, isAuthenticated: false };
@@ -25,6 +25,25 @@ describe('redirectFor', () => {
     ['signed out, /wishlist is open', signedOut, '/wishlist', undefined],
   ])('%s', (_name, session, location, expected) => {
     expect(redirectFor(session, location)).toBe(expected);
+  });
+});
+
+describe('startTargetFor', () => {
+  it.each([
+    { name: 'a product signed out', isAuthenticated: false, location: '/product/7', target: '/product/7' },
+    {
+      name: 'a listing signed out',
+      isAuthenticated: false,
+      location: '/category/glassware/products',
+      target: '/category/glassware/products',
+    },
+    { name: 'the wishlist signed out', isAuthenticated: false, location: '/wishlist', target: '/login' },
+    { name: 'checkout signed out', isAuthenticated: false, location: '/checkout', target: '/login' },
+    { name: 'the wishlist signed in', isAuthenticated: true, location: '/wishlist', target: '/wishlist' },
+    { name: 'sign-in while signed in', isAuthenticated: true, location: '/login', target: '/home' },
+    { name: 'a tab signed out', isAuthenticated: false, location: '/orders', target: '/orders' },
+  ])('a start at $name goes to $target', ({ isAuthenticated, location, target }) => {
+    expect(startTargetFor(isAuthenticated, location)).toBe(target);
   });
 });
 

@@ -29,6 +29,27 @@ export function redirectFor(
   return undefined;
 }
 
+export const LOGIN_LOCATION = '/login';
+
+/** One user's own pages: a start at one of them signed out signs in first, then comes back. */
+export const PRIVATE_LOCATIONS: ReadonlySet<string> = new Set([
+  '/checkout',
+  '/wishlist',
+  '/returns',
+  '/profile',
+  '/business-gst',
+]);
+
+/**
+ * Where a start at `location` (not "/" or the splash) goes once the session check is over: the
+ * location itself, or sign-in for a private page while signed out.
+ */
+export function startTargetFor(isAuthenticated: boolean, location: string): string {
+  if (!isAuthenticated && PRIVATE_LOCATIONS.has(location)) return LOGIN_LOCATION;
+  if (isAuthenticated && SIGN_IN_LOCATIONS.has(location)) return HOME_LOCATION;
+  return location;
+}
+
 /** The tab shown for a location inside the shell: home, categories, cart, orders, account. */
 export const TAB_LOCATIONS = ['/home', '/categories', '/cart', '/orders', '/account'] as const;
 

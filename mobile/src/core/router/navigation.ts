@@ -33,3 +33,16 @@ export function replace(path: Href, extra?: unknown): void {
   if (extra !== undefined) setNavigationExtra(extraPath(path), extra);
   router.replace(path);
 }
+
+/**
+ * Back to `location` if it is in the stack below, else in place of the current page. The
+ * location is one the router itself reported (a start's or a page's), so it is one of its routes.
+ */
+export function returnTo(location: string): void {
+  router.dismissTo(location as Href);
+}
+
+/** `go` to a location the router itself reported. */
+export function goToLocation(location: string): void {
+  go(location as Href);
+}

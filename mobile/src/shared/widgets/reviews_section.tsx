@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
+import { rememberReturn } from '@/core/router/return_to';
 import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -30,6 +31,8 @@ export const ReviewsSection = memo(function ReviewsSection({ productId }: Review
   const onWriteReview = useCallback(async () => {
     // Read once, not watched: the block need not redraw when the session changes.
     if (authControllerProvider().getState().session.status !== AuthStatus.authenticated) {
+      // Signed in, the buyer comes back to this product.
+      rememberReturn(`/product/${productId}`);
       push('/login');
       return;
     }

@@ -2,7 +2,8 @@ import { useContext, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { canPop, push, replace } from '@/core/router/navigation';
+import { canPop, push, replace, returnTo } from '@/core/router/navigation';
+import { returnAfterSignIn } from '@/core/router/return_to';
 import {
   cssColor,
   FixedColors,
@@ -60,7 +61,9 @@ export function LoginScreen() {
     } else if (session.status === AuthStatus.otpPending) {
       push('/otp');
     } else if (session.status === AuthStatus.authenticated) {
-      replace('/home');
+      const back = returnAfterSignIn();
+      if (back === undefined) replace('/home');
+      else returnTo(back);
     }
   };
 
