@@ -85,6 +85,10 @@ describe('ForgotPasswordScreen', () => {
 
   it.each([
     ["the server's message", 'Too many attempts. Please wait a minute.'],
+    [
+      "that the hour's codes are used up, not that one was sent",
+      'Too many codes requested. Try again in 42 minutes.',
+    ],
     ['"Could not send reset code" without one', ''],
   ])('shows %s when refused, and stays', async (_name, message) => {
     const user = await withSession({ forgot: refuse(message) });
@@ -169,6 +173,16 @@ describe('ResetPasswordScreen', () => {
     await act(async () => answer());
     expect(screen.getByRole('alert', { name: 'Code resent' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
+  });
+
+  it('says the hour\'s codes are used up instead of "Code resent" when nothing was sent', async () => {
+    const message = 'Too many codes requested. Try again in 42 minutes.';
+    const user = await withSession({ forgot: refuse(message) });
+    await renderScreen(<ResetPasswordScreen email="asha@example.in" />);
+    await user.press(screen.getByRole('button', { name: 'Resend code' }));
+
+    expect(await screen.findByRole('alert', { name: message })).toBeOnTheScreen();
+    expect(screen.queryByRole('alert', { name: 'Code resent' })).toBeNull();
   });
 
   it('without an email shows none and resending asks for the empty email, showing the refusal', async () => {
