@@ -125,7 +125,18 @@ export const listSql = (shape: ListShape) => `
   LIMIT @limit`;
 
 // The lists' "total": a count over the same filters, which reads an index only, never the rows.
-export const countSql = (shape: ListShape) => `SELECT COUNT(*) FROM products p ${listWhere(shape)}`;
+export const countSql = (shape: ListShape) =>
+  isWordsOnly(shape)
+    ? // the index holds one row a product: its own count needs no product read
+      'SELECT COUNT(*) FROM products_search WHERE products_search MATCH @match'
+    : `SELECT COUNT(*) FROM products p ${listWhere(shape)}`;
+
+const isWordsOnly = (shape: ListShape) =>
+  shape.hasIndexedWords &&
+  !shape.hasCategory &&
+  !shape.hasShortWords &&
+  !shape.hasMinPrice &&
+  !shape.hasMaxPrice;
 
 export type Catalogue = ReturnType<typeof catalogueOf>;
 
