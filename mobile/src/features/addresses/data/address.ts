@@ -12,7 +12,11 @@ const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 /** An integer, a number (truncated) or a text of a decimal integer; anything else is 0. */
 function readId(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) return parseInt(value, 10);
+  if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) {
+    // 400 digits parse as Infinity: no id
+    const id = parseInt(value, 10);
+    return Number.isFinite(id) ? id : 0;
+  }
   return 0;
 }
 

@@ -5,7 +5,11 @@ const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 /** An integer, a number truncated toward zero, or a text holding a decimal integer; else absent. */
 export function readLenientInt(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) return Number.parseInt(value.trim(), 10);
+  if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) {
+    // 400 digits parse as Infinity: no number
+    const parsed = Number.parseInt(value.trim(), 10);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
   return undefined;
 }
 

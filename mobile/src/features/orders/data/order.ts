@@ -7,13 +7,17 @@ const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 /** Absent, null, unparsable text or another type give no value; numbers truncate toward zero. */
 export function _toInt(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) return parseInt(value, 10);
+  if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) {
+    // 400 digits parse as Infinity: no number
+    const parsed = parseInt(value, 10);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
   return undefined;
 }
 
 /** Any number as is, numeric text parsed; everything else 0. */
 export function _toDouble(value: unknown): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string') return toDouble(value) ?? 0;
   return 0;
 }
