@@ -3,7 +3,7 @@ import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { Env } from '@/core/env/env';
 import { openServerLink } from '@/core/platform/url_launcher';
 import { UserDataKey } from '@/features/auth/application/user_data';
-import { ordersRepositoryProvider } from '@/features/orders/application/orders_providers';
+import { ordersProvider, ordersRepositoryProvider } from '@/features/orders/application/orders_providers';
 import type { Order } from '@/features/orders/data/order';
 import type { TaxInvoice } from '@/features/orders/data/tax_invoice';
 
@@ -20,12 +20,12 @@ export type BuyerInvoice = {
   readonly invoice: TaxInvoice;
 };
 
-/** Every tax invoice of the signed-in buyer's orders, newest first. */
+/** Every tax invoice of the signed-in buyer's orders, newest first; the orders come from their own holder. */
 export const myInvoicesProvider = queryOptions({
   queryKey: [UserDataKey.invoices],
-  queryFn: async (): Promise<BuyerInvoice[]> => {
+  queryFn: async ({ client }): Promise<BuyerInvoice[]> => {
     const repository = ordersRepositoryProvider();
-    const orders = (await repository.listMine()).filter(hasInvoices);
+    const orders = (await client.fetchQuery(ordersProvider)).filter(hasInvoices);
     const lists = await Promise.all(
       orders.map(async (order) =>
         (await repository.invoices(order.id)).map((invoice) => ({

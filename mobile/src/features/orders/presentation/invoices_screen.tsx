@@ -13,6 +13,7 @@ import {
   myInvoicesProvider,
   openInvoiceMutation,
 } from '@/features/orders/application/invoices_providers';
+import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { formatOrderDate } from '@/features/orders/data/order_date_time';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
@@ -91,10 +92,11 @@ function InvoicesList() {
   const queryClient = useQueryClient();
   const invoices = useQuery(myInvoicesProvider);
   const open = useMutation(openInvoiceMutation);
-  const reload = useCallback(
-    () => queryClient.invalidateQueries({ queryKey: myInvoicesProvider.queryKey }),
-    [queryClient],
-  );
+  // an order shipped since the list was read brings its invoice: the orders reload first
+  const reload = useCallback(async () => {
+    await queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey });
+    await queryClient.invalidateQueries({ queryKey: myInvoicesProvider.queryKey });
+  }, [queryClient]);
   const { refreshControl, isRefreshing } = usePullToRefresh(reload, RefreshMode.waitsForReload);
   const openOne = (each: BuyerInvoice) =>
     open.mutate(
