@@ -32,6 +32,13 @@ export function QuickActions() {
       run: () => go('/orders'),
     },
     {
+      label: 'Order guides',
+      icon: 'format-list-numbered',
+      fill: colors.primarySoft,
+      iconColor: colors.primaryDark,
+      run: () => push('/order-guides'),
+    },
+    {
       label: 'Wishlist',
       icon: 'favorite-border',
       fill: colors.dangerSoft,

@@ -17,6 +17,7 @@ export const UserDataKey = {
   accountFigures: 'accountFigures',
   deliveryEstimate: 'deliveryEstimate',
   invoices: 'invoices',
+  orderGuides: 'orderGuides',
 } as const;
 export type UserDataKey = (typeof UserDataKey)[keyof typeof UserDataKey];
 

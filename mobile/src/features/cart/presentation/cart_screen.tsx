@@ -23,6 +23,7 @@ import {
 import type { CartItem } from '@/features/cart/data/cart_item';
 import { useDeliveryEstimate } from '@/features/checkout/application/checkout_providers';
 import { deliverToOf, deliverToProvider } from '@/features/checkout/application/delivery_choice';
+import { SaveAsGuideButton } from '@/features/order_guides/ui/save_as_guide_button';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { AppButton } from '@/shared/widgets/app_button';
 import { useToastFloor } from '@/shared/widgets/app_toast';
@@ -92,6 +93,7 @@ function CartView({ isSignedIn }: { isSignedIn: boolean }) {
             {items.map((line) => (
               <CartLine key={line.productId} line={line} wasUnitPrice={wasPrices.get(line.productId)} />
             ))}
+            <SaveAsGuideButton label="Save as order guide" lines={items} />
           </ScrollView>
           <SummaryPanel items={items} address={address} isSignedIn={isSignedIn} />
         </>

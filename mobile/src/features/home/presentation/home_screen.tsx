@@ -9,6 +9,7 @@ import {
   productsProvider,
 } from '@/features/home/application/catalog_providers';
 import type { Product } from '@/features/home/data/product';
+import { OrderGuidesLink } from '@/features/order_guides/ui/order_guides_link';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
 import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
@@ -68,6 +69,7 @@ const HomeHeader = memo(function HomeHeader() {
       <View style={styles.banner}>
         <PromoBanner />
       </View>
+      <OrderGuidesLink />
       <FeaturedBlock />
       <SectionLabel text="All Products" style={styles.allTitle} />
       <ProductsState />

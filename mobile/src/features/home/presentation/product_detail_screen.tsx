@@ -10,6 +10,7 @@ import { productDetailProvider } from '@/features/home/application/catalog_provi
 import type { PriceTier, Product } from '@/features/home/data/product';
 import { shortestReal } from '@/features/home/data/product_detail_rows';
 import { metaLine } from '@/features/home/data/product_meta';
+import { AddToGuideButton } from '@/features/order_guides/ui/add_to_guide_button';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
@@ -92,6 +93,7 @@ function LoadedProduct({ product, similar }: LoadedProductProps) {
             />
           </View>
           {product.stockQty !== undefined && <StockLine stockQty={product.stockQty} />}
+          <AddToGuideButton product={product} qty={qty} />
           <ProductFacts product={product} similar={similar} />
         </View>
       </ScrollView>

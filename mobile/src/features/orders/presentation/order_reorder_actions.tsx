@@ -5,6 +5,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { addLinesToCart, type LineToAdd } from '@/features/cart/application/add_lines_to_cart';
 import { showAddedToCartSheet } from '@/features/cart/ui/added_to_cart_sheet';
+import { SaveAsGuideButton } from '@/features/order_guides/ui/save_as_guide_button';
 import type { Order } from '@/features/orders/data/order';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
@@ -28,10 +29,11 @@ export function linesOf(order: Order): LineToAdd[] {
 
 /** The card's ways to order its lines again. */
 export function ReorderActions({ order }: { order: Order }) {
-  if (!canBuyAgain(order)) return null;
+  if (order.items.length === 0) return null;
   return (
     <View style={styles.row}>
-      <BuyAgainButton order={order} />
+      {canBuyAgain(order) && <BuyAgainButton order={order} />}
+      <SaveAsGuideButton label="Save as guide" lines={order.items} style={styles.grow} />
     </View>
   );
 }
@@ -76,6 +78,7 @@ function CardAction({ label, icon, isBusy, onPress }: CardActionProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  grow: { flex: 1 },
   action: {
     flex: 1,
     minHeight: 40,

@@ -1,0 +1,1 @@
+export { OrderGuidesScreen as default } from '@/features/order_guides/presentation/order_guides_screen';
