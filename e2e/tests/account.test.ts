@@ -262,6 +262,7 @@ describe('account pages in the browser', { skip: missing }, () => {
     await page.getByText('1 saved item', { exact: true }).waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
     await page.getByText('Sign in to view your account').waitFor();
 
     await signIn(page, second.email);

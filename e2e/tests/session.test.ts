@@ -104,6 +104,7 @@ describe('session in the browser', { skip: missing }, () => {
     await signInWithCode(page, sandbox);
     await openAccount(page);
     await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
     await page.getByText('Sign in to view your account').waitFor();
     await page.reload();
     await page.waitForURL(/\/account$/); // a reload stays where it was

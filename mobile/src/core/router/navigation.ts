@@ -46,3 +46,8 @@ export function returnTo(location: string): void {
 export function goToLocation(location: string): void {
   go(location as Href);
 }
+
+/** Puts these query values in the current page's address, without a new page. */
+export function setAddressQuery(params: Record<string, string>): void {
+  router.setParams(params);
+}

@@ -77,6 +77,14 @@ const FIXED = [
     min: TEXT,
   },
   { what: 'banner button label', fgColor: lightColors.primaryDark, bgColor: FixedColors.white, min: TEXT },
+  { what: 'added-to-cart toast', fgColor: FixedColors.white, bgColor: lightColors.primary, min: TEXT },
+  {
+    what: 'wishlist and cart-full toasts',
+    fgColor: FixedColors.white,
+    bgColor: lightColors.danger,
+    min: TEXT,
+  },
+  { what: 'removed-from-wishlist toast', fgColor: FixedColors.white, bgColor: lightColors.hint, min: TEXT },
 ];
 
 describe('contrast of what the app draws on what', () => {

@@ -87,13 +87,13 @@ describe('toasts', () => {
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
-  it('keep a long message on one line, cut with an ellipsis', async () => {
+  it('wrap a long message to two lines before they cut it with an ellipsis', async () => {
     const name = 'Heavy Duty Stainless Steel Commercial Kitchen Stock Pot with Lid, 50 Litre';
     await renderHost();
     await act(() => showAddedToCartToast(name));
 
     const message = screen.getByText(`Added ${name} to cart`);
-    expect(message).toHaveProp('numberOfLines', 1);
+    expect(message).toHaveProp('numberOfLines', 2);
     expect(message).toHaveProp('ellipsizeMode', 'tail');
   });
 });

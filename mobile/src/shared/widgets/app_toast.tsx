@@ -5,12 +5,15 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { useIsScreenFocused } from '@/core/router/screen_focus';
-import { FixedColors } from '@/core/theme/app_colors';
+import { FixedColors, lightColors } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
-import { currentColors, useAppColors } from '@/core/theme/use_app_colors';
+import { useAppColors } from '@/core/theme/use_app_colors';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import type { MaterialIconName } from './material_icons';
+
+// Toast pills keep the light theme's fills in both themes: their white text reads on them.
+export const toastFills = lightColors;
 
 const toastDurationMs = 1000;
 const snackBarDurationMs = 4000;
@@ -50,7 +53,7 @@ export function showBrandedToast(icon: MaterialIconName, message: string, backgr
       id: ++lastId,
       icon,
       message,
-      backgroundColor: backgroundColor ?? currentColors().primary,
+      backgroundColor: backgroundColor ?? toastFills.primary,
     },
     toastDurationMs,
   );
@@ -72,7 +75,7 @@ function present(notice: Notice, durationMs: number): void {
 
 /** Says that the full cart refused a new product. */
 export function showCartFullToast(): void {
-  showBrandedToast('warning-amber', 'Your cart is full (50 products)', currentColors().danger);
+  showBrandedToast('warning-amber', 'Your cart is full (50 products)', toastFills.danger);
 }
 
 /** Confirms an add-to-cart action. */
@@ -82,11 +85,10 @@ export function showAddedToCartToast(name: string): void {
 
 /** Confirms a wishlist toggle with the product's new saved state. */
 export function showWishlistToast(isSaved: boolean): void {
-  const colors = currentColors();
   if (isSaved) {
-    showBrandedToast('favorite', 'Saved to wishlist', colors.danger);
+    showBrandedToast('favorite', 'Saved to wishlist', toastFills.danger);
   } else {
-    showBrandedToast('favorite-border', 'Removed from wishlist', colors.hint);
+    showBrandedToast('favorite-border', 'Removed from wishlist', toastFills.hint);
   }
 }
 
@@ -183,7 +185,8 @@ export function ToastHost() {
           style={[styles.pill, { backgroundColor: notice.backgroundColor }]}
         >
           <MaterialIcons name={notice.icon} size={16} color={FixedColors.white} />
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.message}>
+          {/* Two lines before it cuts: a long product name still reads whole. */}
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.message}>
             {notice.message}
           </Text>
         </View>
@@ -212,7 +215,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 999,
+    borderRadius: 20,
   },
   message: {
     flex: 1,

@@ -115,12 +115,13 @@ describe('QtyStepper typed entry', () => {
   });
 
   it.each([
-    ['a number between grid points', '50', 54],
-    ['a number above the maximum', '1000', 96],
-    ['a number below the minimum, with spaces around it', ' 7 ', 12],
-    ['zero', '0', 12],
-    ['a negative number', '-5', 12],
-  ])('snaps %s onto the grid: %s gives %s', async (_name, text, expected) => {
+    ['a number between grid points', '50', 54, 'Rounded up to 54 — sold in packs of 6'],
+    ['a number on the grid', '48', 48, undefined],
+    ['a number above the maximum', '1000', 96, undefined],
+    ['a number below the minimum, with spaces around it', ' 7 ', 12, undefined],
+    ['zero', '0', 12, undefined],
+    ['a negative number', '-5', 12, undefined],
+  ])('snaps %s onto the grid: %s gives %s', async (_name, text, expected, note) => {
     const { onChanged, user } = await renderStepper(packsOfSix);
     await openDialog(user, 18);
 
@@ -129,6 +130,8 @@ describe('QtyStepper typed entry', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(expected);
     expect(screen.queryByText('Set quantity')).not.toBeOnTheScreen();
+    // a rounding to the pack says so
+    expect(screen.queryByText(/^Rounded up to/)?.props.children ?? undefined).toBe(note);
   });
 
   it('takes the number when the keyboard submits it', async () => {

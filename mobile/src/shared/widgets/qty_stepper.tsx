@@ -9,6 +9,7 @@ import { snapQty } from '@/features/cart/data/qty_rules';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import { type CloseSheet, showAppDialog } from './app_sheet';
+import { showSnackBar } from './app_toast';
 import type { MaterialIconName } from './material_icons';
 
 export type QtyStepperProps = {
@@ -77,7 +78,13 @@ async function _editQty(value: number, min: number, max: number, step: number): 
   const typed = await showAppDialog<number>((close) => (
     <QtyDialog initialText={String(value)} hint={hint} close={close} />
   ));
-  return typed === undefined ? undefined : snapQty(typed, max, min, step);
+  if (typed === undefined) return undefined;
+  const snapped = snapQty(typed, max, min, step);
+  // A number between packs goes up to the next one: say so rather than change it without a word.
+  if (step >= 2 && typed >= min && snapped > typed) {
+    showSnackBar(`Rounded up to ${snapped} — sold in packs of ${step}`);
+  }
+  return snapped;
 }
 
 /** A trimmed decimal integer, or undefined for anything else (letters, decimals, an empty field). */

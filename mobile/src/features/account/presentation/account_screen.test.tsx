@@ -234,9 +234,17 @@ describe('AccountScreen', () => {
     expect(themeControllerProvider.getState().mode).toBe(ThemeMode.light);
   });
 
-  it('logs out at once', async () => {
+  it('asks before it logs out, and a Cancel keeps the session', async () => {
     const repo = await renderScreen(asha);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
+    expect(await screen.findByText('Log out of Corvana?')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(repo.logout).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
+    await screen.findByText('Log out of Corvana?');
+    // the dialog's own button, after the page's
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Log out' }).at(-1)!));
     expect(repo.logout).toHaveBeenCalled();
     expect(screen.getByText('Sign in to view your account')).toBeOnTheScreen();
   });

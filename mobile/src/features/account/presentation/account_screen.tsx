@@ -14,6 +14,7 @@ import { authControllerProvider, AuthStatus } from '@/features/auth/application/
 import type { AuthUser } from '@/features/auth/data/auth_user';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { AppButton } from '@/shared/widgets/app_button';
+import { showConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
@@ -105,13 +106,24 @@ function ProfileHeader({ user }: { user: AuthUser | undefined }) {
   );
 }
 
+/** One tap could end the session by mistake: it asks first. */
+async function confirmLogout(): Promise<void> {
+  const isSure = await showConfirmDialog({
+    title: 'Log out of Corvana?',
+    confirmLabel: 'Log out',
+    cancelLabel: 'Cancel',
+    isDestructive: true,
+  });
+  if (isSure) await authControllerProvider().getState().logout();
+}
+
 function LogoutCard() {
   const colors = useAppColors();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Log out"
-      onPress={() => void authControllerProvider().getState().logout()}
+      onPress={() => void confirmLogout()}
       style={[styles.logout, { backgroundColor: colors.surface, borderColor: colors.line }]}
     >
       <MaterialIcons name="logout" size={17} color={colors.danger} />

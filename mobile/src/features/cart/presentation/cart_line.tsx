@@ -9,7 +9,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { cartControllerProvider, stockIssueOf } from '@/features/cart/application/cart_providers';
 import type { CartItem } from '@/features/cart/data/cart_item';
 import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
-import { formatRupees } from '@/shared/utils/money';
+import { formatRupees, formatRupeesExact } from '@/shared/utils/money';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 
@@ -35,7 +35,7 @@ export const CartLine = memo(function CartLine({ line, wasUnitPrice }: CartLineP
           {line.name}
         </Text>
         <Text style={[styles.unitPrice, { color: colors.muted }]}>
-          {formatRupees(unitPrice) + ' ' + (line.unit !== undefined ? '/ ' + line.unit : 'each')}
+          {formatRupeesExact(unitPrice) + ' ' + (line.unit !== undefined ? '/ ' + line.unit : 'each')}
         </Text>
         {wasUnitPrice !== undefined && (
           <Text style={[styles.was, { color: colors.hint }]}>{'was ' + formatRupees(wasUnitPrice)}</Text>

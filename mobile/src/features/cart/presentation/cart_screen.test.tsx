@@ -144,6 +144,8 @@ describe('CartScreen for a signed-out buyer', () => {
     expect(screen.getByRole('header', { name: 'My Cart' })).toBeTruthy();
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
     expect(screen.queryByText('Subtotal')).toBeNull();
+    // and a way on
+    expect(screen.getByRole('button', { name: 'Browse products' })).toBeOnTheScreen();
   });
 });
 

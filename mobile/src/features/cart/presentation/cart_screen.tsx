@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { appConnectivity, isOnlineState } from '@/core/network/connectivity';
-import { push } from '@/core/router/navigation';
+import { go, push } from '@/core/router/navigation';
 import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -76,6 +76,10 @@ function CartView({ isSignedIn }: { isSignedIn: boolean }) {
         <View style={styles.empty}>
           <MaterialCommunityIcons name="shopping-outline" size={44} color={colors.hint} />
           <Text style={[styles.emptyText, { color: colors.muted }]}>Your cart is empty</Text>
+          {/* A way on from an empty cart. */}
+          <View style={styles.emptyAction}>
+            <AppButton label="Browse products" onPressed={() => go('/home')} />
+          </View>
         </View>
       ) : (
         <>
@@ -228,6 +232,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.inter,
     fontSize: 14,
   },
+  emptyAction: { alignSelf: 'stretch', paddingHorizontal: 40 },
   list: {
     paddingHorizontal: 20,
     paddingVertical: 12,

@@ -1,5 +1,6 @@
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { ApiClient } from '@/core/network/api_client';
 import { type Handler, type Reply, startServer } from '@/core/network/loopback_server';
@@ -17,7 +18,9 @@ import { startTestSession } from '@/test_support/test_session';
 import { categoryRouteProps, searchRouteProps } from './category_products_routes';
 import { CategoryProductsScreen, type CategoryProductsScreenProps } from './category_products_screen';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, setParams: jest.fn() },
+}));
 
 // Query updates reach the screen at once rather than on a later tick, inside the event that caused them.
 notifyManager.setScheduler((callback) => callback());
@@ -43,6 +46,7 @@ const answers: Record<string, Handler> = {
   [list('category=plates&sort=latest&min_price=100.0&limit=100')]: named('Upper plate'),
   [list('category=plates&sort=latest&min_price=99.5&limit=100')]: named('Rounded plate'),
   [list('category=empty&sort=latest&limit=100')]: () => ok(),
+  [list('category=plates&sort=latest&min_price=500.0&max_price=100.0&limit=100')]: () => ok(),
   [list('category=broken&sort=latest&limit=100')]: () => ({ status: 500, body: { message: 'Server down' } }),
   [list('sort=latest&limit=100')]: named('Any product'),
   [list('sort=latest&max_price=500.0&limit=100')]: named('Budget tumbler'),
@@ -140,6 +144,11 @@ describe('CategoryProductsScreen modes', () => {
   it.each([
     { mode: 'category', props: { slug: 'empty', title: 'Empty' }, text: 'No products in this category yet' },
     { mode: 'search', props: searchRouteProps({ q: 'xyz' }), text: 'No results for "xyz"' },
+    {
+      mode: 'a minimum above the maximum',
+      props: { slug: 'plates', title: 'Plates', minPrice: 500, maxPrice: 100 },
+      text: 'The minimum is above the maximum',
+    },
   ])('$mode mode with no products shows $text', async ({ props, text }) => {
     await show(props);
     expect(await shown(text)).toBeOnTheScreen();
@@ -192,6 +201,8 @@ describe('CategoryProductsScreen search box', () => {
     expect(screen.getByText('Steel plate')).toBeOnTheScreen();
     expect(calls('q=steel+plate&sort=latest&limit=100')).toBe(1);
     expect(productCalls()).toHaveLength(2);
+    // the address follows the search, once
+    expect(jest.mocked(router.setParams).mock.calls).toEqual([[{ q: 'steel plate' }]]);
   });
 
   it("starts from the route's text and sort", async () => {

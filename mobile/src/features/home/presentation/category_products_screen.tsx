@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { setAddressQuery } from '@/core/router/navigation';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import {
@@ -60,7 +61,10 @@ export function CategoryProductsScreen({
 
   const submitSearch = () => {
     const text = searchText.trim();
-    if (text !== '') setQuery(text);
+    if (text === '') return;
+    setQuery(text);
+    // The address follows the search, so a reload or a shared link shows this one.
+    if (isSearch) setAddressQuery({ q: text });
   };
 
   const openSortSheet = async () => {
@@ -144,12 +148,23 @@ export function CategoryProductsScreen({
         </Pressable>
       </View>
 
-      <Results params={params} emptyText={isSearch ? noResultsText(query) : NO_CATEGORY_PRODUCTS} />
+      <Results
+        params={params}
+        emptyText={emptyTextFor(bounds, isSearch ? noResultsText(query) : NO_CATEGORY_PRODUCTS)}
+      />
     </View>
   );
 }
 
 const NO_CATEGORY_PRODUCTS = 'No products in this category yet';
+
+/** Bounds that no price can meet say so, rather than blame the category or the search. */
+function emptyTextFor({ minPrice, maxPrice }: PriceBounds, otherwise: string): string {
+  if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
+    return 'The minimum is above the maximum';
+  }
+  return otherwise;
+}
 
 function noResultsText(query: string | undefined): string {
   return 'No results for "' + (query ?? '') + '"';

@@ -163,12 +163,12 @@ describe('ProductDetailScreen price for the chosen quantity', () => {
     expect(screen.queryByText(/% off$/)).toBeNull();
   });
 
-  it('rounds the price and the total by halves away from zero and follows the plus button', async () => {
+  it('shows the unit price with its paise, rounds the total by halves away from zero, and follows the plus button', async () => {
     await renderProduct({ moq: 5, selling_price: 99.5 });
-    expect(rupees()).toEqual(['₹100', '₹498']);
+    expect(rupees()).toEqual(['₹99.50', '₹498']);
 
     await fireEvent.press(screen.getByRole('button', { name: /^Increase quantity of / }));
-    expect(rupees()).toEqual(['₹100', '₹597']);
+    expect(rupees()).toEqual(['₹99.50', '₹597']);
   });
 
   it('starts at the minimum rounded up to whole packs and steps by the pack', async () => {
@@ -189,14 +189,14 @@ describe('ProductDetailScreen tier chips', () => {
       active: [],
     },
     {
-      name: 'the greatest reached minimum, in list order',
+      name: 'the greatest reached minimum, in list order, a price with paise showing them',
       tiers: [
         { min_qty: 50, selling_price: 110 },
-        { min_qty: 1, max_qty: 49, selling_price: 130.4 },
+        { min_qty: 1, max_qty: 49, selling_price: 36.5 },
       ],
       moq: 20,
-      labels: ['50+: ₹110', '1-49: ₹130'],
-      active: ['1-49: ₹130'],
+      labels: ['50+: ₹110', '1-49: ₹36.50'],
+      active: ['1-49: ₹36.50'],
     },
     {
       name: 'both tiers sharing that minimum',

@@ -12,7 +12,7 @@ import { shortestReal } from '@/features/home/data/product_detail_rows';
 import { metaLine } from '@/features/home/data/product_meta';
 import { AddToGuideButton } from '@/features/order_guides/ui/add_to_guide_button';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
-import { discountPercent, formatRupees } from '@/shared/utils/money';
+import { discountPercent, formatRupees, formatRupeesExact } from '@/shared/utils/money';
 import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
@@ -149,7 +149,7 @@ function PriceRow({ unitPrice, mrp }: PriceRowProps) {
   const percent = discountPercent(unitPrice, mrp);
   return (
     <View style={styles.priceRow}>
-      <Text style={[styles.price, { color: colors.ink }]}>{formatRupees(unitPrice)}</Text>
+      <Text style={[styles.price, { color: colors.ink }]}>{formatRupeesExact(unitPrice)}</Text>
       {percent !== undefined && mrp !== undefined && (
         <>
           <Text style={[styles.mrp, { color: colors.hint }]}>{formatRupees(mrp)}</Text>
@@ -201,7 +201,7 @@ function activeTierMin(tiers: readonly PriceTier[], qty: number): number | undef
 
 function tierLabel(tier: PriceTier): string {
   const band = tier.maxQty === undefined ? tier.minQty + '+' : tier.minQty + '-' + tier.maxQty;
-  return band + ': ' + formatRupees(tier.sellingPrice);
+  return band + ': ' + formatRupeesExact(tier.sellingPrice);
 }
 
 type StockLineProps = { stockQty: number };
