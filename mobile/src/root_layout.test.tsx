@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import RootLayout from '@/app/_layout';
 import Index from '@/app/index';
 import Splash from '@/app/splash';
+import { forgetReturn } from '@/core/router/return_to';
 import { settleStartLocation } from '@/core/router/start_location';
 import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
@@ -35,6 +36,7 @@ async function renderApp(initialUrl: string, splash: () => ReactElement = Splash
       splash,
       home: page('Home'),
       cart: page('Cart'),
+      wishlist: page('Wishlist'),
       login: page('Login'),
     },
     { initialUrl },
@@ -47,7 +49,13 @@ async function renderApp(initialUrl: string, splash: () => ReactElement = Splash
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+const asha = () => new AuthUser(7, 'Asha', 'asha@example.in');
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  // a return a test left behind would send the next sign-in there
+  forgetReturn();
+});
 
 describe('root layout', () => {
   it('shows nothing until start-up has finished, then the splash until the session is known', async () => {
@@ -80,23 +88,36 @@ describe('root layout', () => {
     expect(splash).not.toHaveBeenCalled();
   });
 
-  it('holds a deep link on the splash during the check and then goes home, not back to it', async () => {
+  it('holds a deep link on the splash during the check and then goes where it points', async () => {
     const app = await renderApp('/cart');
     await app.finishStartUp();
     expect(await screen.findByLabelText('Corvana India')).toBeOnTheScreen();
 
     await app.answerMe(new AuthUser(7, 'Asha', 'asha@example.in'));
-    expect(await screen.findByText('Home page')).toBeOnTheScreen();
-    expect(app.pathname()).toBe('/home');
+    expect(await screen.findByText('Cart page')).toBeOnTheScreen();
+    expect(app.pathname()).toBe('/cart');
   });
 
-  it('sends a deep link through the splash and home also when the session was known before it', async () => {
-    const app = await renderApp('/cart');
-    await app.answerMe(new AuthUser(7, 'Asha', 'asha@example.in'));
-    await app.finishStartUp();
-    expect(await screen.findByText('Home page')).toBeOnTheScreen();
-    expect(app.pathname()).toBe('/home');
-  });
+  it.each([
+    { name: 'a page for everyone signed out', link: '/cart', user: undefined, page: 'Cart', path: '/cart' },
+    {
+      name: 'a private page signed in',
+      link: '/wishlist',
+      user: asha(),
+      page: 'Wishlist',
+      path: '/wishlist',
+    },
+    { name: 'a private page signed out', link: '/wishlist', user: undefined, page: 'Login', path: '/login' },
+  ])(
+    'sends a deep link to $name through the splash to $path also when the session was known before it',
+    async ({ link, user, page: shown, path }) => {
+      const app = await renderApp(link);
+      await app.answerMe(user);
+      await app.finishStartUp();
+      expect(await screen.findByText(`${shown} page`)).toBeOnTheScreen();
+      expect(app.pathname()).toBe(path);
+    },
+  );
 
   it.each([
     ['over before the first screen', true],
