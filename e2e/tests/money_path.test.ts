@@ -153,6 +153,9 @@ describe('the money path in the browser', { skip: missing }, () => {
 
     // the app is gone while the buyer is away paying
     await page.reload();
+    await page.getByRole('heading', { name: 'Checkout' }).waitFor();
+    await page.goto(sandbox!.url);
+    await page.waitForURL(/\/home$/);
     await page.getByRole('tab', { name: 'Cart' }).click();
     await page.getByText('Your cart is empty').waitFor();
     await page.getByRole('tab', { name: 'Orders' }).click();

@@ -173,6 +173,15 @@ describe('checkout flow: one order per checkout', () => {
     expect(run.form.opened).toHaveLength(1);
   });
 
+  it("does not show the last checkout's failure when checkout opens again", async () => {
+    const run = appRun(server, prefs);
+    server.loseNextAnswer();
+    await run.flow.getState().placeOrder(request());
+    run.detach();
+    run.flow.attach({ onOrdersChanged: () => undefined });
+    expect(run.state().error).toBeUndefined();
+  });
+
   it('gets the first order back after a kill while placing, on the next start', async () => {
     const killed = appRun(server, prefs);
     void killed.flow.getState().placeOrder(request());

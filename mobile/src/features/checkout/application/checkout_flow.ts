@@ -367,6 +367,8 @@ export function createCheckoutFlow(deps: CheckoutFlowDeps): CheckoutFlow {
     attach: (screen: { onOrdersChanged: () => void }) => {
       screens += 1;
       onOrdersChanged = screen.onOrdersChanged;
+      // A checkout opened afresh does not show the failure of the last one.
+      if (get().status === CheckoutFlowStatus.idle && get().origin === 'checkout') set({ error: undefined });
       let isAttached = true;
       return () => {
         if (!isAttached) return;
