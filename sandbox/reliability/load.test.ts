@@ -8,6 +8,7 @@ import { recordFigures } from './figures';
 const SECONDS = Number(process.env.RELIABILITY_LOAD_SECONDS ?? 10);
 const BROWSERS = 40;
 const BUYERS = 4;
+const STOCK_REFUSAL = /out of stock|left in stock/;
 
 let t: TestApp;
 afterAll(() => t?.close());
@@ -43,7 +44,8 @@ describe('a busy few seconds', () => {
         const response = await fetch(`${base}${url}`, init);
         const text = await response.text();
         latencies.push(performance.now() - started);
-        if (!response.ok) {
+        // a refusal for stock is the run working, not an error
+        if (!response.ok && !STOCK_REFUSAL.test(text)) {
           errors += 1;
           if (failures.length < 5) failures.push(`${url} ${response.status} ${text.slice(0, 120)}`);
         }
@@ -64,28 +66,70 @@ describe('a busy few seconds', () => {
     const browse = async (n: number) => {
       for (let i = n; performance.now() < ends; i++) await timed(pages[i % pages.length]!);
     };
-    // Each order is sent twice with one key, as a retry after a lost answer would.
+    // Four buyers after one product whose stock runs out during the run: half pay online through
+    // the sandbox gateway and verify; each order is sent twice at once with one key, and again
+    // after its answer, as retries after a lost answer would be.
+    const STOCK = 200;
+    const QTY = 2;
+    t.db.prepare('UPDATE products SET stock_qty = ? WHERE product_id = ?').run(STOCK, shop.plate);
     const placedIds: number[][] = buyers.map(() => []);
+    let refusedForStock = 0;
+    let paid = 0;
+    let differentAnswers = 0;
+    const json = (text: string) => {
+      try {
+        return JSON.parse(text) as { data?: Record<string, unknown>; message?: string };
+      } catch {
+        return {};
+      }
+    };
+    const post = (authorization: string, url: string, body: unknown, key?: string) =>
+      timed(url, {
+        method: 'POST',
+        headers: {
+          authorization,
+          'content-type': 'application/json',
+          ...(key ? { 'idempotency-key': key } : {}),
+        },
+        body: JSON.stringify(body),
+      });
     const checkout = async (b: number) => {
       const { authorization, address: addressId } = buyers[b]!;
       for (let n = 0; performance.now() < ends; n++) {
-        const init: RequestInit = {
-          method: 'POST',
-          headers: { authorization, 'content-type': 'application/json', 'idempotency-key': `load-${b}-${n}` },
-          body: JSON.stringify({
-            items: [{ product_id: shop.plate, qty: 2 }],
-            shipping_address_id: addressId,
-            billing_address_id: addressId,
-            payment_method: 'cod',
-          }),
+        const method = n % 2 === 0 ? 'online' : 'cod';
+        const order = {
+          items: [{ product_id: shop.plate, qty: QTY }],
+          shipping_address_id: addressId,
+          billing_address_id: addressId,
+          payment_method: method,
         };
-        const first = await timed('/orders', init);
-        const again = await timed('/orders', init);
-        const idOf = (text: string) =>
-          text ? (JSON.parse(text).data?.order?.order_id as number) : undefined;
-        const id = idOf(first);
-        expect(idOf(again)).toBe(id);
-        if (id !== undefined) placedIds[b]!.push(id);
+        const key = `load-${b}-${n}`;
+        const answers = await Promise.all([
+          post(authorization, '/orders', order, key),
+          post(authorization, '/orders', order, key),
+        ]);
+        answers.push(await post(authorization, '/orders', order, key));
+        const ids = answers.map(
+          (text) => (json(text).data?.order as { order_id?: number } | undefined)?.order_id,
+        );
+        if (new Set(ids).size > 1) differentAnswers += 1;
+        const id = ids[0];
+        if (id === undefined) {
+          if (STOCK_REFUSAL.test(json(answers[0]!).message ?? '')) refusedForStock += 1;
+          continue;
+        }
+        placedIds[b]!.push(id);
+        if (method !== 'online') continue;
+        const payment = json(answers[0]!).data?.payment as { razorpay_order_id: string };
+        const signed = json(
+          await post(authorization, '/dev/gateway/pay', { razorpay_order_id: payment.razorpay_order_id }),
+        ).data;
+        // verified twice, as an app that lost the first answer would
+        const verified = [
+          await post(authorization, `/orders/${id}/verify-payment`, signed),
+          await post(authorization, `/orders/${id}/verify-payment`, signed),
+        ].map((text) => json(text).data?.payment_status);
+        if (verified.every((status) => status === 'paid')) paid += 1;
       }
     };
 
@@ -100,6 +144,8 @@ describe('a busy few seconds', () => {
     expect(errors).toBe(0);
     let missing = 0;
     let doubled = 0;
+    // orders the buyer has that no answer named: placed by a retry
+    let extra = 0;
     for (const [b, ids] of placedIds.entries()) {
       const listed = await fetch(`${base}/orders/mine`, {
         headers: { authorization: buyers[b]!.authorization },
@@ -111,12 +157,16 @@ describe('a busy few seconds', () => {
         if (times === 0) missing += 1;
         if (times > 1) doubled += 1;
       }
-      expect(mine.sort()).toEqual([...ids].sort());
+      extra += mine.filter((id) => !ids.includes(id)).length;
     }
-    expect({ missing, doubled }).toEqual({ missing: 0, doubled: 0 });
+    const orders = placedIds.flat().length;
+    const stockLeft = t.db
+      .prepare('SELECT stock_qty FROM products WHERE product_id = ?')
+      .pluck()
+      .get(shop.plate) as number;
+    const stockMismatch = STOCK - stockLeft - orders * QTY;
 
     const sorted = [...latencies].sort((a, b) => a - b);
-    const orders = placedIds.flat().length;
     recordFigures('load (loopback)', {
       'buyers browsing / checking out': `${BROWSERS} / ${BUYERS}`,
       'seconds run': elapsed.toFixed(1),
@@ -124,9 +174,22 @@ describe('a busy few seconds', () => {
       'requests per second': Math.round(latencies.length / elapsed),
       'p50 latency (ms)': percentile(sorted, 50).toFixed(1),
       'p99 latency (ms)': percentile(sorted, 99).toFixed(1),
-      errors,
-      'orders placed (each sent twice)': orders,
-      'orders missing / doubled afterwards': `${missing} / ${doubled}`,
+      'errors (refusals for stock aside)': errors,
+      'orders placed (each sent 3 times with one key) / refused for stock': `${orders} / ${refusedForStock}`,
+      'online orders paid and verified (twice each)': paid,
+      'orders missing / doubled / unanswered / keys answered with two orders': `${missing} / ${doubled} / ${extra} / ${differentAnswers}`,
+      'stock left / units sold that the stock does not account for': `${stockLeft} / ${stockMismatch}`,
     });
+    expect({ missing, doubled, extra, differentAnswers, stockMismatch }).toEqual({
+      missing: 0,
+      doubled: 0,
+      extra: 0,
+      differentAnswers: 0,
+      stockMismatch: 0,
+    });
+    expect(stockLeft).toBeGreaterThanOrEqual(0);
+    // the run went past the stock, and online payments were made and verified
+    expect(refusedForStock).toBeGreaterThan(0);
+    expect(paid).toBeGreaterThan(0);
   });
 });
