@@ -1,4 +1,4 @@
-import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { type InfiniteData, QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { ApiErrorKind, ApiException } from '@/core/network/api_exception';
 import { createConnectivity } from '@/core/network/connectivity';
@@ -6,7 +6,9 @@ import { memoryCacheStore } from '@/core/state/cache_store';
 import { CACHE_MAX_AGE_MS, OfflineCache } from '@/core/state/offline_cache';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { Product } from '@/features/home/data/product';
+import { orderPagesProvider } from '@/features/orders/application/orders_providers';
 import { Order } from '@/features/orders/data/order';
+import type { OrdersPage } from '@/features/orders/data/orders_repository';
 
 import { cacheBuster, cachedRecords, keptAs } from './offline_start';
 import { offlineBannerText } from './shared/widgets/offline_banner_text';
@@ -80,6 +82,7 @@ describe('which answers are kept', () => {
     ['a product page', ['productDetail', 7], 'catalogue'],
     ['a listing', ['categoryProducts', 'tableware', null, 'latest', null, null], 'catalogue'],
     ['the orders', ['orders'], 'user'],
+    ["the Orders tab's pages", ['orders', 'pages'], 'user'],
     ['an order timeline', ['orderDetail', 31], 'user'],
     ['the addresses', ['addresses'], undefined],
     ['the wishlist', ['wishlist'], undefined],
@@ -111,6 +114,34 @@ describe('which answers are kept', () => {
     expect(detail.product.tierUnitPrice(12)).toBe(100);
     expect(((await offlineAnswer(later, ['orders'])) as Order[])[0]!.orderNumber).toBe('CI-31');
     expect(await offlineAnswer(later, ['addresses'])).toBeUndefined();
+  });
+
+  it("reads the Orders tab's pages back as pages of records, with where the next one starts", async () => {
+    const online = setUp();
+    online.cache.setSessionUser(buyer(1));
+    await online.queryClient.fetchInfiniteQuery({
+      ...orderPagesProvider,
+      queryFn: async (): Promise<OrdersPage> => ({ orders: [order], nextCursor: 'after-31' }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await online.cache.save();
+
+    const later = setUp({ store: online.store });
+    later.cache.setSessionUser(buyer(1));
+    later.connectivity.reportDevice(false);
+    await later.queryClient
+      .fetchInfiniteQuery({ ...orderPagesProvider, queryFn: () => Promise.reject(offline()) })
+      .catch(() => undefined);
+    await later.cache.restored;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const pages = later.queryClient.getQueryData<InfiniteData<OrdersPage, string | null>>(
+      orderPagesProvider.queryKey,
+    );
+    expect(pages?.pageParams).toEqual([null]);
+    expect(pages?.pages[0]!.nextCursor).toBe('after-31');
+    expect(pages?.pages[0]!.orders[0]).toBeInstanceOf(Order);
+    expect(pages?.pages[0]!.orders[0]!.orderNumber).toBe('CI-31');
   });
 
   it('leaves out an answer it cannot rebuild, and only that one', async () => {

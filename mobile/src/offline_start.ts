@@ -24,8 +24,8 @@ const CATALOGUE_ROOTS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * One buyer's data kept for reading offline: orders with their timelines. Order guides join here
- * under their holder's key root when they land. Never addresses, payments or anything secret.
+ * One buyer's data kept for reading offline: orders (the whole list and the Orders tab's pages)
+ * with their timelines. Order guides join here under their holder's key root when they land. Never addresses, payments or anything secret.
  */
 export const KEPT_USER_ROOTS: ReadonlySet<string> = new Set([UserDataKey.orders, UserDataKey.orderDetail]);
 

@@ -1,5 +1,5 @@
-// A loopback HTTP server for tests: answers each "METHOD /path?query" with a handler
-// and records every request it received.
+// A loopback HTTP server for tests: answers each "METHOD /path?query" with a handler (or, when
+// no handler names that query, the one of "METHOD /path") and records every request it received.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -37,7 +37,7 @@ export async function startServer(routes: Record<string, Handler>) {
     seen.push(entry);
     const nth = (counts.get(key) ?? 0) + 1;
     counts.set(key, nth);
-    const handler = routes[key];
+    const handler = routes[key] ?? routes[`${req.method} ${(req.url ?? '').split('?')[0]}`];
     const reply = handler ? await handler(entry, nth) : { status: 404, body: { message: 'Not found' } };
     res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
     res.end(reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)));
@@ -47,7 +47,13 @@ export async function startServer(routes: Record<string, Handler>) {
   return {
     baseUrl: `http://127.0.0.1:${port}/api/v1`,
     seen,
-    calls: (key: string) => seen.filter((s) => `${s.method} ${s.url}` === key).length,
+    /** Requests to `key`; a key without a query counts its path's requests whatever their query. */
+    calls: (key: string) =>
+      seen.filter(
+        (s) =>
+          `${s.method} ${s.url}` === key ||
+          (!key.includes('?') && `${s.method} ${s.url.split('?')[0]}` === key),
+      ).length,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -10,6 +10,8 @@ import { TaxInvoice } from './tax_invoice';
 /** One line of a delivery check as sent. */
 export type ReceiptLine = { itemId: number; receivedQty: number; damagedQty: number };
 export type Receipt = { receiptId: number; checkedAt: OrderDateTime | undefined; issues: number };
+/** One page of the orders, newest first; `nextCursor` asks for the page after it, null on the last. */
+export type OrdersPage = { orders: Order[]; nextCursor: string | null };
 
 /** The signed-in customer's orders, read only. Every failure comes out as an ApiException. */
 export class OrdersRepository {
@@ -58,6 +60,24 @@ export class OrdersRepository {
   listMine(): Promise<Order[]> {
     return this.api.getData('/orders/mine', (data) =>
       readList(data, 'orders', (json) => Order.fromJson(json)),
+    );
+  }
+
+  /** A page of `limit` orders after `cursor` (the first page without one). */
+  listMinePage(cursor: string | null, limit: number): Promise<OrdersPage> {
+    const params = cursor === null ? { limit } : { limit, cursor };
+    return this.api.getData(
+      '/orders/mine',
+      (data) => {
+        const next = data.next_cursor;
+        if (next !== null && next !== undefined && typeof next !== 'string')
+          throw new TypeError('"next_cursor" must be text or null');
+        return {
+          orders: readList(data, 'orders', (json) => Order.fromJson(json)),
+          nextCursor: next ?? null,
+        };
+      },
+      { params },
     );
   }
 

@@ -16,6 +16,7 @@ const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let listReply: () => Reply | Promise<Reply>;
+let nextReply: () => Reply | Promise<Reply>;
 const detail: { order_id: number; purchase_orders: Record<string, unknown>[] } = {
   order_id: 4,
   purchase_orders: [
@@ -25,7 +26,8 @@ const detail: { order_id: number; purchase_orders: Record<string, unknown>[] } =
 
 beforeAll(async () => {
   server = await startServer({
-    'GET /api/v1/orders/mine': () => listReply(),
+    'GET /api/v1/orders/mine?limit=20': () => listReply(),
+    'GET /api/v1/orders/mine?limit=20&cursor=c4': () => nextReply(),
     'GET /api/v1/orders/4': () => ({ status: 200, body: { data: { order: detail } } }),
     'GET /api/v1/orders/5': () => ({ status: 500, body: { message: 'Tracking is down' } }),
     'GET /api/v1/returns/mine': () => returnsReply(),
@@ -104,7 +106,7 @@ describe('OrdersScreen states', () => {
     await queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey });
     await renderScreen(<OrdersScreen />, queryClient);
     expect(await screen.findByText('CV-1009')).toBeOnTheScreen();
-    expect(server.calls('GET /api/v1/orders/mine')).toBe(2);
+    expect(server.calls('GET /api/v1/orders/mine?limit=20')).toBe(2);
   });
 
   it('shows the failure with its message', async () => {
@@ -286,6 +288,46 @@ describe('the order card', () => {
     await fireEvent.press(await screen.findByRole('button', { name: /^CV-1004 / }));
     expect(await screen.findByText('Return requested')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Request Return' })).toBeNull();
+  });
+
+  it('loads the next page once at the end of the list, with a spinner meanwhile', async () => {
+    listReply = () => ({ status: 200, body: { data: { orders: [order], next_cursor: 'c4' } } });
+    let answer: (reply: Reply) => void = () => undefined;
+    nextReply = () => new Promise<Reply>((resolve) => (answer = resolve));
+    await renderOrders();
+    expect(await screen.findByText('CV-1004')).toBeOnTheScreen();
+
+    let list = screen.getByTestId('orders-page');
+    while (!list.props.onEndReached) list = list.parent!;
+    await act(async () => {
+      list.props.onEndReached();
+      list.props.onEndReached();
+    });
+    expect(await screen.findByLabelText('Loading more orders')).toBeOnTheScreen();
+    const later = { ...order, order_id: 9, order_number: 'CV-1009' };
+    await act(async () => answer({ status: 200, body: { data: { orders: [later], next_cursor: null } } }));
+
+    expect(await screen.findByText('CV-1009')).toBeOnTheScreen();
+    expect(screen.getByText('CV-1004')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more orders')).toBeNull();
+    expect(server.calls('GET /api/v1/orders/mine?limit=20&cursor=c4')).toBe(1);
+  });
+
+  it('keeps the loaded orders when the next page fails, and tries again on a tap', async () => {
+    listReply = () => ({ status: 200, body: { data: { orders: [order], next_cursor: 'c4' } } });
+    nextReply = () => ({ status: 503, body: { message: 'Resting' } });
+    await renderOrders();
+    expect(await screen.findByText('CV-1004')).toBeOnTheScreen();
+
+    let list = screen.getByTestId('orders-page');
+    while (!list.props.onEndReached) list = list.parent!;
+    await act(async () => list.props.onEndReached());
+    expect(await screen.findByText('Could not load more orders.')).toBeOnTheScreen();
+    expect(screen.getByText('CV-1004')).toBeOnTheScreen();
+
+    nextReply = listOf({ ...order, order_id: 9, order_number: 'CV-1009' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('CV-1009')).toBeOnTheScreen();
   });
 
   it('empties the list on sign-out', async () => {

@@ -1,6 +1,6 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -8,8 +8,9 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { UserDataKey } from '@/features/auth/application/user_data';
-import { ordersProvider } from '@/features/orders/application/orders_providers';
+import { orderPagesProvider } from '@/features/orders/application/orders_providers';
 import type { Order } from '@/features/orders/data/order';
+import { AppList } from '@/shared/widgets/app_list';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
@@ -32,28 +33,29 @@ function OrdersList() {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const orders = useQuery(ordersProvider);
+  const pages = useInfiniteQuery(orderPagesProvider);
   useOrderPaymentOutcome();
   // Settles once the reload has finished, its retries included; the old list stays meanwhile.
   // The shipments shown in open cards are reloaded too, or a refresh would never move them on.
   const reload = useCallback(
     () =>
       Promise.all([
-        queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey }),
+        queryClient.invalidateQueries({ queryKey: orderPagesProvider.queryKey }),
         queryClient.invalidateQueries({ queryKey: [UserDataKey.orderDetail], refetchType: 'all' }),
       ]),
     [queryClient],
   );
   const { refreshControl, isRefreshing } = usePullToRefresh(reload, RefreshMode.waitsForReload);
+  const { data, fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError } = pages;
+  const orders = useMemo(() => data?.pages.flatMap((page) => page.orders), [data]);
+  // A next page that failed leaves the pages loaded so far on screen, with a way to try again.
+  const isShowingList = orders !== undefined && (!pages.isError || isFetchNextPageError);
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [fetchNextPage, hasNextPage, isFetchingNextPage, isFetchNextPageError]);
 
-  return (
-    <ScrollView
-      testID="orders-page"
-      alwaysBounceVertical
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={[styles.page, { paddingTop: insets.top }]}
-      refreshControl={refreshControl}
-    >
+  const header = (
+    <>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
           My Orders
@@ -61,24 +63,64 @@ function OrdersList() {
         <WebRefreshButton isRefreshing={isRefreshing} onRefresh={() => void reload()} />
       </View>
       <OfflineBanner />
-      <AsyncStateView
-        query={orders}
-        texts={{ error: 'Could not load orders.', loading: 'Loading orders' }}
-        style={styles.state}
-      >
-        {(list: Order[]) =>
-          list.length === 0 ? (
-            <EmptyOrders />
-          ) : (
-            <View style={styles.cards}>
-              {list.map((order) => (
-                <OrderCard key={order.id} order={order} />
-              ))}
-            </View>
-          )
+      {isShowingList ? null : (
+        <AsyncStateView
+          query={{ data: orders, error: pages.error, isError: pages.isError }}
+          texts={{ error: 'Could not load orders.', loading: 'Loading orders' }}
+          style={styles.state}
+        >
+          {() => null}
+        </AsyncStateView>
+      )}
+    </>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <AppList
+        testID="orders-page"
+        data={isShowingList ? orders : NO_ORDERS}
+        keyOf={orderKey}
+        renderItem={renderOrder}
+        header={header}
+        empty={isShowingList ? <EmptyOrders /> : undefined}
+        footer={
+          isFetchingNextPage ? (
+            <ActivityIndicator
+              accessibilityLabel="Loading more orders"
+              color={colors.primary}
+              style={styles.more}
+            />
+          ) : isFetchNextPageError ? (
+            <MoreFailed onRetry={() => void fetchNextPage()} />
+          ) : null
         }
-      </AsyncStateView>
-    </ScrollView>
+        onEndReached={loadMore}
+        refreshControl={refreshControl}
+        contentContainerStyle={[styles.page, { paddingTop: insets.top }]}
+      />
+    </View>
+  );
+}
+
+const NO_ORDERS: Order[] = [];
+const orderKey = (order: Order) => String(order.id);
+// The side margins and the gap between cards live on each row: a recycling list has no gap.
+const renderOrder = (order: Order, index: number) => (
+  <View style={[styles.card, index > 0 && styles.cardAfterFirst]}>
+    <OrderCard order={order} />
+  </View>
+);
+
+function MoreFailed({ onRetry }: { onRetry: () => void }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.more}>
+      <Text style={[styles.moreText, { color: colors.muted }]}>Could not load more orders.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8}>
+        <Text style={[styles.moreRetry, { color: colors.primary }]}>Try again</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -104,6 +146,7 @@ function SignInPrompt() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   page: { flexGrow: 1, paddingBottom: 24 },
   titleRow: {
     flexDirection: 'row',
@@ -115,7 +158,11 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: FontFamily.quicksandBold, fontSize: 20 },
   state: { marginTop: 80, paddingHorizontal: 20 },
-  cards: { paddingHorizontal: 20, gap: 12 },
+  card: { paddingHorizontal: 20 },
+  cardAfterFirst: { paddingTop: 12 },
+  more: { alignItems: 'center', paddingTop: 16, gap: 6 },
+  moreText: { fontFamily: FontFamily.inter, fontSize: 12 },
+  moreRetry: { fontFamily: FontFamily.interSemiBold, fontSize: 13 },
   empty: { marginTop: 80, alignItems: 'center' },
   emptyTitle: { marginTop: 12, fontFamily: FontFamily.interSemiBold, fontSize: 14 },
   emptyLine: { marginTop: 4, fontFamily: FontFamily.inter, fontSize: 12 },
