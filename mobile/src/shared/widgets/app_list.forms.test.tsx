@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { renderScreen } from '@/test_support/render_screen';
 import { HOST_FORM } from '@/test_support/shown_controls';
@@ -42,6 +43,16 @@ const scrollTo = (y: number, contentHeight: number) =>
     },
   });
 
+// A row with a state of its own, as an order card's opened flag.
+function OpenableRow({ name }: { name: string }) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setIsOpen(true)} style={{ height: 100 }}>
+      <Text>{isOpen ? `${name} open` : name}</Text>
+    </Pressable>
+  );
+}
+
 describe(`AppList (${HOST_FORM})`, () => {
   it('shows the header, the first rows in order and the footer', async () => {
     await renderList(rows(3));
@@ -64,5 +75,22 @@ describe(`AppList (${HOST_FORM})`, () => {
     await act(async () => scrollTo(6000 - 844, 6000));
     await act(async () => scrollTo(6000 - 800, 6000));
     expect(onEndReached.mock.calls.length - atTop).toBe(1);
+  });
+
+  it("never hands one row's own state to another as rows come and go", async () => {
+    await renderScreen(
+      <AppList
+        data={rows(60)}
+        keyOf={(row) => row}
+        renderItem={(row) => <OpenableRow name={row} />}
+        testID="list"
+      />,
+    );
+    await fireEvent.press(screen.getByText('Order 1'));
+    expect(screen.getByText('Order 1 open')).toBeOnTheScreen();
+    for (const y of [1000, 2000, 3000, 4000, 5000]) await act(async () => scrollTo(y, 6000));
+    expect(screen.queryAllByText(/open$/).map((row) => row.props.children)).toEqual(
+      screen.queryByText('Order 1 open') ? ['Order 1 open'] : [],
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { Fragment, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type AppListProps, END_REACHED_SCREENS } from './app_list_layout';
@@ -22,9 +22,13 @@ export function AppList<T>({
   contentContainerStyle,
   testID,
 }: AppListProps<T>) {
+  // Keyed by the row: a recycled cell then mounts the new row afresh instead of handing it the
+  // state of the one it showed before (an opened card, a quantity being typed).
   const render = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
-    [renderItem],
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Fragment key={keyOf(item, index)}>{renderItem(item, index)}</Fragment>
+    ),
+    [renderItem, keyOf],
   );
   return (
     <FlashList
