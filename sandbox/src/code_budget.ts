@@ -34,7 +34,7 @@ export const tooManyCodes = (waitMs: number) => {
 /**
  * The budgets of one-time codes. Wrong codes count per email and address together, with growing
  * delays, so that a guesser is slowed at its own address while the owner, elsewhere, still gets
- * in; a fresh code used to bring five fresh tries, so a day holds at most CODE_FAILURES_PER_DAY
+ * in; a fresh code brings no fresh tries of its own, so a day holds at most CODE_FAILURES_PER_DAY
  * guesses from one address, whatever was asked for. Mails are capped per email and hour, and a
  * request past the cap is told so rather than answered as if a code went out. Keyed by the email,
  * so an email without an account runs the same course as one with.
