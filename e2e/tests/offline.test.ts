@@ -114,6 +114,8 @@ describe('offline after one online visit', { skip: missing }, () => {
     assert.equal(await page.getByRole('button', { name: 'Place Order' }).isDisabled(), false);
     // Home showed the banner offline; back online it is gone, and the lists are fetched afresh.
     await page.goBack();
+    await page.waitForURL(/\/cart$/);
+    await page.getByRole('tab', { name: 'Home' }).click();
     await page.waitForURL(/\/home$/);
     await visibleCards().first().waitFor();
     await page
@@ -121,5 +123,54 @@ describe('offline after one online visit', { skip: missing }, () => {
       .filter({ visible: true })
       .first()
       .waitFor({ state: 'hidden' });
+  });
+
+  it('counts an order guide offline and puts its order in the cart', async () => {
+    await signInDemoBuyer(page, sandbox);
+    await visibleCards().first().waitFor();
+    const [product] = (await (await fetch(new URL('api/v1/public/products?limit=1', sandbox.url))).json())
+      .data.products as { product_id: number; name: string }[];
+    // a guide the buyer made earlier, on another visit
+    const token = await page.evaluate(async (origin) => {
+      const login = await fetch(`${origin}api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'buyer@corvana.test', password: 'Buyer@12345' }),
+      });
+      return ((await login.json()) as { data: { tokens: { accessToken: string } } }).data.tokens.accessToken;
+    }, sandbox.url);
+    const created = await fetch(new URL('api/v1/order-guides', sandbox.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        name: 'Store room',
+        lines: [{ product_id: product!.product_id, par_qty: 400 }],
+      }),
+    });
+    assert.equal(created.status, 201);
+    const openGuide = async () => {
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Order guides' }).click();
+      await page.waitForURL(/\/order-guides$/);
+      await page.getByRole('button', { name: 'Store room' }).click();
+      await page.waitForURL(/\/order-guides\/\d+$/);
+    };
+    await openGuide();
+    await page.getByRole('textbox', { name: `On hand for ${product!.name}` }).waitFor();
+    await page.goBack();
+    await page.goBack();
+    await untilKept();
+
+    await context.setOffline(true);
+    await page.goto(new URL('home', sandbox.url).href);
+    await visibleCards().first().waitFor();
+    await openGuide();
+    await page.getByRole('textbox', { name: `On hand for ${product!.name}` }).fill('10');
+    await page.getByRole('button', { name: /^Add 1 product to cart · ₹\d+$/ }).click();
+    const sheet = page.getByTestId('added-to-cart-sheet');
+    await sheet.getByText('1 product added').waitFor();
+    await sheet.getByRole('button', { name: 'View cart' }).click();
+    await page.waitForURL(/\/cart$/);
+    await page.getByText(product!.name, { exact: true }).first().waitFor();
   });
 });

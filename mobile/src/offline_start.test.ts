@@ -6,6 +6,7 @@ import { memoryCacheStore } from '@/core/state/cache_store';
 import { CACHE_MAX_AGE_MS, OfflineCache } from '@/core/state/offline_cache';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { Product } from '@/features/home/data/product';
+import { OrderGuide } from '@/features/order_guides/data/order_guide';
 import { orderPagesProvider } from '@/features/orders/application/orders_providers';
 import { Order } from '@/features/orders/data/order';
 import type { OrdersPage } from '@/features/orders/data/orders_repository';
@@ -25,6 +26,23 @@ const order = Order.fromJson({
   status: 'placed',
   total_amount: 1180,
   placed_at: '2027-01-03T14:05:00Z',
+});
+const guide = OrderGuide.fromJson({
+  guide_id: 3,
+  name: 'Weekly order',
+  updated_at: '2027-01-03T08:00:00Z',
+  lines: [
+    {
+      product_id: 7,
+      par_qty: 40,
+      product: {
+        product_id: 7,
+        name: 'Steel tray',
+        selling_price: 120,
+        price_tiers: [{ min_qty: 10, selling_price: 100 }],
+      },
+    },
+  ],
 });
 const buyer = (id: number) => AuthUser.fromJson({ user_id: id, email: `b${id}@example.in`, name: 'Asha' });
 const offline = () => new ApiException('Network error — please check your connection', ApiErrorKind.offline);
@@ -84,6 +102,7 @@ describe('which answers are kept', () => {
     ['the orders', ['orders'], 'user'],
     ["the Orders tab's pages", ['orders', 'pages'], 'user'],
     ['an order timeline', ['orderDetail', 31], 'user'],
+    ['the order guides', ['orderGuides'], 'user'],
     ['the addresses', ['addresses'], undefined],
     ['the wishlist', ['wishlist'], undefined],
     ['a delivery estimate', ['deliveryEstimate', 4, '7x10'], undefined],
@@ -100,6 +119,7 @@ describe('which answers are kept', () => {
         [['productDetail', 7], { product, similar: [] }],
         [['addresses'], [{ line1: '4 MG Road' }]],
         [['orders'], [order]],
+        [['orderGuides'], [guide]],
       ],
       buyer(1),
     );
@@ -114,6 +134,11 @@ describe('which answers are kept', () => {
     expect(detail.product.tierUnitPrice(12)).toBe(100);
     expect(((await offlineAnswer(later, ['orders'])) as Order[])[0]!.orderNumber).toBe('CI-31');
     expect(await offlineAnswer(later, ['addresses'])).toBeUndefined();
+    // a guide counts offline: its lines keep their products' tiers, its date stays a date
+    const [keptGuide] = (await offlineAnswer(later, ['orderGuides'])) as OrderGuide[];
+    expect(keptGuide).toBeInstanceOf(OrderGuide);
+    expect(keptGuide!.updatedAt?.toISOString()).toBe('2027-01-03T08:00:00.000Z');
+    expect(keptGuide!.lines[0]!.product!.tierUnitPrice(10)).toBe(100);
   });
 
   it("reads the Orders tab's pages back as pages of records, with where the next one starts", async () => {

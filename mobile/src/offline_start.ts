@@ -11,6 +11,7 @@ import { type AuthController, AuthStatus } from '@/features/auth/application/aut
 import { UserDataKey } from '@/features/auth/application/user_data';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { PriceTier, Product, ProductCategory } from '@/features/home/data/product';
+import { OrderGuide, OrderGuideLine } from '@/features/order_guides/data/order_guide';
 import { Order, OrderItem, OrderPayment, OrderPurchaseOrder } from '@/features/orders/data/order';
 import { OrderDateTime } from '@/features/orders/data/order_date_time';
 
@@ -25,9 +26,14 @@ const CATALOGUE_ROOTS: ReadonlySet<string> = new Set([
 
 /**
  * One buyer's data kept for reading offline: orders (the whole list and the Orders tab's pages)
- * with their timelines. Order guides join here under their holder's key root when they land. Never addresses, payments or anything secret.
+ * with their timelines, and the order guides, counted in a store room without a signal. Never
+ * addresses, payments or anything secret.
  */
-export const KEPT_USER_ROOTS: ReadonlySet<string> = new Set([UserDataKey.orders, UserDataKey.orderDetail]);
+export const KEPT_USER_ROOTS: ReadonlySet<string> = new Set([
+  UserDataKey.orders,
+  UserDataKey.orderDetail,
+  UserDataKey.orderGuides,
+]);
 
 export function keptAs(queryKey: QueryKey): KeptAs {
   const root = String(queryKey[0]);
@@ -45,6 +51,8 @@ export const cachedRecords = recordCodec({
   OrderPurchaseOrder,
   OrderPayment,
   OrderDateTime,
+  OrderGuide,
+  OrderGuideLine,
   AuthUser,
 });
 

@@ -4,6 +4,8 @@
 type RecordClass = { readonly prototype: object; readonly name: string };
 
 const TAG = '$record';
+// A date is kept as its ISO text, and read back as a date.
+const DATE_TAG = '$date';
 
 export type RecordCodec = {
   encode(value: unknown): string;
@@ -11,7 +13,7 @@ export type RecordCodec = {
 };
 
 /**
- * A codec for values made of JSON values, arrays, plain objects and instances of `classes`
+ * A codec for values made of JSON values, arrays, plain objects, dates and instances of `classes`
  * (registered by name). Anything else (a Map, a function, an unknown class) fails the encoding,
  * so that a cached value never comes back as something other than it was.
  */
@@ -28,6 +30,8 @@ export function recordCodec(classes: Readonly<Record<string, RecordClass>>): Rec
       return value;
     }
     if (Array.isArray(value)) return value.map(toPlain);
+    // an invalid date has no ISO text and throws here: it cannot be cached
+    if (value instanceof Date) return { [DATE_TAG]: value.toISOString() };
     const prototype: unknown = Object.getPrototypeOf(value);
     const fields: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(value)) fields[key] = toPlain(field);
@@ -41,6 +45,7 @@ export function recordCodec(classes: Readonly<Record<string, RecordClass>>): Rec
     if (value === null || typeof value !== 'object') return value;
     if (Array.isArray(value)) return value.map(fromPlain);
     const object = value as Record<string, unknown>;
+    if (typeof object[DATE_TAG] === 'string') return new Date(object[DATE_TAG]);
     const name = object[TAG];
     if (typeof name === 'string') {
       const type = Object.hasOwn(classes, name) ? classes[name] : undefined;

@@ -15,6 +15,7 @@ import {
   noteText,
   type ReadProduct,
   readProductNow,
+  readProductOrKnown,
 } from './add_lines_to_cart';
 import { type CartController, createCartController, MAX_CART_LINES } from './cart_controller';
 
@@ -221,5 +222,48 @@ describe('readProductNow', () => {
     expect((await readProductNow(1))?.sellingPrice).toBe(90);
     expect(await readProductNow(2)).toBeUndefined();
     await expect(readProductNow(3)).rejects.toThrow('Catalogue is down');
+  });
+});
+
+describe('readProductOrKnown', () => {
+  const known = new Map([[3, product(3, { name: 'Kept tray' })]]);
+  const failing =
+    (error: ApiException): ReadProduct =>
+    async () => {
+      throw error;
+    };
+
+  it.each([
+    [
+      'offline, a product it knows: the kept one',
+      new ApiException('No connection', ApiErrorKind.offline),
+      3,
+      'Kept tray',
+    ],
+    [
+      'offline, a product it does not know: the failure',
+      new ApiException('No connection', ApiErrorKind.offline),
+      4,
+      'No connection',
+    ],
+    [
+      'a server fault: the failure',
+      new ApiException('Server error', ApiErrorKind.refused, 500),
+      3,
+      'Server error',
+    ],
+  ])('%s', async (_, error, id, outcome) => {
+    const read = readProductOrKnown(known, failing(error));
+    await expect(
+      read(id).then(
+        (found) => found?.name,
+        (failure: Error) => failure.message,
+      ),
+    ).resolves.toBe(outcome);
+  });
+
+  it('reads today’s product when it can', async () => {
+    const read = readProductOrKnown(known, catalogue(product(3, { name: 'Fresh tray' })));
+    expect((await read(3))?.name).toBe('Fresh tray');
   });
 });

@@ -56,6 +56,26 @@ export const readProductNow: ReadProduct = async (productId) => {
   }
 };
 
+/**
+ * A fresh read that, without a network, takes the product as the caller last had it (a guide's
+ * lines carry theirs): a count drawn up in a store room without a signal still fills the cart,
+ * whose lines take today's prices once it opens online again. Any other failure stays a failure.
+ */
+export function readProductOrKnown(
+  known: ReadonlyMap<number, Product>,
+  read: ReadProduct = readProductNow,
+): ReadProduct {
+  return async (productId) => {
+    try {
+      return await read(productId);
+    } catch (error) {
+      const kept = known.get(productId);
+      if (kept && error instanceof ApiException && error.kind === ApiErrorKind.offline) return kept;
+      throw error;
+    }
+  };
+}
+
 /** Runs `read` over `ids` with at most `limit` reads under way; fails on the first failure. */
 async function readAll<T>(ids: readonly number[], limit: number, read: (id: number) => Promise<T>) {
   const results = new Map<number, T>();

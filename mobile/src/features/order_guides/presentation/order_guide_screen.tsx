@@ -7,7 +7,11 @@ import { pop, push } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { addLinesToCart, type LineToAdd } from '@/features/cart/application/add_lines_to_cart';
+import {
+  addLinesToCart,
+  type LineToAdd,
+  readProductOrKnown,
+} from '@/features/cart/application/add_lines_to_cart';
 import { showAddedToCartSheet } from '@/features/cart/ui/added_to_cart_sheet';
 import {
   forgetGuideCounts,
@@ -83,7 +87,14 @@ function GuideCount({ guide }: { guide: OrderGuide }) {
   const counts = useGuideCounts(guide.id);
   const update = useMutation(updateGuideMutation(queryClient));
   const remove = useMutation(deleteGuideMutation(queryClient));
-  const addToCart = useMutation({ mutationFn: (lines: readonly LineToAdd[]) => addLinesToCart(lines) });
+  const addToCart = useMutation({
+    mutationFn: (lines: readonly LineToAdd[]) => {
+      const known = new Map(
+        guide.lines.flatMap((line) => (line.product ? [[line.productId, line.product]] : [])),
+      );
+      return addLinesToCart(lines, { readProduct: readProductOrKnown(known) });
+    },
+  });
   useToastFloor(undefined);
 
   const ordered = useMemo(() => orderFrom(guide, counts ?? {}), [guide, counts]);
