@@ -19,7 +19,7 @@ export function OrderGuidesLink() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Order guides"
+      // named by its two lines, as a voice-control user reads them
       onPress={() => push('/order-guides')}
       style={({ pressed }) => [
         styles.link,
