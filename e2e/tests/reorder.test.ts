@@ -217,8 +217,8 @@ describe('reordering in the browser', { skip: missing }, () => {
     // the count is a draft on the device: it outlives a reload
     await page.waitForTimeout(300);
     await page.reload();
-    await page.waitForURL(/\/home$/);
-    await openGuide(page);
+    // a reload stays on the page it was on
+    await page.waitForURL(/\/order-guides\/\d+$/);
     const onHand = page.getByRole('textbox', { name: `On hand for ${a.name}` });
     await onHand.waitFor();
     assert.equal(await onHand.inputValue(), '12');
