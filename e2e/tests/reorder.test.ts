@@ -83,9 +83,9 @@ async function waitForCart(page: Page, expected: [number, number][]) {
 /** Account, Order guides, then the guide saved from the cart. */
 async function openGuide(page: Page) {
   await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Order guides' }).click();
+  await page.getByRole('button', { name: 'Order guides', exact: true }).click();
   await page.waitForURL(/\/order-guides$/);
-  await page.getByRole('button', { name: 'Weekly order' }).click();
+  await page.getByRole('button', { name: /^Weekly order/ }).click();
   await page.waitForURL(/\/order-guides\/\d+$/);
 }
 

@@ -116,3 +116,8 @@ export function useGuideCounts(guideId: number): GuideCounts | undefined {
     state.isLoaded ? (state.all[String(guideId)] ?? NO_COUNTS) : undefined,
   );
 }
+
+/** What was counted of one product of a guide; undefined when nothing was. */
+export function useGuideCount(guideId: number, productId: number): number | undefined {
+  return useStore(guideCountsState, (state) => state.all[String(guideId)]?.[String(productId)]);
+}

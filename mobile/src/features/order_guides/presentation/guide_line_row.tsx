@@ -8,6 +8,8 @@ import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { effectiveMoq, qtyStep } from '@/features/cart/data/qty_rules';
+import { useGuideCount } from '@/features/order_guides/application/guide_counts';
+import { guideOrderQty } from '@/features/order_guides/data/guide_order_qty';
 import type { OrderGuideLine } from '@/features/order_guides/data/order_guide';
 import { accentFill } from '@/shared/utils/category_icons';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
@@ -17,9 +19,8 @@ import { NoPhoto } from '@/shared/widgets/no_photo';
 export const digitsOf = (text: string) => text.replace(/\D/g, '').slice(0, 6);
 
 export type GuideLineRowProps = {
+  guideId: number;
   line: OrderGuideLine;
-  onHand: number | undefined;
-  orderQty: number;
   isFirst: boolean;
   isLast: boolean;
   isBusy: boolean;
@@ -32,9 +33,8 @@ export type GuideLineRowProps = {
 
 /** One product of the guide: its pack and minimum, its par, what is on the shelf and what to order. */
 export const GuideLineRow = memo(function GuideLineRow({
+  guideId,
   line,
-  onHand,
-  orderQty,
   isFirst,
   isLast,
   isBusy,
@@ -47,6 +47,10 @@ export const GuideLineRow = memo(function GuideLineRow({
   const colors = useAppColors();
   const { product } = line;
   const name = product?.name ?? `Product ${line.productId}`;
+  // read here, not handed down: a device's list draws a row again only when its data changes
+  const onHand = useGuideCount(guideId, line.productId);
+  const orderQty = product ? guideOrderQty(line.parQty, onHand ?? 0, product) : 0;
+  const meta = product ? `Pack of ${qtyStep(product)} · Min ${effectiveMoq(product)}` : 'No longer available';
   // what is being typed; the saved par shows again once the field is left
   const [typedPar, setTypedPar] = useState<string>();
   const parText = typedPar ?? String(line.parQty);
@@ -64,7 +68,7 @@ export const GuideLineRow = memo(function GuideLineRow({
     >
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={name}
+        accessibilityLabel={`${name} ${meta} Order ${orderQty}`}
         disabled={!product}
         onPress={() => onOpen(line)}
         style={styles.head}
@@ -74,9 +78,7 @@ export const GuideLineRow = memo(function GuideLineRow({
           <Text numberOfLines={2} style={[styles.name, { color: colors.ink }]}>
             {name}
           </Text>
-          <Text style={[styles.meta, { color: colors.muted }]}>
-            {product ? `Pack of ${qtyStep(product)} · Min ${effectiveMoq(product)}` : 'No longer available'}
-          </Text>
+          <Text style={[styles.meta, { color: colors.muted }]}>{meta}</Text>
         </View>
         <Text style={[styles.order, { color: orderQty > 0 ? colors.primaryDark : colors.hint }]}>
           {`Order ${orderQty}`}

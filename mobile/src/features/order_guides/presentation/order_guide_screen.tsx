@@ -98,7 +98,6 @@ function GuideCount({ guide }: { guide: OrderGuide }) {
   useToastFloor(undefined);
 
   const ordered = useMemo(() => orderFrom(guide, counts ?? {}), [guide, counts]);
-  const orderOf = useMemo(() => new Map(ordered.map(({ line, qty }) => [line.productId, qty])), [ordered]);
 
   const writeLines = useCallback(
     (lines: readonly OrderGuideLine[]) =>
@@ -177,9 +176,8 @@ function GuideCount({ guide }: { guide: OrderGuide }) {
   const renderLine = useCallback(
     (line: OrderGuideLine, index: number) => (
       <GuideLineRow
+        guideId={guide.id}
         line={line}
-        onHand={counts?.[String(line.productId)]}
-        orderQty={orderOf.get(line.productId) ?? 0}
         isFirst={index === 0}
         isLast={index === guide.lines.length - 1}
         isBusy={update.isPending}
@@ -190,17 +188,7 @@ function GuideCount({ guide }: { guide: OrderGuide }) {
         onRemove={onRemove}
       />
     ),
-    [
-      counts,
-      orderOf,
-      guide.lines.length,
-      update.isPending,
-      onOpen,
-      onParChanged,
-      onOnHandChanged,
-      onMove,
-      onRemove,
-    ],
+    [guide.id, guide.lines.length, update.isPending, onOpen, onParChanged, onOnHandChanged, onMove, onRemove],
   );
 
   if (counts === undefined) return null;

@@ -73,7 +73,6 @@ function GuideRow({ guide }: { guide: OrderGuide }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={guide.name}
       onPress={() => push(`/order-guides/${guide.id}`)}
       style={({ pressed }) => [
         styles.row,
