@@ -4,11 +4,11 @@ import { BottomNavShell } from '@/shared/widgets/bottom_nav_shell';
 import { ScreenErrorBoundary } from '@/shared/widgets/screen_error_boundary';
 
 export default function TabsLayout() {
-  // one boundary per tab: a failed tab leaves the tab bar, and another tab starts afresh
+  // a failed tab leaves the tab bar; going to another tab clears the failure
   const pathname = usePathname();
   return (
     <BottomNavShell>
-      <ScreenErrorBoundary key={pathname}>
+      <ScreenErrorBoundary resetKey={pathname}>
         <Slot />
       </ScreenErrorBoundary>
     </BottomNavShell>

@@ -33,4 +33,20 @@ describe('ScreenErrorBoundary', () => {
     expect(screen.getByText('Reviews')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
+
+  it('clears a failure when the tab changes, without "Try again"', async () => {
+    await renderScreen(
+      <ScreenErrorBoundary resetKey="/home">
+        <FragileScreen />
+      </ScreenErrorBoundary>,
+    );
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    record.isBroken = false;
+    await screen.rerender(
+      <ScreenErrorBoundary resetKey="/orders">
+        <FragileScreen />
+      </ScreenErrorBoundary>,
+    );
+    expect(screen.getByText('Reviews')).toBeTruthy();
+  });
 });

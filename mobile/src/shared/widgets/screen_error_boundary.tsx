@@ -5,7 +5,11 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 
 import { AppButton } from './app_button';
 
-export type ScreenErrorBoundaryProps = { children: ReactNode };
+export type ScreenErrorBoundaryProps = {
+  children: ReactNode;
+  /** A change of it (another tab) clears a failure without drawing the screens afresh. */
+  resetKey?: string;
+};
 
 type BoundaryState = { hasFailed: boolean; attempt: number };
 
@@ -18,6 +22,11 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Bou
 
   static getDerivedStateFromError(): Partial<BoundaryState> {
     return { hasFailed: true };
+  }
+
+  override componentDidUpdate(previous: ScreenErrorBoundaryProps) {
+    if (previous.resetKey !== this.props.resetKey && this.state.hasFailed)
+      this.setState({ hasFailed: false });
   }
 
   private readonly tryAgain = () =>
