@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -26,6 +26,7 @@ import { deliverToOf, deliverToProvider } from '@/features/checkout/application/
 import { SaveAsGuideButton } from '@/features/order_guides/ui/save_as_guide_button';
 import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { AppButton } from '@/shared/widgets/app_button';
+import { AppList } from '@/shared/widgets/app_list';
 import { useToastFloor } from '@/shared/widgets/app_toast';
 import { useTabBarFloor } from '@/shared/widgets/bottom_nav_shell';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
@@ -48,6 +49,8 @@ export function CartScreen() {
   return <CartView key={isSignedIn ? `user-${session.user?.id}` : 'guest'} isSignedIn={isSignedIn} />;
 }
 
+const lineKey = (line: CartItem) => String(line.productId);
+
 function CartView({ isSignedIn }: { isSignedIn: boolean }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
@@ -60,6 +63,15 @@ function CartView({ isSignedIn }: { isSignedIn: boolean }) {
 
   const isOnline = useStore(appConnectivity().store, isOnlineState);
   const wasPrices = useCartPriceRefresh(items, isOnline);
+  // The lines 10 apart: the gap lives on each row, as a recycling list has none.
+  const renderLine = useCallback(
+    (line: CartItem, index: number) => (
+      <View style={index > 0 ? styles.lineAfterFirst : undefined}>
+        <CartLine line={line} wasUnitPrice={wasPrices.get(line.productId)} />
+      </View>
+    ),
+    [wasPrices],
+  );
 
   const changeAddress = async () => {
     const picked = await showAddressPickerSheet(AddressType.shipping, address?.id);
@@ -83,22 +95,33 @@ function CartView({ isSignedIn }: { isSignedIn: boolean }) {
         </View>
       ) : (
         <>
-          <ScrollView style={styles.page} contentContainerStyle={styles.list}>
-            {isSignedIn && (
-              <View style={styles.deliverTo}>
-                <DeliverToCard address={address} onChange={() => void changeAddress()} />
+          <AppList
+            data={items}
+            keyOf={lineKey}
+            renderItem={renderLine}
+            header={
+              isSignedIn || wasPrices.size > 0 ? (
+                <View style={styles.listHead}>
+                  {isSignedIn && (
+                    <View style={styles.deliverTo}>
+                      <DeliverToCard address={address} onChange={() => void changeAddress()} />
+                    </View>
+                  )}
+                  {wasPrices.size > 0 && (
+                    <Text accessibilityRole="alert" style={[styles.pricesUpdated, { color: colors.warning }]}>
+                      Prices updated
+                    </Text>
+                  )}
+                </View>
+              ) : undefined
+            }
+            footer={
+              <View style={styles.lineAfterFirst}>
+                <SaveAsGuideButton label="Save as order guide" lines={items} />
               </View>
-            )}
-            {wasPrices.size > 0 && (
-              <Text accessibilityRole="alert" style={[styles.pricesUpdated, { color: colors.warning }]}>
-                Prices updated
-              </Text>
-            )}
-            {items.map((line) => (
-              <CartLine key={line.productId} line={line} wasUnitPrice={wasPrices.get(line.productId)} />
-            ))}
-            <SaveAsGuideButton label="Save as order guide" lines={items} />
-          </ScrollView>
+            }
+            contentContainerStyle={styles.list}
+          />
           <SummaryPanel items={items} address={address} isSignedIn={isSignedIn} />
         </>
       )}
@@ -236,7 +259,13 @@ const styles = StyleSheet.create({
   list: {
     paddingHorizontal: 20,
     paddingVertical: 12,
+  },
+  listHead: {
     gap: 10,
+    marginBottom: 10,
+  },
+  lineAfterFirst: {
+    marginTop: 10,
   },
   deliverTo: {
     marginBottom: 2,
