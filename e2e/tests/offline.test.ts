@@ -173,4 +173,27 @@ describe('offline after one online visit', { skip: missing }, () => {
     await page.waitForURL(/\/cart$/);
     await page.getByText(product!.name, { exact: true }).first().waitFor();
   });
+
+  it("shows the Orders tab's orders from the stored copy", async () => {
+    const heads = () => page.getByRole('button', { name: /^ORD-/ });
+    const numbers = () =>
+      heads().evaluateAll((all) => all.map((head) => head.querySelector('[dir="auto"]')?.textContent ?? ''));
+    await signInDemoBuyer(page, sandbox);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await heads().first().waitFor();
+    const online = await numbers();
+    await untilKept();
+
+    await context.setOffline(true);
+    await page.goto(new URL('home', sandbox.url).href);
+    await visibleCards().first().waitFor();
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await heads().first().waitFor();
+    assert.deepEqual(await numbers(), online);
+    await page
+      .getByText(/^You're offline/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+  });
 });
