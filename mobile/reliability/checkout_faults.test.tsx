@@ -153,6 +153,10 @@ afterAll(async () => {
 let checkouts = 0;
 let doubled = 0;
 let unverifiedShownPaid = 0;
+// counted after every checkout, the failed ones too: a test that stops early still placed its orders
+afterEach(() => {
+  doubled += ordersByKey.size > 1 ? 1 : 0;
+});
 beforeEach(async () => {
   ordersByKey.clear();
   verified.clear();
@@ -203,7 +207,6 @@ describe('placing an order on a bad network', () => {
     }
     await fireEvent.press(placeButton());
     expect(await confirmation()).toMatchObject({ orderNumber: 'CI-31', paymentPending: false });
-    doubled += ordersByKey.size > 1 ? 1 : 0;
     expect(ordersByKey.size).toBe(1);
     expect(cartControllerProvider().getState().items).toHaveLength(0);
   });
@@ -224,7 +227,6 @@ describe('paying on a bad network', () => {
     const shown = await confirmation();
     const isShownPaid = isJsonObject(shown) && shown.paymentPending === false;
     unverifiedShownPaid += isShownPaid && !verified.has(31) ? 1 : 0;
-    doubled += ordersByKey.size > 1 ? 1 : 0;
     expect(shown).toMatchObject({ orderNumber: 'CI-31', paymentPending: pending });
     // "Paid" on screen always means verified on the server.
     if (!pending) expect(verified.has(31)).toBe(true);
