@@ -1,4 +1,4 @@
-import { dayMonthTime, dayMonthYear, hoursMinutes, monthName } from './date_text';
+import { dayMonthTime, dayMonthYear, hoursMinutes, monthAndYear, monthName } from './date_text';
 
 describe('date texts', () => {
   it.each([
@@ -17,6 +17,10 @@ describe('date texts', () => {
   ])('%s reads %s', (date, withDay, time) => {
     expect(dayMonthTime(date)).toBe(withDay);
     expect(hoursMinutes(date)).toBe(time);
+  });
+
+  it('heads a month with its full name', () => {
+    expect([monthAndYear(2026, 3), monthAndYear(2027, 12)]).toEqual(['March 2026', 'December 2027']);
   });
 
   it('names no month outside 1 to 12', () => {

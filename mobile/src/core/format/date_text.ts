@@ -3,11 +3,31 @@
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
+const LONG_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "Mar" for 3 (months count from 1). */
 export function monthName(month: number): string {
   return MONTHS[month - 1] ?? '';
+}
+
+/** "March 2025": a month's heading. */
+export function monthAndYear(year: number, month: number): string {
+  return `${LONG_MONTHS[month - 1] ?? ''} ${year}`;
 }
 
 /** "5 Mar 2025": the day, the month's short name and the year of at least four digits. */

@@ -1,13 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
+import { monthAndYear } from '@/core/format/date_text';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import {
   type BuyerInvoice,
   myInvoicesProvider,
@@ -17,25 +15,10 @@ import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { formatOrderDate } from '@/features/orders/data/order_date_time';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
-import { BackButton, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { PageTopBar, SignedInPage } from '@/shared/widgets/titled_page';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 import { WebRefreshButton } from '@/shared/widgets/web_refresh_button';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The invoices under one heading per month ("March 2026"), in the order given (newest first). */
 export function groupByMonth(
@@ -44,7 +27,7 @@ export function groupByMonth(
   const groups: { month: string; invoices: BuyerInvoice[] }[] = [];
   for (const each of invoices) {
     const date = each.invoice.invoiceDate?.fields;
-    const month = date ? `${MONTHS[date.month - 1]} ${date.year}` : 'Undated';
+    const month = date ? monthAndYear(date.year, date.month) : 'Undated';
     const last = groups.at(-1);
     if (last?.month === month) last.invoices.push(each);
     else groups.push({ month, invoices: [each] });
@@ -54,36 +37,10 @@ export function groupByMonth(
 
 /** Every GST tax invoice of the buyer's orders, newest first, by month; a tap opens one. */
 export function InvoicesScreen() {
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
-  const isSignedIn = useStore(
-    authControllerProvider(),
-    (state) => state.session.status === AuthStatus.authenticated,
-  );
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      {isSignedIn ? (
-        <InvoicesList />
-      ) : (
-        <>
-          <TopBar />
-          <Text style={[styles.signedOut, { color: colors.ink }]}>Sign in to view your invoices</Text>
-        </>
-      )}
-    </View>
-  );
-}
-
-function TopBar({ children }: { children?: ReactNode }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.bar}>
-      <BackButton whenNothingBelow={WhenNothingBelow.home} />
-      <Text accessibilityRole="header" style={[styles.barTitle, { color: colors.ink }]}>
-        Invoices
-      </Text>
-      {children}
-    </View>
+    <SignedInPage title="Invoices" signedOutText="Sign in to view your invoices">
+      <InvoicesList />
+    </SignedInPage>
   );
 }
 
@@ -105,9 +62,9 @@ function InvoicesList() {
     );
   return (
     <>
-      <TopBar>
+      <PageTopBar title="Invoices">
         <WebRefreshButton isRefreshing={isRefreshing} onRefresh={() => void reload()} />
-      </TopBar>
+      </PageTopBar>
       <AsyncStateView
         query={invoices}
         texts={{ error: 'Could not load invoices.', loading: 'Loading invoices' }}
@@ -179,10 +136,6 @@ function InvoiceRow({ each, onPress }: { each: BuyerInvoice; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  barTitle: { flex: 1, fontFamily: FontFamily.quicksandBold, fontSize: 18 },
-  signedOut: { padding: 28, textAlign: 'center', fontFamily: FontFamily.interSemiBold, fontSize: 14 },
   state: { flex: 1, padding: 28 },
   stateText: { fontSize: 13 },
   list: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 18 },

@@ -1,22 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useCallback } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { type AppColorsExt, toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
-import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { formatOrderDate } from '@/features/orders/data/order_date_time';
 import { myReturnsProvider } from '@/features/returns/application/returns_providers';
 import type { ReturnRequest } from '@/features/returns/data/return_request';
 import { formatRupees } from '@/shared/utils/money';
 import { AppList } from '@/shared/widgets/app_list';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
-import { BackButton, WhenNothingBelow } from '@/shared/widgets/back_button';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { PageTopBar, SignedInPage } from '@/shared/widgets/titled_page';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 import { WebRefreshButton } from '@/shared/widgets/web_refresh_button';
 
@@ -45,36 +42,10 @@ export function dateLine(request: ReturnRequest): string {
 
 /** The customer's return requests, newest first as the server sends them. */
 export function ReturnsScreen() {
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
-  const isSignedIn = useStore(
-    authControllerProvider(),
-    (state) => state.session.status === AuthStatus.authenticated,
-  );
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      {isSignedIn ? (
-        <ReturnsList />
-      ) : (
-        <>
-          <TopBar />
-          <Text style={[styles.signedOut, { color: colors.ink }]}>Sign in to view your returns</Text>
-        </>
-      )}
-    </View>
-  );
-}
-
-function TopBar({ children }: { children?: ReactNode }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.bar}>
-      <BackButton whenNothingBelow={WhenNothingBelow.home} />
-      <Text accessibilityRole="header" style={[styles.barTitle, { color: colors.ink }]}>
-        Returns
-      </Text>
-      {children}
-    </View>
+    <SignedInPage title="Returns" signedOutText="Sign in to view your returns">
+      <ReturnsList />
+    </SignedInPage>
   );
 }
 
@@ -89,9 +60,9 @@ function ReturnsList() {
   const { refreshControl, isRefreshing } = usePullToRefresh(reload, RefreshMode.waitsForReload);
   return (
     <>
-      <TopBar>
+      <PageTopBar title="Returns">
         <WebRefreshButton isRefreshing={isRefreshing} onRefresh={() => void reload()} />
-      </TopBar>
+      </PageTopBar>
       <AsyncStateView
         query={returns}
         texts={{ error: 'Could not load returns.', loading: 'Loading returns' }}
@@ -149,10 +120,6 @@ function ReturnRow({ request }: { request: ReturnRequest }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  barTitle: { flex: 1, fontFamily: FontFamily.quicksandBold, fontSize: 18 },
-  signedOut: { padding: 28, textAlign: 'center', fontFamily: FontFamily.interSemiBold, fontSize: 14 },
   state: { flex: 1, padding: 28 },
   stateText: { fontSize: 13 },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, gap: 10 },
