@@ -133,6 +133,19 @@ describe('ShipmentTimeline header and tracking', () => {
     expect(screen.getByText('Vendor')).toBeOnTheScreen();
   });
 
+  it('keeps a long purchase order number on one line and lets the vendor name give way', async () => {
+    await renderTimeline({
+      po_number: 'PO-2025-000123-07',
+      vendor: { business_name: 'Shree Ganesh Stainless Steel Utensils and Kitchen Equipment' },
+    });
+    const number = screen.getByText('PO-2025-000123-07');
+    expect(number.props.numberOfLines).toBe(1);
+    expect(number).toHaveStyle({ flexShrink: 0 });
+    const vendor = screen.getByText('Shree Ganesh Stainless Steel Utensils and Kitchen Equipment');
+    expect(vendor.props.numberOfLines).toBe(1);
+    expect(vendor).toHaveStyle({ flexShrink: 1 });
+  });
+
   it.each([
     {
       name: 'courier, AWB and link',

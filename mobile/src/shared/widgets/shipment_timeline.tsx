@@ -102,7 +102,9 @@ export function ShipmentTimeline({ purchaseOrder: po }: ShipmentTimelineProps) {
           {po.vendorName ?? 'Vendor'}
         </Text>
         {po.poNumber !== undefined && (
-          <Text style={[styles.poNumber, { color: colors.hint }]}>{po.poNumber}</Text>
+          <Text numberOfLines={1} style={[styles.poNumber, { color: colors.hint }]}>
+            {po.poNumber}
+          </Text>
         )}
       </View>
       {_isProblem(po) ? (
@@ -217,7 +219,8 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 16, padding: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 14 },
   vendor: { flexShrink: 1, fontFamily: FontFamily.interBold, fontSize: 13 },
-  poNumber: { marginLeft: 8, fontFamily: FontFamily.inter, fontSize: 10.5 },
+  // The number is never squeezed or broken; the vendor's name gives way instead.
+  poNumber: { flexShrink: 0, marginLeft: 8, fontFamily: FontFamily.inter, fontSize: 10.5 },
   problem: { borderRadius: 14, padding: 16, flexDirection: 'row', alignItems: 'flex-start' },
   problemIcon: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   problemText: { marginLeft: 12, flex: 1 },
