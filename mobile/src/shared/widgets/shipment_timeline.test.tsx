@@ -26,8 +26,8 @@ describe('ShipmentTimeline steps', () => {
         'Placed, done',
         'Accepted, done',
         'Shipped, done',
-        'Out for delivery, done',
-        'Delivered, current',
+        'Out for delivery, current',
+        'Delivered, pending',
       ],
     },
     {
@@ -46,8 +46,8 @@ describe('ShipmentTimeline steps', () => {
       shown: [
         'Placed, done',
         'Accepted, done',
-        'Shipped, current',
-        'Out for delivery, done',
+        'Shipped, pending',
+        'Out for delivery, current',
         'Delivered, pending',
       ],
     },
@@ -65,6 +65,27 @@ describe('ShipmentTimeline steps', () => {
     await renderTimeline(json);
     expect(steps()).toEqual(shown);
   });
+
+  // The one step drawn as the current one, so a parcel still on its way never reads as delivered.
+  it.each([
+    { status: 'pending', stage: undefined, source: 'shiprocket', current: ['Accepted'] },
+    { status: 'accepted', stage: undefined, source: 'shiprocket', current: ['Shipped'] },
+    { status: 'shipped', stage: undefined, source: 'shiprocket', current: ['Out for delivery'] },
+    { status: 'shipped', stage: 'in_transit', source: 'shiprocket', current: ['Out for delivery'] },
+    { status: 'shipped', stage: 'out_for_delivery', source: 'shiprocket', current: ['Out for delivery'] },
+    { status: 'accepted', stage: 'out_for_delivery', source: 'shiprocket', current: ['Out for delivery'] },
+    { status: 'delivered', stage: 'out_for_delivery', source: 'shiprocket', current: [] },
+    { status: 'shipped', stage: 'out_for_delivery', source: 'manual', current: ['Delivered'] },
+    { status: 'delivered', stage: undefined, source: 'manual', current: [] },
+  ])(
+    'status $status, stage $stage via $source highlights $current',
+    async ({ status, stage, source, current }) => {
+      await renderTimeline({ status, shipment_stage: stage, shipping_source: source });
+      expect(steps().filter((row) => row.endsWith(', current'))).toEqual(
+        current.map((label) => `${label}, current`),
+      );
+    },
+  );
 
   it.each([
     ['Placed', 'pending', undefined, true],

@@ -59,11 +59,19 @@ export function _stepDone(po: OrderPurchaseOrder, step: string): boolean {
   }
 }
 
-/** The steps of the purchase order's channel; the first one not done is the current one. */
+/** A step the shipment is in right now, rather than one it has passed. */
+const isUnderway = (po: OrderPurchaseOrder, step: string) =>
+  step === 'Out for delivery' && po.shipmentStage === 'out_for_delivery' && po.status !== 'delivered';
+
+/**
+ * The steps of the purchase order's channel. The step under way is the current one, else the
+ * first one not done: a parcel out for delivery is not yet delivered.
+ */
 export function shipmentSteps(po: OrderPurchaseOrder): ShipmentStep[] {
   const labels = isCourier(po) ? COURIER_STEPS : PLAIN_STEPS;
-  const done = labels.map((label) => _stepDone(po, label));
-  const current = done.indexOf(false);
+  const underway = labels.findIndex((label) => isUnderway(po, label));
+  const done = labels.map((label, index) => index !== underway && _stepDone(po, label));
+  const current = underway >= 0 ? underway : done.indexOf(false);
   return labels.map((label, index) => ({
     label,
     state: done[index] ? 'done' : index === current ? 'current' : 'pending',
