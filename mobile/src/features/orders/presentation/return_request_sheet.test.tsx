@@ -10,7 +10,7 @@ import { ReturnsRepository } from '@/features/returns/data/returns_repository';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
 
-import { ReturnRequestSheet } from './return_request_sheet';
+import { ReturnRequestSheet, type ReturnRequestSheetProps } from './return_request_sheet';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let uploadReply: Reply;
@@ -54,14 +54,17 @@ const photo = (name: string): PickedImage => ({
   file: new Blob(['JPEG']),
 });
 
-async function renderSheet() {
+async function renderSheet(extra: Partial<ReturnRequestSheetProps> = {}) {
   const onFiled = jest.fn();
   const queryClient = createQueryClient();
   // A finished mutation is otherwise kept for five minutes, and its timer would hold Jest open.
   const defaults = queryClient.getDefaultOptions();
   queryClient.setDefaultOptions({ ...defaults, mutations: { ...defaults.mutations, gcTime: 0 } });
   queryClient.setQueryData(returnsProviders.myReturnsProvider.queryKey, []);
-  await renderScreen(<ReturnRequestSheet order={order} onFiled={onFiled} onClose={jest.fn()} />, queryClient);
+  await renderScreen(
+    <ReturnRequestSheet order={order} onFiled={onFiled} onClose={jest.fn()} {...extra} />,
+    queryClient,
+  );
   return { onFiled, queryClient };
 }
 
@@ -127,6 +130,30 @@ describe('ReturnRequestSheet selection', () => {
     expect(screen.getByText('₹600')).toBeOnTheScreen();
     await tick('Steel tumbler');
     expect(screen.getByText('₹100')).toBeOnTheScreen();
+  });
+
+  it('estimates and asks for no more than is left to return: 9 of 12 tumblers', async () => {
+    const { onFiled } = await renderSheet({
+      initial: {
+        selection: [
+          [10, 12],
+          [12, 2],
+        ],
+        reason: 'Dented',
+      },
+      returnable: new Map([
+        [10, 9],
+        [11, 1],
+        [12, 0],
+      ]),
+    });
+    expect(screen.getByText('₹250 each · ordered 12 · 9 left to return')).toBeOnTheScreen();
+    expect(row('Steel tumbler').getByText('9')).toBeOnTheScreen();
+    expect(row('Steel tumbler').getByRole('button', { name: /^Increase quantity of / })).toBeDisabled();
+    expect(screen.getByText('₹2250')).toBeOnTheScreen();
+    await submit();
+    await waitFor(() => expect(onFiled).toHaveBeenCalledTimes(1));
+    expect(requests()[0].items).toEqual([{ order_item_id: 10, qty: 9 }]);
   });
 
   it('shows each line with its unit price and ordered quantity', async () => {

@@ -50,10 +50,35 @@ export function showReturnRequestSheet(
   );
 }
 
-/** The sum of unit price times quantity over the ticked lines. */
-export function _refundEstimate(items: readonly OrderItem[], selection: ReturnSelection): number {
+/** What may still be asked back of a line: all of it unless told otherwise. */
+const leftOf = (item: OrderItem, returnable: Returnable | undefined) =>
+  returnable === undefined ? item.qty : (returnable.get(item.itemId) ?? 0);
+
+/** A prefilled selection asks for no more than each line has left, and drops the lines with none. */
+function _withinReturnable(
+  items: readonly OrderItem[],
+  selection: ReturnSelection,
+  returnable: Returnable | undefined,
+): ReturnSelection {
+  return selection.flatMap(([itemId, qty]) => {
+    const item = items.find((each) => each.itemId === itemId);
+    const left = item === undefined ? 0 : leftOf(item, returnable);
+    return left > 0 ? [[itemId, Math.min(qty, left)] as const] : [];
+  });
+}
+
+/** The sum of unit price times quantity over the ticked lines, each capped at what it has left. */
+export function _refundEstimate(
+  items: readonly OrderItem[],
+  selection: ReturnSelection,
+  returnable?: Returnable,
+): number {
   const chosen = new Map(selection);
-  return items.reduce((sum, item) => sum + item.sellingPriceSnap * (chosen.get(item.itemId) ?? 0), 0);
+  return items.reduce(
+    (sum, item) =>
+      sum + item.sellingPriceSnap * Math.min(chosen.get(item.itemId) ?? 0, leftOf(item, returnable)),
+    0,
+  );
 }
 
 const PHOTO_QUALITY = 80;
@@ -79,7 +104,9 @@ export function ReturnRequestSheet({
   const { height } = useWindowDimensions();
   const isMounted = useIsMounted();
   const request = useMutation(requestReturnMutation);
-  const [selection, setSelection] = useState<ReturnSelection>(initial?.selection ?? []);
+  const [selection, setSelection] = useState<ReturnSelection>(() =>
+    _withinReturnable(order.items, initial?.selection ?? [], returnable),
+  );
   const [reason, setReason] = useState(initial?.reason ?? '');
   const [photo, setPhoto] = useState<ReturnPhoto | undefined>(
     initial?.photo && { uri: '', name: initial.photo.name, storedName: initial.photo.storedName },
@@ -156,7 +183,7 @@ export function ReturnRequestSheet({
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Label text="Select items to return" />
         {order.items.map((item, index) => {
-          const left = returnable === undefined ? item.qty : (returnable.get(item.itemId) ?? 0);
+          const left = leftOf(item, returnable);
           if (left <= 0) return null;
           const qty = selection.find(([id]) => id === item.itemId)?.[1];
           return (
@@ -199,7 +226,7 @@ export function ReturnRequestSheet({
         <View style={[styles.refund, { backgroundColor: colors.primarySoft }]}>
           <Text style={[styles.refundLabel, { color: colors.primaryDark }]}>Estimated refund</Text>
           <Text style={[styles.refundAmount, { color: colors.primaryDark }]}>
-            {formatRupees(_refundEstimate(order.items, selection))}
+            {formatRupees(_refundEstimate(order.items, selection, returnable))}
           </Text>
         </View>
         {error !== undefined && (
