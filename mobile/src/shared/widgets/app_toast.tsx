@@ -1,5 +1,5 @@
 import { useContext, useEffect, useId } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -17,6 +17,7 @@ export const toastFills = lightColors;
 
 const toastDurationMs = 1000;
 const snackBarDurationMs = 4000;
+const undoDurationMs = 5000;
 
 type Toast = {
   readonly kind: 'toast';
@@ -30,6 +31,8 @@ type SnackBar = {
   readonly kind: 'snackBar';
   readonly id: number;
   readonly message: string;
+  /** A button at the bar's end; tapping it runs `run` and hides the bar. */
+  readonly action?: { readonly label: string; readonly run: () => void };
 };
 
 type Notice = Toast | SnackBar;
@@ -62,6 +65,11 @@ export function showBrandedToast(icon: MaterialIconName, message: string, backgr
 /** Shows a plain message bar for 4 seconds, replacing the toast or snack bar on screen at once. */
 export function showSnackBar(message: string): void {
   present({ kind: 'snackBar', id: ++lastId, message }, snackBarDurationMs);
+}
+
+/** Shows "<message> · Undo" for 5 seconds; tapping "Undo" runs `undo` and hides the bar. */
+export function showUndoSnackBar(message: string, undo: () => void): void {
+  present({ kind: 'snackBar', id: ++lastId, message, action: { label: 'Undo', run: undo } }, undoDurationMs);
 }
 
 function present(notice: Notice, durationMs: number): void {
@@ -152,28 +160,53 @@ export function ToastHost() {
   }, [notice]);
 
   const isSnackBar = notice?.kind === 'snackBar';
+  const action = notice?.kind === 'snackBar' ? notice.action : undefined;
   // One live region for both kinds, so that a replacement is announced like a first one.
   return (
     <View
       accessibilityLiveRegion="polite"
-      style={[styles.host, isSnackBar ? styles.snackBarHost : styles.toastHost, { bottom }]}
+      style={[
+        styles.host,
+        isSnackBar ? styles.snackBarHost : styles.toastHost,
+        // A bar with a button takes taps on itself only; the screen around it still gets the rest.
+        action !== undefined && styles.tappableHost,
+        { bottom },
+      ]}
     >
       {notice?.kind === 'snackBar' && (
         <View
           key={notice.id}
-          accessible
+          // With a button the bar is not one element, so that the button stays reachable on its own.
+          accessible={notice.action === undefined}
           accessibilityRole="alert"
-          accessibilityLabel={notice.message}
+          accessibilityLabel={notice.action === undefined ? notice.message : undefined}
           // Text in `surface`, white in the light theme: white would vanish on the dark theme's pale ink.
-          style={[styles.snackBar, { backgroundColor: colors.ink }]}
+          style={[styles.snackBar, notice.action && styles.snackBarRow, { backgroundColor: colors.ink }]}
         >
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
-            style={[styles.snackBarMessage, { color: colors.surface }]}
+            style={[styles.snackBarMessage, notice.action && styles.snackBarGrow, { color: colors.surface }]}
           >
-            {notice.message}
+            {notice.action === undefined ? notice.message : notice.message + ' ·'}
           </Text>
+          {notice.action && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={notice.action.label}
+              hitSlop={12}
+              style={styles.snackBarAction}
+              onPress={() => {
+                const { run } = notice.action!;
+                hideToast();
+                run();
+              }}
+            >
+              <Text style={[styles.snackBarActionLabel, { color: colors.surface }]}>
+                {notice.action.label}
+              </Text>
+            </Pressable>
+          )}
         </View>
       )}
       {notice?.kind === 'toast' && (
@@ -201,6 +234,9 @@ const styles = StyleSheet.create({
     // Taps go through to the screen, also on the pill and the bar themselves.
     pointerEvents: 'none',
   },
+  tappableHost: {
+    pointerEvents: 'box-none',
+  },
   toastHost: {
     left: 60,
     right: 60,
@@ -227,6 +263,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 12,
+  },
+  snackBarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  snackBarGrow: {
+    flex: 1,
+  },
+  snackBarAction: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  snackBarActionLabel: {
+    fontFamily: FontFamily.interSemiBold,
+    fontSize: 14,
+    textDecorationLine: 'underline',
   },
   snackBarMessage: {
     fontFamily: FontFamily.inter,

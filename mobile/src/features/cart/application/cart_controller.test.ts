@@ -210,6 +210,70 @@ describe('removeItem and clearCart', () => {
   });
 });
 
+describe('restoreItem', () => {
+  async function cartWithRemoved(ids: number[], removedId: number) {
+    const cart = await restoredController();
+    ids.forEach((id) => cart.getState().addItem(product(id), id * 10));
+    const index = cart.getState().items.findIndex((line) => line.productId === removedId);
+    const line = cart.getState().items[index]!;
+    cart.getState().removeItem(removedId);
+    return { cart, line, index };
+  }
+
+  it('puts the line back at its place with its quantity and price snapshot', async () => {
+    const { cart, line, index } = await cartWithRemoved([1, 2, 3], 2);
+    expect(cart.getState().restoreItem(line, index)).toBe(true);
+    expect(quantities(cart)).toEqual([
+      [1, 10],
+      [2, 20],
+      [3, 30],
+    ]);
+    expect(cart.getState().items[1]).toBe(line);
+  });
+
+  it('puts it at the end when the list has since become shorter', async () => {
+    const { cart, line, index } = await cartWithRemoved([1, 2, 3], 3);
+    cart.getState().removeItem(1);
+    expect(cart.getState().restoreItem(line, index)).toBe(true);
+    expect(quantities(cart)).toEqual([
+      [2, 20],
+      [3, 30],
+    ]);
+  });
+
+  it('leaves the cart alone when the product was added again meanwhile', async () => {
+    const { cart, line, index } = await cartWithRemoved([1, 2], 1);
+    cart.getState().addItem(product(1), 5);
+    expect(cart.getState().restoreItem(line, index)).toBe(false);
+    expect(quantities(cart)).toEqual([
+      [2, 20],
+      [1, 5],
+    ]);
+  });
+
+  it(`refuses a line that would make more than ${MAX_CART_LINES}`, async () => {
+    const { cart, line, index } = await cartWithRemoved([1], 1);
+    for (let id = 2; id <= MAX_CART_LINES + 1; id++) cart.getState().addItem(product(id));
+    expect(cart.getState().restoreItem(line, index)).toBe(false);
+    expect(cart.getState().items).toHaveLength(MAX_CART_LINES);
+    expect(cart.getState().items.some((other) => other.productId === 1)).toBe(false);
+  });
+
+  it('saves the restored line', async () => {
+    const { prefs } = recordingPreferences();
+    const cart = await restoredController(prefs);
+    [1, 2].forEach((id) => cart.getState().addItem(product(id), id));
+    const line = cart.getState().items[0]!;
+    cart.getState().removeItem(1);
+    cart.getState().restoreItem(line, 0);
+    await cart.whenSaved();
+    await expect(storedQuantities(prefs)).resolves.toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
+  });
+});
+
 describe('persistence', () => {
   it('survives a restart', async () => {
     const prefs = memoryPreferences();

@@ -35,6 +35,11 @@ export type CartState = {
   /** A quantity of 0 or less removes the line. */
   updateQty(productId: number, qty: number): void;
   removeItem(productId: number): void;
+  /**
+   * Puts a removed line back as it was, at `index` (or the end when the list is shorter now).
+   * False, and nothing changes, when its product is in the cart again or the cart is full.
+   */
+  restoreItem(line: CartItem, index: number): boolean;
   clearCart(): void;
 };
 
@@ -84,6 +89,16 @@ function updateQtyChange(productId: number, qty: number): CartChange {
 
 function removeItemChange(productId: number): CartChange {
   return (items) => items.filter((line) => line.productId !== productId);
+}
+
+function restoreItemChange(line: CartItem, index: number): CartChange {
+  return (items) => {
+    // The product was added again since, or the cart filled up: a second line would break both rules.
+    if (items.some((other) => other.productId === line.productId)) return undefined;
+    if (items.length >= MAX_CART_LINES) return undefined;
+    const at = Math.max(0, Math.min(index, items.length));
+    return [...items.slice(0, at), line, ...items.slice(at)];
+  };
 }
 
 const clearCartChange: CartChange = () => [];
@@ -152,6 +167,11 @@ export function createCartController(storage: CartStorage): CartController {
       },
       updateQty: (productId, qty) => apply(updateQtyChange(productId, qty)),
       removeItem: (productId) => apply(removeItemChange(productId)),
+      restoreItem: (line, index) => {
+        const before = get().items;
+        apply(restoreItemChange(line, index));
+        return get().items !== before;
+      },
       clearCart: () => apply(clearCartChange),
       refreshPrices: (products) => {
         const before = get().items;

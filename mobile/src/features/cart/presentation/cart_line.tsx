@@ -10,6 +10,7 @@ import { cartControllerProvider, stockIssueOf } from '@/features/cart/applicatio
 import type { CartItem } from '@/features/cart/data/cart_item';
 import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category_icons';
 import { formatRupees, formatRupeesExact } from '@/shared/utils/money';
+import { showUndoSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 
@@ -60,7 +61,7 @@ export const CartLine = memo(function CartLine({ line, wasUnitPrice }: CartLineP
           accessibilityRole="button"
           accessibilityLabel={'Remove ' + line.name}
           hitSlop={6}
-          onPress={() => cart.removeItem(line.productId)}
+          onPress={() => removeWithUndo(line)}
         >
           <MaterialIcons name="delete-outline" size={20} color={colors.hint} />
         </Pressable>
@@ -69,6 +70,17 @@ export const CartLine = memo(function CartLine({ line, wasUnitPrice }: CartLineP
     </View>
   );
 });
+
+/** Removes the line and offers, for a few seconds, to put it back as it was. */
+function removeWithUndo(line: CartItem): void {
+  const cart = cartControllerProvider().getState();
+  const index = cart.items.findIndex((other) => other.productId === line.productId);
+  cart.removeItem(line.productId);
+  if (index < 0) return;
+  showUndoSnackBar('Removed ' + line.name, () => {
+    cartControllerProvider().getState().restoreItem(line, index);
+  });
+}
 
 function LinePicture({ line }: { line: CartItem }) {
   const colors = useAppColors();

@@ -149,6 +149,45 @@ describe('CartScreen for a signed-out buyer', () => {
   });
 });
 
+describe('CartScreen undo of a removed line', () => {
+  beforeEach(() => signIn(undefined));
+
+  it('offers Undo for 5 seconds and puts the line back at its place with its quantity', async () => {
+    await showCart(plates, boxes);
+    await act(() => cartControllerProvider().getState().updateQty(7, 30));
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: 'Remove Steel plate' }));
+      expect(screen.queryByText('Steel plate')).toBeNull();
+      expect(screen.getByText('Removed Steel plate ·')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(4900));
+      await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+      const lines = cartControllerProvider().getState().items;
+      expect(lines.map((line) => [line.name, line.qty])).toEqual([
+        ['Steel plate', 30],
+        ['Takeaway box', 1],
+      ]);
+      expect(screen.getByText('Steel plate')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes the offer away after 5 seconds', async () => {
+    await showCart(boxes);
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: 'Remove Takeaway box' }));
+      await act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+      expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('CartScreen for a signed-in buyer', () => {
   beforeEach(() => signIn(new AuthUser(7, 'Asha', 'asha@example.in')));
 
