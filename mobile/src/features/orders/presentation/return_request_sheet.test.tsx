@@ -105,6 +105,15 @@ describe('ReturnRequestSheet selection', () => {
     expect(uploads()).toEqual([]);
   });
 
+  it('ticks and unticks a line from its name as from its box', async () => {
+    await renderSheet();
+    const box = screen.getByRole('checkbox', { name: 'Glass jug' });
+    await fireEvent.press(screen.getByText('Glass jug'));
+    expect(box).toBeChecked();
+    await fireEvent.press(screen.getByText('Glass jug'));
+    expect(box).not.toBeChecked();
+  });
+
   it('keeps each quantity between 1 and what was ordered', async () => {
     await renderSheet();
     await tick('Glass jug');

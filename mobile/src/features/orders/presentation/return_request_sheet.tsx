@@ -296,7 +296,15 @@ function ItemRow({ item, returnableQty, selectedQty, onToggle, onQty }: ItemRowP
         {isTicked && <MaterialIcons name="check" size={13} color={FixedColors.white} />}
       </ChoicePressable>
       <View style={styles.itemText}>
-        <Text style={[styles.itemName, { color: colors.ink }]}>{item.name}</Text>
+        {/* A second way to tick for the pointer; the check box stays the one control a reader meets. */}
+        <Text
+          onPress={onToggle}
+          accessible={false}
+          suppressHighlighting
+          style={[styles.itemName, { color: colors.ink }]}
+        >
+          {item.name}
+        </Text>
         <Text style={[styles.itemMeta, { color: colors.hint }]}>
           {`${formatRupees(item.sellingPriceSnap)} each · ordered ${item.qty}`}
           {returnableQty < item.qty ? ` · ${returnableQty} left to return` : ''}
