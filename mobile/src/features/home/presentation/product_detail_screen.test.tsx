@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { ApiClient } from '@/core/network/api_client';
 import type { JsonObject } from '@/core/network/json_readers';
 import { startServer } from '@/core/network/loopback_server';
+import { setSharer, type ShareOutcome } from '@/core/platform/link_sharer';
 import { createQueryClient } from '@/core/state/query_client';
 import { MAX_CART_LINES } from '@/features/cart/application/cart_controller';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
@@ -436,6 +437,39 @@ describe('ProductDetailScreen heart and rating', () => {
     expect(await screen.findByText('Could not load reviews')).toBeOnTheScreen();
     expect(screen.queryByText(/rating/)).toBeNull();
     expect(screen.getByText('Steel plate')).toBeOnTheScreen();
+  });
+});
+
+describe('ProductDetailScreen share', () => {
+  const shared: { url: string; title: string }[] = [];
+  let outcome: ShareOutcome | Error;
+  let previous: ReturnType<typeof setSharer>;
+  beforeEach(() => {
+    shared.length = 0;
+    previous = setSharer({
+      share: async (link) => {
+        shared.push(link);
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      },
+    });
+  });
+  afterEach(() => setSharer(previous));
+
+  it.each([
+    ['handed to the share sheet, without a word', 'shared', undefined],
+    ['copied, and says so', 'copied', 'Link copied'],
+    ['refused, and says so', new Error('no share'), 'Could not share this product'],
+  ] as const)('shares the product page link: %s', async (_name, result, notice) => {
+    outcome = result;
+    await renderProduct(PRODUCT_JSON);
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    // The production domain of the app's settings, not the sandbox it talks to.
+    expect(shared).toEqual([{ url: 'https://corvana.in/product/5', title: 'Steel thali' }]);
+    for (const text of ['Link copied', 'Could not share this product']) {
+      if (text === notice) expect(screen.getByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
   });
 });
 

@@ -16,10 +16,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Env } from '@/core/env/env';
+import { shareLink } from '@/core/platform/link_sharer';
 import { FixedColors, toBoxShadow, withAlpha } from '@/core/theme/app_colors';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import type { Product } from '@/features/home/data/product';
 import { useWishlistIds } from '@/features/wishlist/application/wishlist_providers';
+import { showBrandedToast, showSnackBar } from '@/shared/widgets/app_toast';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 import { NoPhoto } from '@/shared/widgets/no_photo';
@@ -49,17 +51,36 @@ export const GalleryBlock = memo(function GalleryBlock({ product }: ProductProps
     <View>
       <ProductGallery product={product} />
       <OverlayButtons>
-        <RoundButton
-          label={isWishlisted ? 'Remove from wishlist' : 'Save to wishlist'}
-          isSelected={isWishlisted}
-          icon={isWishlisted ? 'favorite' : 'favorite-border'}
-          iconColor={isWishlisted ? colors.danger : colors.ink}
-          onPress={toggleWishlist}
-        />
+        <View style={styles.endButtons}>
+          <RoundButton
+            label="Share"
+            icon="share"
+            iconColor={colors.ink}
+            onPress={() => void shareProduct(product)}
+          />
+          <RoundButton
+            label={isWishlisted ? 'Remove from wishlist' : 'Save to wishlist'}
+            isSelected={isWishlisted}
+            icon={isWishlisted ? 'favorite' : 'favorite-border'}
+            iconColor={isWishlisted ? colors.danger : colors.ink}
+            onPress={toggleWishlist}
+          />
+        </View>
       </OverlayButtons>
     </View>
   );
 });
+
+/** The product's public page, which opens in the app where it is installed. */
+export function productShareUrl(productId: number): string {
+  return `https://${Env.productionDomain}/product/${productId}`;
+}
+
+async function shareProduct(product: Product): Promise<void> {
+  const outcome = await shareLink({ url: productShareUrl(product.id), title: product.name });
+  if (outcome === 'copied') showBrandedToast('link', 'Link copied');
+  else if (outcome === 'failed') showSnackBar('Could not share this product');
+}
 
 type RoundButtonProps = {
   label: string;
@@ -223,6 +244,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     pointerEvents: 'box-none',
+  },
+  endButtons: {
+    flexDirection: 'row',
+    gap: 10,
   },
   roundButton: {
     width: 38,
