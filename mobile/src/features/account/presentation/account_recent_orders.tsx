@@ -2,38 +2,17 @@ import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/core/router/navigation';
-import { type AppColorsExt, toBoxShadow } from '@/core/theme/app_colors';
+import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import type { Order } from '@/features/orders/data/order';
 import { formatOrderDate } from '@/features/orders/data/order_date_time';
+import { OrderStatusPill } from '@/features/orders/ui/order_status_pill';
 import { formatRupees } from '@/shared/utils/money';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 
 const SHOWN = 3;
-
-/** The pill's fill and text colours of an order status; exact names only. */
-export function _statusColors(status: string, colors: AppColorsExt): { fill: string; text: string } {
-  switch (status) {
-    case 'delivered':
-      return { fill: colors.primarySoft, text: colors.primaryDark };
-    case 'cancelled':
-      return { fill: colors.dangerSoft, text: colors.danger };
-    case 'shipped':
-    case 'partially_shipped':
-      return { fill: colors.infoSoft, text: colors.info };
-    default:
-      return { fill: colors.warningSoft, text: colors.warning };
-  }
-}
-
-/** "partially_shipped" reads "Partially shipped"; nothing reads "—". */
-export function statusLabel(status: string): string {
-  if (status === '') return '—';
-  const spaced = status.replaceAll('_', ' ');
-  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
-}
 
 /** "5 Mar 2025 · 2 items". */
 export function recentOrderLine(order: Pick<Order, 'placedAt' | 'items'>): string {
@@ -80,7 +59,6 @@ export function RecentOrders() {
 
 function RecentOrderRow({ order }: { order: Order }) {
   const colors = useAppColors();
-  const pill = _statusColors(order.status, colors);
   return (
     <View
       style={[styles.row, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
@@ -91,9 +69,7 @@ function RecentOrderRow({ order }: { order: Order }) {
         </Text>
         <Text style={[styles.line, { color: colors.hint }]}>{recentOrderLine(order)}</Text>
       </View>
-      <View style={[styles.pill, { backgroundColor: pill.fill }]}>
-        <Text style={[styles.pillText, { color: pill.text }]}>{statusLabel(order.status)}</Text>
-      </View>
+      <OrderStatusPill status={order.status} />
       <Text style={[styles.total, { color: colors.ink }]}>{formatRupees(order.totalAmount)}</Text>
     </View>
   );
@@ -116,8 +92,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   number: { fontFamily: FontFamily.interBold, fontSize: 13 },
   line: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11 },
-  pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
-  pillText: { fontFamily: FontFamily.interBold, fontSize: 10 },
   total: { fontFamily: FontFamily.quicksandBold, fontSize: 14 },
   viewAll: { alignSelf: 'flex-start', paddingVertical: 6 },
   viewAllText: { fontFamily: FontFamily.interBold, fontSize: 12.5 },

@@ -2,13 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type AppColorsExt, toBoxShadow } from '@/core/theme/app_colors';
+import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { orderDetailProvider } from '@/features/orders/application/orders_providers';
 import { returnableLines } from '@/features/orders/application/return_window';
 import type { Order } from '@/features/orders/data/order';
 import { formatOrderDate } from '@/features/orders/data/order_date_time';
+import { OrderStatusPill } from '@/features/orders/ui/order_status_pill';
 import { myReturnsProvider } from '@/features/returns/application/returns_providers';
 import { formatRupees } from '@/shared/utils/money';
 import { showBrandedToast } from '@/shared/widgets/app_toast';
@@ -31,28 +32,6 @@ export function isReturnWindowOpen(order: Order, now = Date.now()): boolean {
   const deliveries = order.purchaseOrders.flatMap((po) => (po.deliveredAt ? [po.deliveredAt.epochMs] : []));
   if (deliveries.length === 0) return false;
   return Math.trunc((now - Math.max(...deliveries)) / HOUR_MS) <= 24;
-}
-
-/** "partially_shipped" reads "Partially shipped"; an empty status "—". */
-export function statusLabel(status: string): string {
-  if (status === '') return '—';
-  const spaced = status.replaceAll('_', ' ');
-  return spaced.charAt(0).toUpperCase() + spaced.slice(1);
-}
-
-/** Fill and text colours, by the exact status text. */
-export function statusColors(status: string, colors: AppColorsExt): { fill: string; text: string } {
-  switch (status) {
-    case 'delivered':
-      return { fill: colors.primarySoft, text: colors.primaryDark };
-    case 'cancelled':
-      return { fill: colors.dangerSoft, text: colors.danger };
-    case 'shipped':
-    case 'partially_shipped':
-      return { fill: colors.infoSoft, text: colors.info };
-    default:
-      return { fill: colors.warningSoft, text: colors.warning };
-  }
 }
 
 export type OrderCardProps = { order: Order };
@@ -78,7 +57,7 @@ export function OrderCard({ order }: OrderCardProps) {
               {order.placedAt ? formatOrderDate(order.placedAt) : '—'}
             </Text>
           </View>
-          <StatusPill status={order.status} />
+          <OrderStatusPill status={order.status} />
         </View>
         <View style={[styles.row, styles.secondRow]}>
           <Text style={[styles.count, { color: colors.muted }]}>{countText}</Text>
@@ -144,16 +123,6 @@ function OrderLines({ order }: { order: Order }) {
   );
 }
 
-function StatusPill({ status }: { status: string }) {
-  const colors = useAppColors();
-  const { fill, text } = statusColors(status, colors);
-  return (
-    <View style={[styles.pill, { backgroundColor: fill }]}>
-      <Text style={[styles.pillText, { color: text }]}>{statusLabel(status)}</Text>
-    </View>
-  );
-}
-
 /** Built only once the card is open, so the fuller copy is asked for on the first opening. */
 function Tracking({ orderId }: { orderId: number }) {
   const colors = useAppColors();
@@ -215,8 +184,6 @@ const styles = StyleSheet.create({
   date: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11.5 },
   count: { fontFamily: FontFamily.inter, fontSize: 12 },
   total: { marginRight: 4, fontFamily: FontFamily.quicksandBold, fontSize: 15 },
-  pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
-  pillText: { fontFamily: FontFamily.interBold, fontSize: 10.5 },
   divider: { marginTop: 12, marginBottom: 10, height: 1 },
   line: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   lineText: { flex: 1, marginRight: 8 },
