@@ -180,3 +180,28 @@ export async function readCode(sandbox: Sandbox, email: string): Promise<string>
   }
   throw new Error(`no code was mailed to ${email}`);
 }
+
+/** Calls the sandbox's API as a test's own set-up, outside the page: the answer's data, or a failure. */
+export async function sandboxApi(
+  sandbox: Sandbox,
+  path: string,
+  init: { method?: string; token?: string; body?: unknown } = {},
+): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(`api/v1${path}`, sandbox.url), {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const json = (await response.json()) as { data?: Record<string, unknown>; message?: string };
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${json.message ?? ''}`);
+  return json.data!;
+}
+
+/** An access token of the demo buyer, for a test's set-up through the API. */
+export async function demoBuyerToken(sandbox: Sandbox): Promise<string> {
+  const data = await sandboxApi(sandbox, '/auth/login', { body: DEMO_BUYER });
+  return (data.tokens as { accessToken: string }).accessToken;
+}

@@ -11,35 +11,13 @@ import {
   signInDemoBuyer,
   addFirstProductAndOpenCart,
   phoneContext,
-  DEMO_BUYER,
+  sandboxApi,
+  demoBuyerToken,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
 
 type Json = Record<string, unknown>;
-
-async function api(
-  sandbox: Sandbox,
-  path: string,
-  init: { method?: string; token?: string; body?: unknown } = {},
-) {
-  const response = await fetch(new URL(`api/v1${path}`, sandbox.url), {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const json = (await response.json()) as { data?: Json; message?: string };
-  assert.ok(response.ok, `${path}: ${response.status} ${json.message ?? ''}`);
-  return json.data!;
-}
-
-async function buyerToken(sandbox: Sandbox): Promise<string> {
-  const data = await api(sandbox, '/auth/login', { body: DEMO_BUYER });
-  return (data.tokens as { accessToken: string }).accessToken;
-}
 
 const MUMBAI = {
   label: 'Mumbai office',
@@ -67,7 +45,7 @@ type Order = {
 };
 
 async function ordersOf(sandbox: Sandbox, token: string): Promise<Order[]> {
-  return ((await api(sandbox, '/orders/mine', { token })) as { orders: Order[] }).orders;
+  return ((await sandboxApi(sandbox, '/orders/mine', { token })) as { orders: Order[] }).orders;
 }
 
 const placeButton = (page: Page) => page.getByRole('button', { name: /^(Place Order|Pay ₹\d+ now)$/ });
@@ -100,8 +78,8 @@ describe('the money path in the browser', { skip: missing }, () => {
     addresses: Json[] = [{ ...MUMBAI, type: 'billing', is_default: true }],
   ) {
     sandbox = await startSandbox(settings);
-    token = await buyerToken(sandbox);
-    for (const body of addresses) await api(sandbox, '/addresses', { token, body });
+    token = await demoBuyerToken(sandbox);
+    for (const body of addresses) await sandboxApi(sandbox, '/addresses', { token, body });
     page = await (await phoneContext(browser)).newPage();
     await signInDemoBuyer(page, sandbox);
   }

@@ -11,6 +11,8 @@ import {
   phoneContext,
   startSandbox,
   type Sandbox,
+  sandboxApi,
+  demoBuyerToken,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -32,29 +34,6 @@ async function orderNumbers(page: Page): Promise<string[]> {
   return page
     .getByRole('button', { name: /^ORD-/ })
     .evaluateAll((heads) => heads.map((head) => head.querySelector('[dir="auto"]')?.textContent ?? ''));
-}
-
-async function api(
-  sandbox: Sandbox,
-  path: string,
-  init: { method?: string; token?: string; body?: unknown } = {},
-) {
-  const response = await fetch(new URL(`api/v1${path}`, sandbox.url), {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const json = (await response.json()) as { data?: Record<string, unknown>; message?: string };
-  assert.ok(response.ok, `${path}: ${response.status} ${json.message ?? ''}`);
-  return json.data!;
-}
-
-async function buyerToken(sandbox: Sandbox): Promise<string> {
-  const data = await api(sandbox, '/auth/login', { body: DEMO_BUYER });
-  return (data.tokens as { accessToken: string }).accessToken;
 }
 
 describe('orders and returns in the browser', { skip: missing }, () => {
@@ -111,7 +90,8 @@ describe('orders and returns in the browser', { skip: missing }, () => {
     await page.getByText('REQUESTED', { exact: true }).waitFor();
     assert.ok((await rows.count()) >= 2, 'the new request above the seeded refunded one');
 
-    const [filed] = (await api(sandbox, '/returns/mine', { token: await buyerToken(sandbox) })).returns as {
+    const [filed] = (await sandboxApi(sandbox, '/returns/mine', { token: await demoBuyerToken(sandbox) }))
+      .returns as {
       reason: string;
       photo: string | null;
       items: { qty: number }[];
@@ -125,9 +105,9 @@ describe('orders and returns in the browser', { skip: missing }, () => {
   });
 
   it('shows an order placed at checkout at the top of Orders without a refresh', async () => {
-    const token = await buyerToken(sandbox);
+    const token = await demoBuyerToken(sandbox);
     for (const type of ['billing', 'shipping']) {
-      await api(sandbox, '/addresses', {
+      await sandboxApi(sandbox, '/addresses', {
         token,
         body: {
           label: 'Central kitchen',
@@ -171,8 +151,8 @@ describe('orders and returns in the browser', { skip: missing }, () => {
   it('shows the courier and the tracking link after the order ships and the list is refreshed', async () => {
     await signIn(page);
     await openOrders(page);
-    const token = await buyerToken(sandbox);
-    const { orders } = (await api(sandbox, '/orders/mine', { token })) as {
+    const token = await demoBuyerToken(sandbox);
+    const { orders } = (await sandboxApi(sandbox, '/orders/mine', { token })) as {
       orders: { order_number: string; purchase_orders: { po_id: number; status: string }[] }[];
     };
     const target = orders.find((order) => order.purchase_orders.some((po) => po.status === 'accepted'))!;
@@ -182,7 +162,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
     await head.click();
     await page.getByLabel('Shipped, current').waitFor();
 
-    await api(sandbox, `/dev/orders/${target.order_number}/status`, {
+    await sandboxApi(sandbox, `/dev/orders/${target.order_number}/status`, {
       body: {
         status: 'shipped',
         po_id: po.po_id,
@@ -201,8 +181,8 @@ describe('orders and returns in the browser', { skip: missing }, () => {
   });
 
   it('cancels an unpaid order from Orders after asking, and its stock goes back', async () => {
-    const token = await buyerToken(sandbox);
-    const address = (await api(sandbox, '/addresses', {
+    const token = await demoBuyerToken(sandbox);
+    const address = (await sandboxApi(sandbox, '/addresses', {
       token,
       body: {
         label: 'Central kitchen',
@@ -217,15 +197,15 @@ describe('orders and returns in the browser', { skip: missing }, () => {
       },
     })) as { address: { address_id: number } };
     type Listed = { product_id: number; stock_qty: number | null; moq: number; pack_size: number | null };
-    const { products } = (await api(sandbox, '/public/products?limit=50')) as { products: Listed[] };
+    const { products } = (await sandboxApi(sandbox, '/public/products?limit=50')) as { products: Listed[] };
     const product = products.find(
       (p) => p.stock_qty !== null && p.stock_qty >= p.moq && (p.pack_size ?? 1) <= 1,
     )!;
     const stockOf = async () =>
-      ((await api(sandbox, `/public/products/${product.product_id}`)) as { product: Listed }).product
+      ((await sandboxApi(sandbox, `/public/products/${product.product_id}`)) as { product: Listed }).product
         .stock_qty;
     const before = await stockOf();
-    const { order } = (await api(sandbox, '/orders', {
+    const { order } = (await sandboxApi(sandbox, '/orders', {
       token,
       body: {
         items: [{ product_id: product.product_id, qty: product.moq }],

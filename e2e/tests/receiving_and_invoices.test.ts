@@ -12,6 +12,7 @@ import {
   signInFromAccountTab,
   startSandbox,
   type Sandbox,
+  demoBuyerToken,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -22,16 +23,6 @@ const PHOTO = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex')
 async function openOrders(page: Page) {
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page.getByRole('heading', { name: 'My Orders' }).waitFor();
-}
-
-async function buyerToken(sandbox: Sandbox): Promise<string> {
-  const response = await fetch(new URL('api/v1/auth/login', sandbox.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO_BUYER),
-  });
-  const body = (await response.json()) as { data: { tokens: { accessToken: string } } };
-  return body.data.tokens.accessToken;
 }
 
 describe('after delivery: the check at the door and the tax invoices', { skip: missing }, () => {
@@ -92,7 +83,7 @@ describe('after delivery: the check at the door and the tax invoices', { skip: m
     await page.getByText('REQUESTED', { exact: true }).waitFor();
 
     const response = await fetch(new URL('api/v1/returns/mine', sandbox.url), {
-      headers: { Authorization: `Bearer ${await buyerToken(sandbox)}` },
+      headers: { Authorization: `Bearer ${await demoBuyerToken(sandbox)}` },
     });
     const [filed] = (
       (await response.json()) as {

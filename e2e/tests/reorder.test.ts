@@ -11,6 +11,8 @@ import {
   signInFromAccountTab,
   startSandbox,
   type Sandbox,
+  sandboxApi,
+  demoBuyerToken,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -23,24 +25,6 @@ type ProductJson = {
   stock_qty: number | null;
   max_order_qty: number | null;
 };
-
-async function api(
-  sandbox: Sandbox,
-  path: string,
-  init: { method?: string; token?: string; body?: unknown } = {},
-) {
-  const response = await fetch(new URL(`api/v1${path}`, sandbox.url), {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const json = (await response.json()) as { data?: Record<string, unknown>; message?: string };
-  assert.ok(response.ok, `${path}: ${response.status} ${json.message ?? ''}`);
-  return json.data!;
-}
 
 // The app's quantity rules, to say what the cart must hold.
 const step = (p: ProductJson) => Math.max(p.pack_size ?? 1, 1);
@@ -55,7 +39,7 @@ function snap(qty: number, p: ProductJson): number {
 
 /** Products that can be ordered several packs deep, so that a count decides their quantities. */
 async function wellStocked(sandbox: Sandbox, count: number): Promise<ProductJson[]> {
-  const { products } = (await api(sandbox, '/public/products?sort=latest&limit=100')) as {
+  const { products } = (await sandboxApi(sandbox, '/public/products?sort=latest&limit=100')) as {
     products: ProductJson[];
   };
   const chosen = products.filter(
@@ -110,10 +94,8 @@ describe('reordering in the browser', { skip: missing }, () => {
   });
 
   it('puts a delivered order back in the cart with "Buy again"', async () => {
-    const token = (
-      (await api(sandbox, '/auth/login', { body: DEMO_BUYER })).tokens as { accessToken: string }
-    ).accessToken;
-    const address = (await api(sandbox, '/addresses', {
+    const token = await demoBuyerToken(sandbox);
+    const address = (await sandboxApi(sandbox, '/addresses', {
       token,
       body: {
         label: 'Central kitchen',
@@ -132,7 +114,7 @@ describe('reordering in the browser', { skip: missing }, () => {
       { product_id: first!.product_id, qty: minimum(first!) + step(first!) },
       { product_id: second!.product_id, qty: minimum(second!) },
     ];
-    const placed = (await api(sandbox, '/orders', {
+    const placed = (await sandboxApi(sandbox, '/orders', {
       token,
       body: {
         items,
@@ -141,7 +123,9 @@ describe('reordering in the browser', { skip: missing }, () => {
         payment_method: 'cod',
       },
     })) as { order: { order_id: number; order_number: string } };
-    await api(sandbox, `/dev/orders/${placed.order.order_id}/status`, { body: { status: 'delivered' } });
+    await sandboxApi(sandbox, `/dev/orders/${placed.order.order_id}/status`, {
+      body: { status: 'delivered' },
+    });
 
     await signInFromAccountTab(page, DEMO_BUYER);
     await page.getByRole('tab', { name: 'Orders' }).click();
@@ -166,7 +150,7 @@ describe('reordering in the browser', { skip: missing }, () => {
   it('saves the cart as a guide, counts the shelf and adds the order to the cart', async () => {
     await signInFromAccountTab(page, DEMO_BUYER);
     // three products from the home grid, each at its minimum
-    const { products: listed } = (await api(sandbox, '/public/products?sort=latest&limit=100')) as {
+    const { products: listed } = (await sandboxApi(sandbox, '/public/products?sort=latest&limit=100')) as {
       products: ProductJson[];
     };
     const cards = page.getByTestId('product-card').filter({ visible: true });
