@@ -27,15 +27,33 @@ export type QtyStepperProps = {
   size: number;
   /** What the quantity is of, named by the buttons where several steppers share a screen. */
   productName?: string;
+  /**
+   * The side of each button's touch area when it is larger than `size`: the area grows outward and
+   * up and down around the drawn button, which keeps its size and place.
+   */
+  touchSize?: number;
 };
 
 /**
  * Minus / number / plus on the quantity grid. Holds no state: the buttons send `value` ± `step`
  * as they are, and a typed number is snapped onto the grid before it is sent.
  */
-export function QtyStepper({ value, min, max, step, onChanged, size, productName }: QtyStepperProps) {
+export function QtyStepper({
+  value,
+  min,
+  max,
+  step,
+  onChanged,
+  size,
+  productName,
+  touchSize = size,
+}: QtyStepperProps) {
   const colors = useAppColors();
   const of = productName === undefined ? '' : ' of ' + productName;
+  // The reach outside the pill: the touch areas are real boxes (web has no hitSlop), laid out in
+  // negative margins so the pill keeps its look and its place.
+  const reach = Math.max(0, touchSize - size);
+  const touch = size + reach;
 
   const editQty = async () => {
     const wanted = await _editQty(value, min, max, step);
@@ -43,11 +61,26 @@ export function QtyStepper({ value, min, max, step, onChanged, size, productName
   };
 
   return (
-    <View style={[styles.row, { backgroundColor: colors.primarySoft, borderRadius: 0.4 * size }]}>
+    <View style={[styles.row, { marginHorizontal: -reach, marginVertical: -reach / 2 }]}>
+      <View
+        style={[
+          styles.pill,
+          {
+            backgroundColor: colors.primarySoft,
+            borderRadius: 0.4 * size,
+            top: reach / 2,
+            bottom: reach / 2,
+            left: reach,
+            right: reach,
+          },
+        ]}
+      />
       <_Btn
         icon="remove"
         label={'Decrease quantity' + of}
         size={size}
+        touch={touch}
+        side="flex-end"
         isEnabled={min < value}
         onTap={() => onChanged(value - step)}
         colors={colors}
@@ -64,6 +97,8 @@ export function QtyStepper({ value, min, max, step, onChanged, size, productName
         icon="add"
         label={'Increase quantity' + of}
         size={size}
+        touch={touch}
+        side="flex-start"
         isEnabled={value + step <= max}
         onTap={() => onChanged(value + step)}
         colors={colors}
@@ -159,6 +194,10 @@ type BtnProps = {
   icon: MaterialIconName;
   label: string;
   size: number;
+  /** The touch area's side, at least `size`. */
+  touch: number;
+  /** Where the drawn button sits in a larger touch area: against the number. */
+  side: 'flex-start' | 'flex-end';
   isEnabled: boolean;
   onTap: () => void;
   colors: AppColorsExt;
@@ -167,8 +206,8 @@ type BtnProps = {
 // Reaches a comfortable touch height without widening into the number beside it.
 const minTouchHeight = 44;
 
-function _Btn({ icon, label, size, isEnabled, onTap, colors }: BtnProps) {
-  const slop = Math.max(0, (minTouchHeight - size) / 2);
+function _Btn({ icon, label, size, touch, side, isEnabled, onTap, colors }: BtnProps) {
+  const slop = Math.max(0, (minTouchHeight - touch) / 2);
   return (
     <Pressable
       accessibilityRole="button"
@@ -177,13 +216,19 @@ function _Btn({ icon, label, size, isEnabled, onTap, colors }: BtnProps) {
       disabled={!isEnabled}
       onPress={onTap}
       hitSlop={{ top: slop, bottom: slop }}
-      style={({ pressed }) => [
-        styles.btn,
-        { width: size, height: size, borderRadius: 0.4 * size },
-        pressed && { backgroundColor: colors.line },
-      ]}
+      style={[styles.btn, { width: touch, height: touch, alignItems: side }]}
     >
-      <MaterialIcons name={icon} size={0.5 * size} color={isEnabled ? colors.primaryDark : colors.hint} />
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.btn,
+            { width: size, height: size, borderRadius: 0.4 * size },
+            pressed && { backgroundColor: colors.line },
+          ]}
+        >
+          <MaterialIcons name={icon} size={0.5 * size} color={isEnabled ? colors.primaryDark : colors.hint} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -194,6 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
   },
+  pill: { position: 'absolute' },
   btn: {
     alignItems: 'center',
     justifyContent: 'center',

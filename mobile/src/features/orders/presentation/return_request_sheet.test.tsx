@@ -114,6 +114,16 @@ describe('ReturnRequestSheet selection', () => {
     expect(box).not.toBeChecked();
   });
 
+  it('gives the small stepper buttons a 44 × 44 touch area around their 22 px look', async () => {
+    await renderSheet();
+    await tick('Napkin pack');
+    for (const name of [/^Decrease quantity of /, /^Increase quantity of /]) {
+      const button = row('Napkin pack').getByRole('button', { name });
+      expect(button).toHaveStyle({ width: 44, height: 44 });
+      expect(button.children[0]).toHaveStyle({ width: 22, height: 22 });
+    }
+  });
+
   it('keeps each quantity between 1 and what was ordered', async () => {
     await renderSheet();
     await tick('Glass jug');

@@ -318,6 +318,7 @@ function ItemRow({ item, returnableQty, selectedQty, onToggle, onQty }: ItemRowP
           step={1}
           onChanged={onQty}
           size={22}
+          touchSize={44}
           productName={item.name}
         />
       )}
