@@ -9,4 +9,6 @@ const { withPrivateCache } = require('../../mobile/metro_cache');
 const config = withPrivateCache(getDefaultConfig(__dirname), __dirname);
 const mobile = path.resolve(__dirname, '..', '..', 'mobile');
 config.watchFolders = [...new Set([...(config.watchFolders ?? []), mobile])];
+// the app's web text fonts are WOFF2, as in the app's own config
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 module.exports = config;
