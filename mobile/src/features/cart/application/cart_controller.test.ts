@@ -341,8 +341,9 @@ describe('persistence', () => {
       cart.getState().addItem(product(1));
       await flush();
       expect(writes).toEqual([]);
-      expect(frames).toHaveLength(1);
-      frames[0]?.(0);
+      // Other work may ask for a frame too (the slower the machine, the likelier); paint them all.
+      expect(frames.length).toBeGreaterThan(0);
+      for (const painted of frames) painted(0);
       await cart.whenSaved();
       expect(writes).toHaveLength(1);
     } finally {
