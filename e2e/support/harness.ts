@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, afterEach, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -204,4 +205,58 @@ export async function sandboxApi(
 export async function demoBuyerToken(sandbox: Sandbox): Promise<string> {
   const data = await sandboxApi(sandbox, '/auth/login', { body: DEMO_BUYER });
   return (data.tokens as { accessToken: string }).accessToken;
+}
+
+/** A kitchen address in Kochi, for a test's set-up through the API. */
+export const KOCHI_KITCHEN = {
+  label: 'Central kitchen',
+  line1: '12 Dock Road',
+  city: 'Kochi',
+  state: 'Kerala',
+  pincode: '682001',
+  contact_name: 'Asha Menon',
+  contact_phone: '9847012345',
+  is_default: true,
+} as const;
+
+/** Saves the Kochi kitchen as the buyer's default address of `type`; gives its id. */
+export async function addKochiKitchen(
+  sandbox: Sandbox,
+  token: string,
+  type: 'billing' | 'shipping',
+): Promise<number> {
+  const data = await sandboxApi(sandbox, '/addresses', { token, body: { ...KOCHI_KITCHEN, type } });
+  return (data.address as { address_id: number }).address_id;
+}
+
+export type FreshJourney = { browser: Browser; sandbox: Sandbox; page: Page };
+
+/**
+ * Gives each test of the enclosing describe its own sandbox and a fresh phone page, opened on home
+ * unless `open` says otherwise; one browser serves them all. `ready` receives them before each test.
+ */
+export function freshSandboxEachTest(
+  ready: (journey: FreshJourney) => void,
+  open: (browser: Browser, sandbox: Sandbox) => Promise<Page> = async (browser, sandbox) => {
+    const page = await (await phoneContext(browser)).newPage();
+    await openHome(page, sandbox);
+    return page;
+  },
+) {
+  let browser: Browser | undefined;
+  let journey: FreshJourney | undefined;
+  beforeEach(async () => {
+    const sandbox = await startSandbox();
+    browser ??= await launchBrowser();
+    journey = { browser, sandbox, page: await open(browser, sandbox) };
+    ready(journey);
+  });
+  afterEach(async () => {
+    await journey?.page.context().close();
+    await journey?.sandbox.stop();
+    journey = undefined;
+  });
+  after(async () => {
+    await browser?.close();
+  });
 }

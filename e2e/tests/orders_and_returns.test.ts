@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  addKochiKitchen,
   DEMO_BUYER,
-  signInFromAccountTab,
-  launchBrowser,
+  demoBuyerToken,
+  freshSandboxEachTest,
   missingPrerequisite,
-  phoneContext,
-  startSandbox,
   type Sandbox,
   sandboxApi,
-  demoBuyerToken,
+  signInFromAccountTab,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -37,24 +36,9 @@ async function orderNumbers(page: Page): Promise<string[]> {
 }
 
 describe('orders and returns in the browser', { skip: missing }, () => {
-  let browser: Browser;
   let sandbox: Sandbox;
   let page: Page;
-
-  beforeEach(async () => {
-    sandbox = await startSandbox();
-    browser ??= await launchBrowser();
-    page = await (await phoneContext(browser)).newPage();
-    await page.goto(sandbox.url);
-    await page.waitForURL(/\/home$/);
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    await sandbox?.stop();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  freshSandboxEachTest((journey) => ({ sandbox, page } = journey));
 
   it('files a return with a photo from a delivered order and lists it as requested', async () => {
     await signIn(page);
@@ -106,22 +90,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
 
   it('shows an order placed at checkout at the top of Orders without a refresh', async () => {
     const token = await demoBuyerToken(sandbox);
-    for (const type of ['billing', 'shipping']) {
-      await sandboxApi(sandbox, '/addresses', {
-        token,
-        body: {
-          label: 'Central kitchen',
-          line1: '12 Dock Road',
-          city: 'Kochi',
-          state: 'Kerala',
-          pincode: '682001',
-          contact_name: 'Asha Menon',
-          contact_phone: '9847012345',
-          is_default: true,
-          type,
-        },
-      });
-    }
+    for (const type of ['billing', 'shipping'] as const) await addKochiKitchen(sandbox, token, type);
     await signIn(page);
     await openOrders(page);
     const before = await orderNumbers(page);
@@ -182,20 +151,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
 
   it('cancels an unpaid order from Orders after asking, and its stock goes back', async () => {
     const token = await demoBuyerToken(sandbox);
-    const address = (await sandboxApi(sandbox, '/addresses', {
-      token,
-      body: {
-        label: 'Central kitchen',
-        line1: '12 Dock Road',
-        city: 'Kochi',
-        state: 'Kerala',
-        pincode: '682001',
-        contact_name: 'Asha Menon',
-        contact_phone: '9847012345',
-        is_default: true,
-        type: 'billing',
-      },
-    })) as { address: { address_id: number } };
+    const addressId = await addKochiKitchen(sandbox, token, 'billing');
     type Listed = { product_id: number; stock_qty: number | null; moq: number; pack_size: number | null };
     const { products } = (await sandboxApi(sandbox, '/public/products?limit=50')) as { products: Listed[] };
     const product = products.find(
@@ -209,8 +165,8 @@ describe('orders and returns in the browser', { skip: missing }, () => {
       token,
       body: {
         items: [{ product_id: product.product_id, qty: product.moq }],
-        shipping_address_id: address.address.address_id,
-        billing_address_id: address.address.address_id,
+        shipping_address_id: addressId,
+        billing_address_id: addressId,
         payment_method: 'online',
       },
     })) as { order: { order_number: string } };

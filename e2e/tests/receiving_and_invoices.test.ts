@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   DEMO_BUYER,
+  demoBuyerToken,
   freshRecordingPage,
-  launchBrowser,
+  freshSandboxEachTest,
   missingPrerequisite,
   openedUrls,
-  signInFromAccountTab,
-  startSandbox,
   type Sandbox,
-  demoBuyerToken,
+  signInFromAccountTab,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -26,24 +25,17 @@ async function openOrders(page: Page) {
 }
 
 describe('after delivery: the check at the door and the tax invoices', { skip: missing }, () => {
-  let browser: Browser;
   let sandbox: Sandbox;
   let page: Page;
-
-  beforeEach(async () => {
-    sandbox = await startSandbox();
-    browser ??= await launchBrowser();
-    page = await freshRecordingPage(browser, sandbox);
-    await signInFromAccountTab(page, DEMO_BUYER);
-    await openOrders(page);
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    await sandbox?.stop();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  freshSandboxEachTest(
+    (journey) => ({ sandbox, page } = journey),
+    async (browser, sandbox) => {
+      const page = await freshRecordingPage(browser, sandbox);
+      await signInFromAccountTab(page, DEMO_BUYER);
+      await openOrders(page);
+      return page;
+    },
+  );
 
   it('turns two pieces found damaged at the door into a return request', async () => {
     const delivered = page.getByRole('button', { name: /^ORD-/ }).filter({ hasText: 'Delivered' }).first();

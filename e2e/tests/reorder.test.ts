@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  addKochiKitchen,
   DEMO_BUYER,
-  launchBrowser,
+  demoBuyerToken,
+  freshSandboxEachTest,
   missingPrerequisite,
-  phoneContext,
-  signInFromAccountTab,
-  startSandbox,
   type Sandbox,
   sandboxApi,
-  demoBuyerToken,
+  signInFromAccountTab,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -74,41 +73,13 @@ async function openGuide(page: Page) {
 }
 
 describe('reordering in the browser', { skip: missing }, () => {
-  let browser: Browser;
   let sandbox: Sandbox;
   let page: Page;
-
-  beforeEach(async () => {
-    sandbox = await startSandbox();
-    browser ??= await launchBrowser();
-    page = await (await phoneContext(browser)).newPage();
-    await page.goto(sandbox.url);
-    await page.waitForURL(/\/home$/);
-  });
-  afterEach(async () => {
-    await page?.context().close();
-    await sandbox?.stop();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  freshSandboxEachTest((journey) => ({ sandbox, page } = journey));
 
   it('puts a delivered order back in the cart with "Buy again"', async () => {
     const token = await demoBuyerToken(sandbox);
-    const address = (await sandboxApi(sandbox, '/addresses', {
-      token,
-      body: {
-        label: 'Central kitchen',
-        line1: '12 Dock Road',
-        city: 'Kochi',
-        state: 'Kerala',
-        pincode: '682001',
-        contact_name: 'Asha Menon',
-        contact_phone: '9847012345',
-        type: 'shipping',
-        is_default: true,
-      },
-    })) as { address: { address_id: number } };
+    const addressId = await addKochiKitchen(sandbox, token, 'shipping');
     const [first, second] = await wellStocked(sandbox, 2);
     const items = [
       { product_id: first!.product_id, qty: minimum(first!) + step(first!) },
@@ -118,8 +89,8 @@ describe('reordering in the browser', { skip: missing }, () => {
       token,
       body: {
         items,
-        shipping_address_id: address.address.address_id,
-        billing_address_id: address.address.address_id,
+        shipping_address_id: addressId,
+        billing_address_id: addressId,
         payment_method: 'cod',
       },
     })) as { order: { order_id: number; order_number: string } };
