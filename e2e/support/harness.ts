@@ -260,3 +260,27 @@ export function freshSandboxEachTest(
     await browser?.close();
   });
 }
+
+/**
+ * Gives each test of the enclosing describe its own browser (`ready` receives it) and gives back how
+ * to start a sandbox that is stopped when the test ends.
+ */
+export function ownBrowserEachTest(
+  ready: (browser: Browser) => void,
+): (settings?: Record<string, string>) => Promise<Sandbox> {
+  let browser: Browser | undefined;
+  const started: Sandbox[] = [];
+  beforeEach(async () => {
+    browser = await launchBrowser();
+    ready(browser);
+  });
+  afterEach(async () => {
+    await browser?.close();
+    for (const sandbox of started.splice(0)) await sandbox.stop();
+  });
+  return async (settings) => {
+    const sandbox = await startSandbox(settings);
+    started.push(sandbox);
+    return sandbox;
+  };
+}

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import {
   type Sandbox,
-  startSandbox,
   missingPrerequisite,
-  launchBrowser,
   openHome,
   addFirstProductAndOpenCart,
   phoneContext,
+  ownBrowserEachTest,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -18,18 +17,10 @@ const missing = missingPrerequisite();
 describe('undo a removed cart line and share a product in the browser', { skip: missing }, () => {
   let sandbox: Sandbox | undefined;
   let browser: Browser;
-
-  beforeEach(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-    sandbox = undefined;
-  });
+  const startOwnSandbox = ownBrowserEachTest((opened) => (browser = opened));
 
   it('brings a removed line back from the Undo on its bar', async () => {
-    sandbox = await startSandbox();
+    sandbox = await startOwnSandbox();
     const page = await (await phoneContext(browser)).newPage();
     await openHome(page, sandbox);
     const name = await addFirstProductAndOpenCart(page);
@@ -43,7 +34,7 @@ describe('undo a removed cart line and share a product in the browser', { skip: 
   });
 
   it('copies the product page link where the browser has no share sheet', async () => {
-    sandbox = await startSandbox();
+    sandbox = await startOwnSandbox();
     const context = await phoneContext(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await context.newPage();

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   type Sandbox,
-  startSandbox,
   missingPrerequisite,
-  launchBrowser,
   signInDemoBuyer,
   addFirstProductAndOpenCart,
   phoneContext,
+  ownBrowserEachTest,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -63,22 +62,14 @@ async function expectCart(page: Page, lines: 'empty' | string) {
 describe('checkout in the browser', { skip: missing }, () => {
   let sandbox: Sandbox | undefined;
   let browser: Browser;
+  const startOwnSandbox = ownBrowserEachTest((opened) => (browser = opened));
   let page: Page;
 
   async function open(settings: Record<string, string> = {}) {
-    sandbox = await startSandbox(settings);
+    sandbox = await startOwnSandbox(settings);
     page = await (await phoneContext(browser)).newPage();
     await signInDemoBuyer(page, sandbox);
   }
-
-  beforeEach(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-    sandbox = undefined;
-  });
 
   it('places a Cash-on-Delivery order with the advance paid in the sandbox gateway', async () => {
     await open();

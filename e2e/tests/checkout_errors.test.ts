@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   type Sandbox,
-  startSandbox,
   missingPrerequisite,
-  launchBrowser,
   signInDemoBuyer,
   addFirstProductAndOpenCart,
   phoneContext,
+  ownBrowserEachTest,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -39,18 +38,10 @@ async function addBillingAddress(page: Page) {
 describe('checkout errors in the browser', { skip: missing }, () => {
   let sandbox: Sandbox | undefined;
   let browser: Browser;
-
-  beforeEach(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-    sandbox = undefined;
-  });
+  const startOwnSandbox = ownBrowserEachTest((opened) => (browser = opened));
 
   it('marks a sold-out line in the cart and starts no checkout until it is removed', async () => {
-    sandbox = await startSandbox();
+    sandbox = await startOwnSandbox();
     const page = await (await phoneContext(browser)).newPage();
     await signInDemoBuyer(page, sandbox);
 
@@ -71,7 +62,7 @@ describe('checkout errors in the browser', { skip: missing }, () => {
   });
 
   it('brings an error into view above the order bar', async () => {
-    sandbox = await startSandbox();
+    sandbox = await startOwnSandbox();
     const page = await (await phoneContext(browser)).newPage();
     await signInDemoBuyer(page, sandbox);
     await addFirstProductAndOpenCart(page);

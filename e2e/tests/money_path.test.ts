@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
   type Sandbox,
-  startSandbox,
   missingPrerequisite,
-  launchBrowser,
   signInDemoBuyer,
   addFirstProductAndOpenCart,
   phoneContext,
   sandboxApi,
   demoBuyerToken,
+  ownBrowserEachTest,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -70,6 +69,7 @@ async function whenPayable(page: Page) {
 describe('the money path in the browser', { skip: missing }, () => {
   let sandbox: Sandbox | undefined;
   let browser: Browser;
+  const startOwnSandbox = ownBrowserEachTest((opened) => (browser = opened));
   let page: Page;
   let token: string;
 
@@ -77,21 +77,12 @@ describe('the money path in the browser', { skip: missing }, () => {
     settings: Record<string, string> = {},
     addresses: Json[] = [{ ...MUMBAI, type: 'billing', is_default: true }],
   ) {
-    sandbox = await startSandbox(settings);
+    sandbox = await startOwnSandbox(settings);
     token = await demoBuyerToken(sandbox);
     for (const body of addresses) await sandboxApi(sandbox, '/addresses', { token, body });
     page = await (await phoneContext(browser)).newPage();
     await signInDemoBuyer(page, sandbox);
   }
-
-  beforeEach(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-    sandbox = undefined;
-  });
 
   it('places exactly one order when the answer to the first try is lost', async () => {
     await open();
