@@ -1,36 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/network/api_client';
-import { type Reply, startServer } from '@/core/network/loopback_server';
-import { AuthUser } from '@/features/auth/data/auth_user';
-import { apiClientFor } from '@/test_support/api_client_for';
-import { renderScreen } from '@/test_support/render_screen';
-import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
+import { type Reply } from '@/core/network/loopback_server';
 
-import { OrdersScreen } from './orders_screen';
-
-const PAY_BY = '2026-03-02T10:05:00Z';
+import { pendingOrder, renderPendingOrders, serveOrders } from './pending_order.test_kit';
 
 describe('completing a payment from the order card', () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
+  let server: Awaited<ReturnType<typeof serveOrders>>;
   let order: Record<string, unknown>;
   let paymentReply: () => Reply;
 
   // A Cash on Delivery order of ₹1180 whose ₹354 advance is still open.
-  const pending = {
-    order_id: 4,
-    order_number: 'CV-1004',
-    status: 'pending',
-    total_amount: 1180,
-    placed_at: '2026-03-02T09:35:00Z',
-    payment_status: 'pending',
-    payment_method: 'cod',
-    pay_by: PAY_BY,
-    advance_amount: 354,
-    balance_due: 826,
-    items: [{ item_id: 10, qty: 2, line_total: 1180, product: { name: 'Iron kadai' } }],
-    purchase_orders: [{ po_id: 1, status: 'pending' }],
-  };
+  const pending = { ...pendingOrder('cod'), advance_amount: 354, balance_due: 826 };
   const paymentBlock = {
     enabled: true,
     method: 'cod',
@@ -43,7 +23,7 @@ describe('completing a payment from the order card', () => {
   };
 
   beforeAll(async () => {
-    server = await startServer({
+    server = await serveOrders({
       'GET /api/v1/orders/mine': () => ({ status: 200, body: { data: { orders: [order] } } }),
       'POST /api/v1/orders/4/payment': () => paymentReply(),
       'POST /api/v1/dev/gateway/pay': () => ({
@@ -57,8 +37,6 @@ describe('completing a payment from the order card', () => {
         return { status: 200, body: { data: { order_id: 4, payment_status: 'advance_paid' } } };
       },
     });
-    const client = await apiClientFor(server.baseUrl);
-    jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -67,15 +45,8 @@ describe('completing a payment from the order card', () => {
     paymentReply = () => ({ status: 200, body: { data: { payment: paymentBlock } } });
   });
 
-  async function renderOrders() {
-    const user = new AuthUser(7, 'Asha', 'asha@example.in');
-    await startTestSession({ me: async () => user, logout: async () => undefined });
-    await renderScreen(<OrdersScreen />, queryClientWithoutRetries());
-    expect(await screen.findByText(/^Payment pending · pay by \d\d:\d\d$/)).toBeOnTheScreen();
-  }
-
   it('opens the gateway for what is unpaid, verifies it, and the card then says it was paid', async () => {
-    await renderOrders();
+    await renderPendingOrders();
     fireEvent.press(screen.getByRole('button', { name: 'Complete payment' }));
     await screen.findByRole('header', { name: 'Sandbox payment' });
     expect(screen.getByText('₹354.00')).toBeOnTheScreen();
@@ -99,7 +70,7 @@ describe('completing a payment from the order card', () => {
       order = { ...pending, ...now };
       return { status, body: { message } };
     };
-    await renderOrders();
+    await renderPendingOrders();
     fireEvent.press(screen.getByRole('button', { name: 'Complete payment' }));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Sandbox payment' })).toBeNull();
@@ -107,7 +78,7 @@ describe('completing a payment from the order card', () => {
   });
 
   it('asks once and opens one sheet for two taps in one frame', async () => {
-    await renderOrders();
+    await renderPendingOrders();
     const button = screen.getByRole('button', { name: 'Complete payment' });
     await act(async () => {
       fireEvent.press(button);

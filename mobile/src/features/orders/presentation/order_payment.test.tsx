@@ -1,17 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/network/api_client';
-import { type Reply, startServer } from '@/core/network/loopback_server';
-import { AuthUser } from '@/features/auth/data/auth_user';
+import { type Reply } from '@/core/network/loopback_server';
 import { Order } from '@/features/orders/data/order';
-import { apiClientFor } from '@/test_support/api_client_for';
-import { renderScreen } from '@/test_support/render_screen';
-import { queryClientWithoutRetries, startTestSession } from '@/test_support/test_session';
 
 import { payByTime, paymentLine } from './order_payment';
-import { OrdersScreen } from './orders_screen';
-
-const PAY_BY = '2026-03-02T10:05:00Z';
+import { PAY_BY, pendingOrder, renderPendingOrders, serveOrders } from './pending_order.test_kit';
 
 const orderOf = (fields: Record<string, unknown>) =>
   Order.fromJson({ order_id: 4, status: 'pending', total_amount: 1001.5, ...fields });
@@ -80,31 +73,18 @@ describe('paymentLine', () => {
 });
 
 describe('cancelling from the order card', () => {
-  let server: Awaited<ReturnType<typeof startServer>>;
+  let server: Awaited<ReturnType<typeof serveOrders>>;
   let order: Record<string, unknown>;
   let cancelReply: () => Reply;
 
-  const pending = {
-    order_id: 4,
-    order_number: 'CV-1004',
-    status: 'pending',
-    total_amount: 1180,
-    placed_at: '2026-03-02T09:35:00Z',
-    payment_status: 'pending',
-    payment_method: 'online',
-    pay_by: PAY_BY,
-    items: [{ item_id: 10, qty: 2, line_total: 1180, product: { name: 'Iron kadai' } }],
-    purchase_orders: [{ po_id: 1, status: 'pending' }],
-  };
+  const pending = pendingOrder('online');
   const cancelled = { ...pending, status: 'cancelled', pay_by: null };
 
   beforeAll(async () => {
-    server = await startServer({
+    server = await serveOrders({
       'GET /api/v1/orders/mine': () => ({ status: 200, body: { data: { orders: [order] } } }),
       'POST /api/v1/orders/4/cancel': () => cancelReply(),
     });
-    const client = await apiClientFor(server.baseUrl);
-    jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client);
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -112,19 +92,12 @@ describe('cancelling from the order card', () => {
     order = pending;
   });
 
-  async function renderOrders() {
-    const user = new AuthUser(7, 'Asha', 'asha@example.in');
-    await startTestSession({ me: async () => user, logout: async () => undefined });
-    await renderScreen(<OrdersScreen />, queryClientWithoutRetries());
-    expect(await screen.findByText(/^Payment pending · pay by \d\d:\d\d$/)).toBeOnTheScreen();
-  }
-
   it('asks first: "Keep order" sends nothing; "Cancel order" cancels and the card says so', async () => {
     cancelReply = () => {
       order = cancelled;
       return { status: 200, body: { data: { order: cancelled } } };
     };
-    await renderOrders();
+    await renderPendingOrders();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel order' }));
     expect(await screen.findByText('Cancel this order?')).toBeOnTheScreen();
@@ -148,7 +121,7 @@ describe('cancelling from the order card', () => {
       order = { ...pending, payment_status: 'paid', pay_by: null };
       return { status: 409, body: { message: 'This order can no longer be cancelled' } };
     };
-    await renderOrders();
+    await renderPendingOrders();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel order' }));
     await screen.findByText('Cancel this order?');
     fireEvent.press(screen.getAllByRole('button', { name: 'Cancel order' }).at(-1)!);
@@ -159,7 +132,7 @@ describe('cancelling from the order card', () => {
 
   it('asks once for two taps in one frame', async () => {
     cancelReply = () => ({ status: 200, body: { data: { order: cancelled } } });
-    await renderOrders();
+    await renderPendingOrders();
     const button = screen.getByRole('button', { name: 'Cancel order' });
     fireEvent.press(button);
     fireEvent.press(button);
