@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { FontFamily } from '@/core/theme/fonts';
-import { useAppColors } from '@/core/theme/use_app_colors';
-import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { OutlineButton } from '@/shared/widgets/outline_button';
 
 import { guideLinesOf, useSaveAsGuide } from './save_as_guide';
 
@@ -16,7 +14,6 @@ export type SaveAsGuideButtonProps = {
 
 /** Saves the lines as a new guide, their quantities as the pars. */
 export function SaveAsGuideButton({ label, lines, style }: SaveAsGuideButtonProps) {
-  const colors = useAppColors();
   const saveAsGuide = useSaveAsGuide();
   const [isAsking, setIsAsking] = useState(false);
   const kept = guideLinesOf(lines);
@@ -30,40 +27,12 @@ export function SaveAsGuideButton({ label, lines, style }: SaveAsGuideButtonProp
     }
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: isAsking, disabled: isAsking }}
-      disabled={isAsking}
+    <OutlineButton
+      label={label}
+      icon="format-list-numbered"
+      isBusy={isAsking}
       onPress={() => void run()}
-      style={({ pressed }) => [
-        styles.button,
-        { borderColor: colors.primary },
-        pressed && { backgroundColor: colors.primarySoft },
-        style,
-      ]}
-    >
-      {isAsking ? (
-        <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
-      ) : (
-        <MaterialIcons name="format-list-numbered" size={16} color={colors.primary} />
-      )}
-      <Text style={[styles.label, { color: colors.primary }]}>{label}</Text>
-    </Pressable>
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 40,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-  },
-  spinner: { width: 16, height: 16 },
-  label: { fontFamily: FontFamily.interBold, fontSize: 12.5 },
-});

@@ -1,14 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FontFamily } from '@/core/theme/fonts';
-import { useAppColors } from '@/core/theme/use_app_colors';
 import { addLinesToCart, type LineToAdd } from '@/features/cart/application/add_lines_to_cart';
 import { showAddedToCartSheet } from '@/features/cart/ui/added_to_cart_sheet';
 import { SaveAsGuideButton } from '@/features/order_guides/ui/save_as_guide_button';
 import type { Order } from '@/features/orders/data/order';
 import { showSnackBar } from '@/shared/widgets/app_toast';
-import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
+import { OutlineButton } from '@/shared/widgets/outline_button';
 
 const CLOSED_STATUSES: ReadonlySet<string> = new Set(['cancelled', 'expired']);
 
@@ -46,49 +44,18 @@ function BuyAgainButton({ order }: { order: Order }) {
       onSuccess: (report) => void showAddedToCartSheet(report),
       onError: (error) => showSnackBar(`Could not add to cart. ${error.message}`),
     });
-  return <CardAction label="Buy again" icon="refresh" isBusy={buyAgain.isPending} onPress={run} />;
-}
-
-type CardActionProps = { label: string; icon: MaterialIconName; isBusy: boolean; onPress: () => void };
-
-function CardAction({ label, icon, isBusy, onPress }: CardActionProps) {
-  const colors = useAppColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy: isBusy, disabled: isBusy }}
-      disabled={isBusy}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        { borderColor: colors.primary },
-        pressed && { backgroundColor: colors.primarySoft },
-      ]}
-    >
-      {isBusy ? (
-        <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} />
-      ) : (
-        <MaterialIcons name={icon} size={16} color={colors.primary} />
-      )}
-      <Text style={[styles.label, { color: colors.primary }]}>{label}</Text>
-    </Pressable>
+    <OutlineButton
+      label="Buy again"
+      icon="refresh"
+      isBusy={buyAgain.isPending}
+      onPress={run}
+      style={styles.grow}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 12 },
   grow: { flex: 1 },
-  action: {
-    flex: 1,
-    minHeight: 40,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  spinner: { width: 16, height: 16 },
-  label: { fontFamily: FontFamily.interBold, fontSize: 12.5 },
 });
