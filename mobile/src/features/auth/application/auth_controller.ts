@@ -1,10 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '@/core/network/api_client';
-import { actionMessageOf, ApiErrorKind, ApiException } from '@/core/network/api_exception';
+import { ApiErrorKind, ApiException } from '@/core/network/api_exception';
 import type { PickedDocument } from '@/core/platform/document_picker';
 import { appOfflineCache } from '@/core/state/app_offline_cache';
 import { TokenStorage } from '@/core/storage/token_storage';
+import { attemptKeeping, refusalOf } from '@/features/auth/application/attempt';
 import { AuthRepository, type ProfileChanges } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 
@@ -89,17 +90,8 @@ export function createAuthController(
     const session = () => get().session;
     const publish = (next: AuthState) => set({ session: next });
 
-    /** Runs an action; an ApiException is kept as the session's error and gives false. */
-    const attempt = async (action: () => Promise<void>): Promise<boolean> => {
-      try {
-        await action();
-        return true;
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        publish(session().copyWith({ error: actionMessageOf(error) }));
-        return false;
-      }
-    };
+    /** Runs an action; a refusal is kept as the session's error and gives false. */
+    const attempt = attemptKeeping((error) => publish(session().copyWith({ error })));
 
     /** A changed profile answers a request sent earlier: a sign-out or another account meanwhile wins. */
     const keepChangedUser = (user: AuthUser) => {
@@ -146,13 +138,7 @@ export function createAuthController(
       resendOtp: async () => {
         const email = session().pendingEmail;
         if (email === undefined) return undefined;
-        try {
-          await repo.resendOtp(email);
-          return undefined;
-        } catch (error) {
-          if (!(error instanceof ApiException)) throw error;
-          return error.message;
-        }
+        return refusalOf(() => repo.resendOtp(email));
       },
       logout: async () => {
         await repo.logout();

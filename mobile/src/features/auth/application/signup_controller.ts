@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { TokenStorage } from '@/core/storage/token_storage';
+import { attemptKeeping, refusalOf } from '@/features/auth/application/attempt';
 import { authControllerProvider, authRepositoryProvider } from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import {
@@ -79,17 +79,8 @@ export function createSignupController({
     const signup = () => get().signup;
     const publish = (next: SignupState) => set({ signup: next });
 
-    /** Runs an action; an ApiException is kept as the sign-up's error and gives false. */
-    const attempt = async (action: () => Promise<void>): Promise<boolean> => {
-      try {
-        await action();
-        return true;
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        publish(signup().copyWith({ error: actionMessageOf(error) }));
-        return false;
-      }
-    };
+    /** Runs an action; a refusal is kept as the sign-up's error and gives false. */
+    const attempt = attemptKeeping((error) => publish(signup().copyWith({ error })));
 
     // The seller signs in on the dashboard, not here. The refresh session the verification started
     // is left alone: the hand-off's token belongs to it and would die with it.
@@ -145,13 +136,7 @@ export function createSignupController({
       resendOtp: async () => {
         const email = signup().pendingEmail;
         if (email === undefined) return undefined;
-        try {
-          await authRepository.resendOtp(email);
-          return undefined;
-        } catch (error) {
-          if (!(error instanceof ApiException)) throw error;
-          return error.message;
-        }
+        return refusalOf(() => authRepository.resendOtp(email));
       },
     };
   });
