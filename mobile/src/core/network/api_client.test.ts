@@ -1,6 +1,5 @@
 import { mkdtempSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +8,7 @@ import { TokenStorage } from '../storage/token_storage';
 import { ApiClient, NETWORK_ERROR_MESSAGE, TIMEOUT_MESSAGE } from './api_client';
 import { ApiException } from './api_exception';
 import { FileCookieJar } from './file_cookie_jar';
-import { type Handler, type Reply, startServer } from './loopback_server';
+import { type Handler, type Reply, startRawServer, startServer } from './loopback_server';
 
 async function makeClient(baseUrl: string, token: string | null = 'old', jarDir?: string) {
   const tokens = new TokenStorage(memorySecureStore(token ? { quorla_access_token: token } : {}));
@@ -38,20 +37,6 @@ const okWhenBearer =
   (token: string): Handler =>
   (req) =>
     req.authorization === `Bearer ${token}` ? { status: 200, body: { data: { ok: req.url } } } : unauthorized;
-
-/** A server whose handler takes the raw request and response, for answers that misbehave. */
-async function rawServer(handle: http.RequestListener) {
-  const raw = http.createServer(handle);
-  await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
-  const { port } = raw.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/api/v1`,
-    close: () => {
-      raw.closeAllConnections();
-      return new Promise<void>((resolve) => raw.close(() => resolve()));
-    },
-  };
-}
 
 let server: Awaited<ReturnType<typeof startServer>> | undefined;
 afterEach(async () => {
@@ -249,7 +234,7 @@ describe('silent refresh on 401', () => {
     'after %s the session is kept, the caller hears why, and the next request refreshes again',
     async (_name, message, failRefresh) => {
       let refreshes = 0;
-      const raw = await rawServer((req, res) => {
+      const raw = await startRawServer((req, res) => {
         const json = (status: number, body: unknown) =>
           res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
         if (req.url === '/api/v1/auth/refresh') {
@@ -367,7 +352,7 @@ describe('time limit', () => {
   }
 
   it('lets an answer run past the limit while its bytes keep coming', async () => {
-    const raw = await rawServer(async (_req, res) => {
+    const raw = await startRawServer(async (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"data":{"items":[0');
       for (let item = 1; item < 20; item++) {
@@ -393,7 +378,7 @@ describe('time limit', () => {
     ],
   ])('ends %s with the time-out message', async (_name, stall) => {
     // Neither ever finishes: the connections end when the server closes.
-    const raw = await rawServer((_req, res) => stall(res));
+    const raw = await startRawServer((_req, res) => stall(res));
     const client = await clientOf(raw.baseUrl);
     const failure = await failureOf(client.httpClient.get('/orders/mine'));
     expect(failure.message).toBe(TIMEOUT_MESSAGE);

@@ -1,6 +1,4 @@
 import { mkdtempSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,7 +8,7 @@ import { ApiClient, NETWORK_ERROR_MESSAGE, TIMEOUT_MESSAGE } from './api_client'
 import { ApiException } from './api_exception';
 import { apiRequest, readList } from './api_request';
 import { FileCookieJar } from './file_cookie_jar';
-import { type Reply, startServer } from './loopback_server';
+import { type Reply, startRawServer, startServer } from './loopback_server';
 
 async function requestOf(baseUrl: string) {
   // Signed out, so that a 401 reaches the caller without a refresh in between.
@@ -44,13 +42,9 @@ async function answering(reply: Reply): Promise<string> {
 
 /** A server that takes the request and never answers. */
 async function stalling(): Promise<string> {
-  const raw = http.createServer(() => undefined);
-  await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
-  closers.push(() => {
-    raw.closeAllConnections();
-    return new Promise<void>((resolve) => raw.close(() => resolve()));
-  });
-  return `http://127.0.0.1:${(raw.address() as AddressInfo).port}/api/v1`;
+  const raw = await startRawServer(() => undefined);
+  closers.push(raw.close);
+  return raw.baseUrl;
 }
 
 async function refusing(): Promise<string> {

@@ -57,3 +57,18 @@ export async function startServer(routes: Record<string, Handler>) {
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+/** A loopback server whose handler takes the raw request and response, for answers that misbehave. */
+export async function startRawServer(handle: http.RequestListener) {
+  const raw = http.createServer(handle);
+  await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+  const { port } = raw.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/v1`,
+    /** Drops every open connection first, so a stalled answer cannot hold the test open. */
+    close: () => {
+      raw.closeAllConnections();
+      return new Promise<void>((resolve) => raw.close(() => resolve()));
+    },
+  };
+}

@@ -1,13 +1,12 @@
 // The session over a real HTTP client and a loopback server whose tokens expire and whose refresh
 // has a bad minute.
 import { mkdtempSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ApiClient } from '@/core/network/api_client';
 import { FileCookieJar } from '@/core/network/file_cookie_jar';
+import { startRawServer } from '@/core/network/loopback_server';
 import { memorySecureStore } from '@/core/storage/secure_store';
 import { TokenStorage } from '@/core/storage/token_storage';
 import { AddressesRepository, type AddressValues } from '@/features/addresses/data/addresses_repository';
@@ -42,7 +41,7 @@ type Server = {
 };
 
 async function startApi(server: Server) {
-  const raw = http.createServer(async (req, res) => {
+  return startRawServer(async (req, res) => {
     const json = (status: number, body: unknown) =>
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     const route = `${req.method} ${req.url}`;
@@ -69,15 +68,6 @@ async function startApi(server: Server) {
     }
     json(404, { message: 'Not found' });
   });
-  await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
-  const { port } = raw.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/api/v1`,
-    close: () => {
-      raw.closeAllConnections();
-      return new Promise<void>((resolve) => raw.close(() => resolve()));
-    },
-  };
 }
 
 let api: Awaited<ReturnType<typeof startApi>> | undefined;
