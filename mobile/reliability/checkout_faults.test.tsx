@@ -15,8 +15,8 @@ import * as authModule from '@/features/auth/application/auth_controller';
 import type { AuthRepository } from '@/features/auth/data/auth_repository';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
+import { OFFICE, plates } from '@/features/checkout/presentation/checkout.test_kit';
 import { CheckoutScreen } from '@/features/checkout/presentation/checkout_screen';
-import { Product } from '@/features/home/data/product';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
@@ -31,18 +31,6 @@ jest.mock('@/shared/widgets/address_picker_sheet', () => ({ showAddressPickerShe
 /** What the line does to one request: drops the connection, loses the answer, holds it 5 s, or passes. */
 type Fault = 'down' | 'lost answer' | 'slow' | 'ok';
 const SLOW_MS = 5_000;
-
-const OFFICE = {
-  address_id: 1,
-  label: 'Menon Caterers LLP',
-  line1: '12 Dock Road',
-  city: 'Kochi',
-  state: 'Kerala',
-  pincode: '682001',
-  type: 'billing',
-  is_default: true,
-};
-const plates = Product.fromJson({ product_id: 7, name: 'Steel plate', selling_price: 118, moq: 10 });
 
 // The server: one order per key, and a payment verified only when its request arrives.
 const ordersByKey = new Map<string, { order_id: number; order_number: string; total_amount: number }>();

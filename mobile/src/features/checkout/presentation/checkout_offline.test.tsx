@@ -6,28 +6,16 @@ import { startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
-import { Product } from '@/features/home/data/product';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
 import { startTestSession } from '@/test_support/test_session';
 
+import { OFFICE, plates } from './checkout.test_kit';
 import { CheckoutScreen, OFFLINE_CHECKOUT_TEXT } from './checkout_screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
-
-const OFFICE = {
-  address_id: 1,
-  label: 'Menon Caterers LLP',
-  line1: '12 Dock Road',
-  city: 'Kochi',
-  state: 'Kerala',
-  pincode: '682001',
-  type: 'billing',
-  is_default: true,
-};
-const plates = Product.fromJson({ product_id: 7, name: 'Steel plate', selling_price: 118, moq: 10 });
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
