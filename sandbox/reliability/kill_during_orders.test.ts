@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { KOCHI_ADDRESS } from '../src/test_orders';
-import { makeTempDir, removeDir } from '../src/test_support';
+import { makeTempDir, removeDir } from '../src/core/test_support';
 import { recordFigures } from './figures';
 
 const SANDBOX = path.resolve(__dirname, '..');

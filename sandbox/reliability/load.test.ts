@@ -2,7 +2,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { addAddress, addShopProducts } from '../src/test_orders';
-import { addAccount, bearerFor, startTestApp, type TestApp } from '../src/test_support';
+import { addAccount, bearerFor, startTestApp, type TestApp } from '../src/core/test_support';
 import { recordFigures } from './figures';
 
 const SECONDS = Number(process.env.RELIABILITY_LOAD_SECONDS ?? 10);

@@ -12,7 +12,15 @@
 import type { InjectOptions } from 'fastify';
 
 import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from '../src/test_orders';
-import { addAccount, bearerFor, formData, PDF, PNG, startTestApp, type TestApp } from '../src/test_support';
+import {
+  addAccount,
+  bearerFor,
+  formData,
+  PDF,
+  PNG,
+  startTestApp,
+  type TestApp,
+} from '../src/core/test_support';
 import { recordFigures } from './figures';
 import { routesOf } from './route_list';
 

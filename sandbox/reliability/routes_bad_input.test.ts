@@ -2,12 +2,12 @@
 // or a success, never a 5xx, never an internal text.
 import fc from 'fast-check';
 
-import { buildApp } from '../src/app';
-import { dbFile, openDb } from '../src/db';
+import { buildApp } from '../src/core/app';
+import { dbFile, openDb } from '../src/core/db';
 import { seed } from '../src/seed';
-import { addAccount, makeTempDir, removeDir, testClock, testConfig } from '../src/test_support';
+import { addAccount, makeTempDir, removeDir, testClock, testConfig } from '../src/core/test_support';
 import { accessTokens } from '../src/tokens';
-import { derivedKey } from '../src/keys';
+import { derivedKey } from '../src/core/keys';
 import { sessionsOf } from '../src/sessions';
 import { recordFigures } from './figures';
 import { routesOf, type Route } from './route_list';

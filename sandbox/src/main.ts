@@ -1,14 +1,14 @@
-import { buildApp } from './app';
+import { buildApp } from './core/app';
 import { catalogueOf } from './catalogue';
-import { loadConfig, type LoginOtpMode } from './config';
-import { dbFile, openDb } from './db';
+import { loadConfig, type LoginOtpMode } from './core/config';
+import { dbFile, openDb } from './core/db';
 import { issueDueInvoices } from './invoices';
 import { seed, seedTaxDetails } from './seed';
 import { refreshRecentDelivery, seedOrderHistory } from './seed_orders';
 import { usersOf } from './users';
-import { listenOn, StartError } from './listen';
-import { isLoopbackAddress } from './loopback_only';
-import { hasWebApp } from './web';
+import { listenOn, StartError } from './core/listen';
+import { isLoopbackAddress } from './core/loopback_only';
+import { hasWebApp } from './core/web';
 
 const CODE_STEP: Record<LoginOtpMode, string> = {
   always: 'asked at every sign-in',

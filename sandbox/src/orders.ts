@@ -1,14 +1,14 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Addresses, AddressJson } from './addresses';
 import type { Catalogue, ProductJson } from './catalogue';
-import type { Db } from './db';
+import type { Db } from './core/db';
 import { shipmentChargePaise } from './delivery';
-import { ApiError } from './errors';
+import { ApiError } from './core/errors';
 import type { Gateway } from './gateway';
 import type { Invoices } from './invoices';
-import { pageOf, type PageRequest } from './paging';
+import { pageOf, type PageRequest } from './core/paging';
 import type { Receipts } from './receipts';
-import { advanceSplit, tierUnitPrice, toPaise, toRupees } from './money';
+import { advanceSplit, tierUnitPrice, toPaise, toRupees } from './core/money';
 import type { Users } from './users';
 
 export type PaymentMethod = 'online' | 'cod';

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Config } from './config';
-import { openDb, type Db } from './db';
+import type { Config } from './core/config';
+import { openDb, type Db } from './core/db';
 import { stateCodeOf } from './gst_states';
-import { gstinCheckCharacter } from './validation';
+import { gstinCheckCharacter } from './core/validation';
 import { verifyPassword } from './passwords';
 import { seed } from './seed';
-import { makeTempDir, removeDir, testConfig } from './test_support';
+import { makeTempDir, removeDir, testConfig } from './core/test_support';
 import { productUploadsDir } from './uploads';
 import { usersOf } from './users';
 

@@ -1,5 +1,5 @@
-import type { Config, DemoAccount } from './config';
-import type { Db } from './db';
+import type { Config, DemoAccount } from './core/config';
+import type { Db } from './core/db';
 import { issueDueInvoices } from './invoices';
 import { hashPassword } from './passwords';
 import {

@@ -1,7 +1,7 @@
-import type { Config } from './config';
-import type { Db } from './db';
+import type { Config } from './core/config';
+import type { Db } from './core/db';
 import { shipmentChargePaise } from './delivery';
-import { advanceSplit, tierUnitPrice, toPaise } from './money';
+import { advanceSplit, tierUnitPrice, toPaise } from './core/money';
 import { orderStatusOf, type PoStatus } from './orders';
 
 const HOUR = 3600 * 1000;

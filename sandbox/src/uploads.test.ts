@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildApp } from './app';
-import type { Config } from './config';
+import { buildApp } from './core/app';
+import type { Config } from './core/config';
 import type { Art } from './product_art';
-import { makeTempDir, removeDir, testConfig } from './test_support';
+import { makeTempDir, removeDir, testConfig } from './core/test_support';
 import { artFiles, productUploadsDir } from './uploads';
 
 const BLUE: Art = { kind: 'pattern', hue: 210 };

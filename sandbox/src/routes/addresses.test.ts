@@ -1,4 +1,4 @@
-import { addAccount, bearerFor, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;
 let asha: string;

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ADDRESS_TYPES, type AddressInput, type AddressType } from '../addresses';
-import type { AppContext } from '../context';
-import { ApiError, notSignedIn } from '../errors';
-import { idParam } from '../ids';
+import type { AppContext } from '../core/context';
+import { ApiError, notSignedIn } from '../core/errors';
+import { idParam } from '../core/ids';
 import { signedIn } from '../require_user';
-import { isPhone, jsonObject, maxLength, optionalText, requiredText } from '../validation';
+import { isPhone, jsonObject, maxLength, optionalText, requiredText } from '../core/validation';
 
 type Body = Record<string, unknown>;
 

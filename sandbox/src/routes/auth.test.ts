@@ -1,8 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import crypto, { type ScryptOptions } from 'node:crypto';
-import { buildApp } from '../app';
-import type { Config } from '../config';
-import { dbFile, openDb, type Db } from '../db';
+import { buildApp } from '../core/app';
+import type { Config } from '../core/config';
+import { dbFile, openDb, type Db } from '../core/db';
 import { seed } from '../seed';
 import {
   addAccount,
@@ -14,7 +14,7 @@ import {
   TEST_PASSWORD,
   testClock,
   testConfig,
-} from '../test_support';
+} from '../core/test_support';
 import { accessTokens } from '../tokens';
 import { usersOf } from '../users';
 

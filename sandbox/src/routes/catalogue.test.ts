@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
-import { buildApp } from '../app';
+import { buildApp } from '../core/app';
 import type { CategoryJson, ProductJson } from '../catalogue';
-import { dbFile, openDb, type Db } from '../db';
+import { dbFile, openDb, type Db } from '../core/db';
 import { seed } from '../seed';
-import { makeTempDir, removeDir, testClock, testConfig } from '../test_support';
+import { makeTempDir, removeDir, testClock, testConfig } from '../core/test_support';
 
 let dir: string;
 let db: Db;

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { PRODUCT_SORTS, type ProductFilter, type ProductSort } from '../catalogue';
-import type { AppContext } from '../context';
-import { ApiError } from '../errors';
-import { queryNumber, queryText, queryWholeNumber } from '../validation';
+import type { AppContext } from '../core/context';
+import { ApiError } from '../core/errors';
+import { queryNumber, queryText, queryWholeNumber } from '../core/validation';
 
 const MAX_LIMIT = 100;
 // bounds the work of one search; nobody types more

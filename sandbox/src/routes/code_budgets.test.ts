@@ -6,7 +6,7 @@ import {
   startTestApp,
   TEST_PASSWORD,
   type TestApp,
-} from '../test_support';
+} from '../core/test_support';
 
 // What someone who only knows an email can do to its owner through the one-time codes.
 

@@ -1,4 +1,4 @@
-import { startTestApp, type TestApp } from '../test_support';
+import { startTestApp, type TestApp } from '../core/test_support';
 
 describe('GET /api/v1/dev/outbox', () => {
   let t: TestApp;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../context';
-import { queryText, queryWholeNumber } from '../validation';
+import type { AppContext } from '../core/context';
+import { queryText, queryWholeNumber } from '../core/validation';
 
 const MAX_MAILS = 50;
 

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { addAccount, latestCode, startTestApp, TEST_PASSWORD, type TestApp } from '../test_support';
+import { addAccount, latestCode, startTestApp, TEST_PASSWORD, type TestApp } from '../core/test_support';
 
 // Every path that hashes a password shares one cap of hashes at once, at most one per address,
 // and a request turned away by it costs its address like a failed attempt.

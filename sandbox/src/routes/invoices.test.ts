@@ -1,5 +1,5 @@
 import PDFParser from 'pdf2json';
-import { gstinCheckCharacter } from '../validation';
+import { gstinCheckCharacter } from '../core/validation';
 import {
   addAddress,
   addShopProducts,
@@ -8,7 +8,7 @@ import {
   placeOrder,
   type ShopProducts,
 } from '../test_orders';
-import { addAccount, bearerFor, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 /** The text of a PDF as a reader finds it, page by page. */
 function pdfText(pdf: Buffer): Promise<string> {

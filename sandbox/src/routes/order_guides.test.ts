@@ -1,5 +1,5 @@
 import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from '../test_products';
-import { addAccount, bearerFor, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;
 let products: TestProducts;

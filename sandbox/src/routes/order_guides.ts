@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../context';
-import { ApiError, notSignedIn } from '../errors';
-import { idParam } from '../ids';
+import type { AppContext } from '../core/context';
+import { ApiError, notSignedIn } from '../core/errors';
+import { idParam } from '../core/ids';
 import type { GuideLineInput } from '../order_guides';
 import { productIdOf } from '../product_ids';
 import { signedIn } from '../require_user';
-import { jsonObject } from '../validation';
+import { jsonObject } from '../core/validation';
 
 type Body = Record<string, unknown>;
 

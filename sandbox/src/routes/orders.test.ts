@@ -7,7 +7,7 @@ import {
   placeOrder,
   type ShopProducts,
 } from '../test_orders';
-import { addAccount, bearerFor, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;
 let shop: ShopProducts;

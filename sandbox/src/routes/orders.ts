@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import { ApiError, notSignedIn } from '../errors';
-import { idParam } from '../ids';
+import type { AppContext } from '../core/context';
+import { ApiError, notSignedIn } from '../core/errors';
+import { idParam } from '../core/ids';
 import { orderNotFound, type OrderLine, type OrderRequest, type PaymentMethod } from '../orders';
-import { pageRequestOf } from '../paging';
+import { pageRequestOf } from '../core/paging';
 import { signedIn } from '../require_user';
 import type { ReceiptInput } from '../receipts';
-import { jsonObject, optionalText, requiredText } from '../validation';
+import { jsonObject, optionalText, requiredText } from '../core/validation';
 
 type Body = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../context';
-import { ApiError } from '../errors';
+import type { AppContext } from '../core/context';
+import { ApiError } from '../core/errors';
 import { orderNotFound, PO_STATUSES, type PoChange, type PoStatus } from '../orders';
 import { signedIn } from '../require_user';
-import { jsonObject, optionalText, requiredText } from '../validation';
+import { jsonObject, optionalText, requiredText } from '../core/validation';
 
 type Body = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { addAddress, addShopProducts, placeOrder, type ShopProducts } from '../test_orders';
-import { addAccount, bearerFor, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 const MINUTE = 60_000;
 const WINDOW_MINUTES = 5;

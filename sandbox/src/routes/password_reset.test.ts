@@ -7,7 +7,7 @@ import {
   startTestApp,
   TEST_PASSWORD,
   type TestApp,
-} from '../test_support';
+} from '../core/test_support';
 import { usersOf } from '../users';
 
 let t: TestApp;

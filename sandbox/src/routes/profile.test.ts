@@ -11,7 +11,7 @@ import {
   startTestApp,
   type FilePart,
   type TestApp,
-} from '../test_support';
+} from '../core/test_support';
 import { usersOf } from '../users';
 
 let t: TestApp;

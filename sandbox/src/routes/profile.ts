@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
-import type { AppContext } from '../context';
-import { ApiError, notSignedIn } from '../errors';
+import type { AppContext } from '../core/context';
+import { ApiError, notSignedIn } from '../core/errors';
 import { documentTypeOf, MAX_GST_DOCUMENT_BYTES } from '../gst_documents';
-import { boundaryOf, parseMultipart, readLimited } from '../multipart';
+import { boundaryOf, parseMultipart, readLimited } from '../core/multipart';
 import { signedIn } from '../require_user';
 import { userJson, type ProfileChanges } from '../users';
 import {
@@ -14,7 +14,7 @@ import {
   maxLength,
   optionalText,
   requiredText,
-} from '../validation';
+} from '../core/validation';
 import { MAX_NAME_LENGTH } from './signup';
 
 const MAX_BUSINESS_NAME_LENGTH = 200;

@@ -1,5 +1,5 @@
 import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from '../test_orders';
-import { addAccount, bearerFor, formData, PNG, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, formData, PNG, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;
 let shop: ShopProducts;

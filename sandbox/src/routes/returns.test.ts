@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { returnPhotosDir } from '../returns';
 import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from '../test_orders';
-import { addAccount, bearerFor, formData, JPG, PDF, PNG, startTestApp, type TestApp } from '../test_support';
+import {
+  addAccount,
+  bearerFor,
+  formData,
+  JPG,
+  PDF,
+  PNG,
+  startTestApp,
+  type TestApp,
+} from '../core/test_support';
 
 let t: TestApp;
 let shop: ShopProducts;

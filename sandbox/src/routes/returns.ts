@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
-import type { AppContext } from '../context';
-import { ApiError, notSignedIn } from '../errors';
-import { boundaryOf, parseMultipart, readLimited } from '../multipart';
-import { pageRequestOf } from '../paging';
+import type { AppContext } from '../core/context';
+import { ApiError, notSignedIn } from '../core/errors';
+import { boundaryOf, parseMultipart, readLimited } from '../core/multipart';
+import { pageRequestOf } from '../core/paging';
 import { signedIn } from '../require_user';
 import { imageTypeOf, MAX_RETURN_PHOTO_BYTES, type ReturnLine, type ReturnRequestInput } from '../returns';
-import { jsonObject, maxLength, optionalText, requiredText } from '../validation';
+import { jsonObject, maxLength, optionalText, requiredText } from '../core/validation';
 
 type Body = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../context';
-import { ApiError, notSignedIn } from '../errors';
+import type { AppContext } from '../core/context';
+import { ApiError, notSignedIn } from '../core/errors';
 import { productIdOf, productIdParam, productNotFound } from '../product_ids';
 import { signedIn } from '../require_user';
-import { jsonObject, maxLength, optionalText } from '../validation';
+import { jsonObject, maxLength, optionalText } from '../core/validation';
 
 const MAX_COMMENT_LENGTH = 1000;
 const REVIEW_ID = /^\d{1,15}$/;

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import { ApiError } from '../errors';
+import type { AppContext } from '../core/context';
+import { ApiError } from '../core/errors';
 import { membershipJson, userJson, type UserRow } from '../users';
 
 export const REFRESH_COOKIE = 'corvana_refresh';

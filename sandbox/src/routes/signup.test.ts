@@ -1,6 +1,13 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { addAccount, drawCodes, latestCode, mailCount, startTestApp, type TestApp } from '../test_support';
-import { COMMON_PASSWORD_MESSAGE } from '../common_passwords';
+import {
+  addAccount,
+  drawCodes,
+  latestCode,
+  mailCount,
+  startTestApp,
+  type TestApp,
+} from '../core/test_support';
+import { COMMON_PASSWORD_MESSAGE } from '../core/common_passwords';
 import { accessTokens } from '../tokens';
 import { usersOf } from '../users';
 

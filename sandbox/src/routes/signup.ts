@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sendCode } from '../code_mail';
 import type { PendingAccount } from '../accounts';
-import type { AppContext } from '../context';
+import type { AppContext } from '../core/context';
 import { hashPassword } from '../passwords';
 import {
   emailAddress,
@@ -11,7 +11,7 @@ import {
   maxLength,
   newPassword,
   requiredText,
-} from '../validation';
+} from '../core/validation';
 import { ensureCodeAllowed, refuseCode, signInOf } from './sign_in';
 
 export const MAX_NAME_LENGTH = 100;

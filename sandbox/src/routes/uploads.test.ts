@@ -1,4 +1,4 @@
-import { addAccount, bearerFor, formData, PDF, PNG, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, formData, PDF, PNG, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;
 beforeAll(async () => {

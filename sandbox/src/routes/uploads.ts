@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../context';
-import { ApiError } from '../errors';
+import type { AppContext } from '../core/context';
+import { ApiError } from '../core/errors';
 import { signedIn } from '../require_user';
-import { jsonObject, requiredText } from '../validation';
+import { jsonObject, requiredText } from '../core/validation';
 
 // the app names its certificate under Customer_documents; the files live under gst
 const DOCUMENT_PATH = /^\/uploads\/(?:Customer_documents|gst)\/([^/?#]+)$/;

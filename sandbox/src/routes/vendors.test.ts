@@ -1,5 +1,5 @@
 import type { GstDetails } from '../gst_register';
-import { addAccount, bearerFor, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;
 let authorization: string;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { VENDOR_TYPES, type VendorType } from '../accounts';
-import type { AppContext } from '../context';
-import { ApiError } from '../errors';
+import type { AppContext } from '../core/context';
+import { ApiError } from '../core/errors';
 import {
   emailAddress,
   gstinProblem,
@@ -11,7 +11,7 @@ import {
   maxLength,
   newPassword,
   requiredText,
-} from '../validation';
+} from '../core/validation';
 import { MAX_NAME_LENGTH, registerAndMailCode } from './signup';
 
 const MAX_BUSINESS_NAME_LENGTH = 200;

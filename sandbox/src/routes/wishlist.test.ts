@@ -1,6 +1,6 @@
 import type { ProductJson } from '../catalogue';
 import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from '../test_products';
-import { addAccount, bearerFor, startTestApp, type TestApp } from '../test_support';
+import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 import { accessTokens } from '../tokens';
 
 let t: TestApp;

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../context';
-import { notSignedIn } from '../errors';
+import type { AppContext } from '../core/context';
+import { notSignedIn } from '../core/errors';
 import { productIdOf, productNotFound } from '../product_ids';
 import { signedIn } from '../require_user';
-import { jsonObject } from '../validation';
+import { jsonObject } from '../core/validation';
 
 /** The signed-in buyer's own wishlist. */
 export function wishlistRoutes({ wishlist, users }: AppContext): FastifyPluginAsync {

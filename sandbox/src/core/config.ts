@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const SANDBOX_ROOT = path.resolve(__dirname, '..');
+export const SANDBOX_ROOT = path.resolve(__dirname, '../..');
 
 export type DemoAccount = { email: string; password: string; name: string };
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
-export const MIGRATIONS_DIR = path.resolve(__dirname, '..', 'migrations');
+export const MIGRATIONS_DIR = path.resolve(__dirname, '../..', 'migrations');
 
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
