@@ -6,9 +6,9 @@ import { buildApp } from '../src/core/app';
 import { dbFile, openDb } from '../src/core/db';
 import { seed } from '../src/seed';
 import { addAccount, makeTempDir, removeDir, testClock, testConfig } from '../src/core/test_support';
-import { accessTokens } from '../src/tokens';
+import { accessTokens } from '../src/identity/tokens';
 import { derivedKey } from '../src/core/keys';
-import { sessionsOf } from '../src/sessions';
+import { sessionsOf } from '../src/identity/sessions';
 import { recordFigures } from './figures';
 import { routesOf, type Route } from './route_list';
 

@@ -5,7 +5,7 @@ import { dbFile, openDb } from './core/db';
 import { issueDueInvoices } from './invoices';
 import { seed, seedTaxDetails } from './seed';
 import { refreshRecentDelivery, seedOrderHistory } from './seed_orders';
-import { usersOf } from './users';
+import { usersOf } from './identity/users';
 import { listenOn, StartError } from './core/listen';
 import { isLoopbackAddress } from './core/loopback_only';
 import { hasWebApp } from './core/web';

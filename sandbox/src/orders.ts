@@ -9,7 +9,7 @@ import type { Invoices } from './invoices';
 import { pageOf, type PageRequest } from './core/paging';
 import type { Receipts } from './receipts';
 import { advanceSplit, tierUnitPrice, toPaise, toRupees } from './core/money';
-import type { Users } from './users';
+import type { Users } from './identity/users';
 
 export type PaymentMethod = 'online' | 'cod';
 export type OrderLine = { productId: number; qty: number };

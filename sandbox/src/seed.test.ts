@@ -4,11 +4,11 @@ import type { Config } from './core/config';
 import { openDb, type Db } from './core/db';
 import { stateCodeOf } from './gst_states';
 import { gstinCheckCharacter } from './core/validation';
-import { verifyPassword } from './passwords';
+import { verifyPassword } from './identity/passwords';
 import { seed } from './seed';
 import { makeTempDir, removeDir, testConfig } from './core/test_support';
 import { productUploadsDir } from './uploads';
-import { usersOf } from './users';
+import { usersOf } from './identity/users';
 
 let dir: string;
 let config: Config;

@@ -1,25 +1,25 @@
-import type { Accounts } from '../accounts';
+import type { Accounts } from '../identity/pending_accounts';
 import type { Addresses } from '../addresses';
-import type { Attempts } from '../attempts';
+import type { Attempts } from '../identity/attempts';
 import type { Catalogue } from '../catalogue';
-import type { CodeBudget } from '../code_budget';
-import type { Codes } from '../codes';
+import type { CodeBudget } from '../identity/code_budget';
+import type { Codes } from '../identity/codes';
 import type { Config } from './config';
 import type { Db } from './db';
-import type { Devices } from '../devices';
+import type { Devices } from '../identity/devices';
 import type { GstDocuments } from '../gst_documents';
 import type { GstRegister } from '../gst_register';
-import type { HashGate } from '../hash_gate';
+import type { HashGate } from '../identity/hash_gate';
 import type { Invoices } from '../invoices';
-import type { Mailer } from '../mail';
+import type { Mailer } from '../identity/mail';
 import type { OrderGuides } from '../order_guides';
 import type { Orders } from '../orders';
 import type { Receipts } from '../receipts';
 import type { Returns } from '../returns';
 import type { Reviews } from '../reviews';
-import type { Sessions } from '../sessions';
-import type { AccessTokens } from '../tokens';
-import type { Users } from '../users';
+import type { Sessions } from '../identity/sessions';
+import type { AccessTokens } from '../identity/tokens';
+import type { Users } from '../identity/users';
 import type { Wishlist } from '../wishlist';
 
 /** What route modules are built from. */

@@ -6,11 +6,11 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { loadConfig, type Config } from './config';
 import { dbFile, openDb, type Db } from './db';
-import { hashPassword } from '../passwords';
-import { sessionsOf } from '../sessions';
+import { hashPassword } from '../identity/passwords';
+import { sessionsOf } from '../identity/sessions';
 import { derivedKey } from './keys';
-import { accessTokens, type Role } from '../tokens';
-import { usersOf } from '../users';
+import { accessTokens, type Role } from '../identity/tokens';
+import { usersOf } from '../identity/users';
 
 export function makeTempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-sandbox-'));

@@ -3,7 +3,7 @@ import { ADDRESS_TYPES, type AddressInput, type AddressType } from '../addresses
 import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
 import { idParam } from '../core/ids';
-import { signedIn } from '../require_user';
+import { signedIn } from '../identity/require_user';
 import { isPhone, jsonObject, maxLength, optionalText, requiredText } from '../core/validation';
 
 type Body = Record<string, unknown>;

@@ -4,7 +4,7 @@ import { ApiError, notSignedIn } from '../core/errors';
 import { idParam } from '../core/ids';
 import type { GuideLineInput } from '../order_guides';
 import { productIdOf } from '../product_ids';
-import { signedIn } from '../require_user';
+import { signedIn } from '../identity/require_user';
 import { jsonObject } from '../core/validation';
 
 type Body = Record<string, unknown>;

@@ -4,7 +4,7 @@ import { ApiError, notSignedIn } from '../core/errors';
 import { idParam } from '../core/ids';
 import { orderNotFound, type OrderLine, type OrderRequest, type PaymentMethod } from '../orders';
 import { pageRequestOf } from '../core/paging';
-import { signedIn } from '../require_user';
+import { signedIn } from '../identity/require_user';
 import type { ReceiptInput } from '../receipts';
 import { jsonObject, optionalText, requiredText } from '../core/validation';
 

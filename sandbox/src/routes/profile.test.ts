@@ -12,7 +12,7 @@ import {
   type FilePart,
   type TestApp,
 } from '../core/test_support';
-import { usersOf } from '../users';
+import { usersOf } from '../identity/users';
 
 let t: TestApp;
 beforeAll(async () => {

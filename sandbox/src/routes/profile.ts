@@ -4,8 +4,8 @@ import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
 import { documentTypeOf, MAX_GST_DOCUMENT_BYTES } from '../gst_documents';
 import { boundaryOf, parseMultipart, readLimited } from '../core/multipart';
-import { signedIn } from '../require_user';
-import { userJson, type ProfileChanges } from '../users';
+import { signedIn } from '../identity/require_user';
+import { userJson, type ProfileChanges } from '../identity/users';
 import {
   gstinProblem,
   invalidPhone,
@@ -15,7 +15,7 @@ import {
   optionalText,
   requiredText,
 } from '../core/validation';
-import { MAX_NAME_LENGTH } from './signup';
+import { MAX_NAME_LENGTH } from '../identity/signup_routes';
 
 const MAX_BUSINESS_NAME_LENGTH = 200;
 // room for the part headers and boundaries around the file

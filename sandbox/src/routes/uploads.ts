@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError } from '../core/errors';
-import { signedIn } from '../require_user';
+import { signedIn } from '../identity/require_user';
 import { jsonObject, requiredText } from '../core/validation';
 
 // the app names its certificate under Customer_documents; the files live under gst

@@ -1,7 +1,7 @@
 import type { ProductJson } from '../catalogue';
 import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from '../test_products';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
-import { accessTokens } from '../tokens';
+import { accessTokens } from '../identity/tokens';
 
 let t: TestApp;
 let products: TestProducts;

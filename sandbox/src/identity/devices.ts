@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 
 export type Devices = ReturnType<typeof devicesOf>;
 

@@ -1,5 +1,5 @@
-import type { Db } from './core/db';
-import { ApiError } from './core/errors';
+import type { Db } from '../core/db';
+import { ApiError } from '../core/errors';
 import type { Role } from './tokens';
 import { usersOf, type NewUser } from './users';
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sendCode } from '../code_mail';
-import type { PendingAccount } from '../accounts';
+import { sendCode } from './code_mail';
+import type { PendingAccount } from './pending_accounts';
 import type { AppContext } from '../core/context';
-import { hashPassword } from '../passwords';
+import { hashPassword } from './passwords';
 import {
   emailAddress,
   invalidPhone,

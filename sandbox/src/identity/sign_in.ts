@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError } from '../core/errors';
-import { membershipJson, userJson, type UserRow } from '../users';
+import { membershipJson, userJson, type UserRow } from './users';
 
 export const REFRESH_COOKIE = 'corvana_refresh';
 export const DEVICE_COOKIE = 'corvana_device';

@@ -1,4 +1,4 @@
-import { verifyPassword } from '../passwords';
+import { verifyPassword } from './passwords';
 import {
   addAccount,
   drawCodes,
@@ -8,7 +8,7 @@ import {
   TEST_PASSWORD,
   type TestApp,
 } from '../core/test_support';
-import { usersOf } from '../users';
+import { usersOf } from './users';
 
 let t: TestApp;
 beforeAll(async () => {

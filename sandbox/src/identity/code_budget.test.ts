@@ -4,7 +4,7 @@ import {
   CODES_PER_HOUR,
   codeBudgetOf,
 } from './code_budget';
-import { testClock } from './core/test_support';
+import { testClock } from '../core/test_support';
 
 const isAllowed = (budget: ReturnType<typeof codeBudgetOf>, email: string, address = '10.0.0.1') => {
   try {

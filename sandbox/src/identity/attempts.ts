@@ -1,5 +1,5 @@
-import type { RateLimits } from './core/config';
-import { ApiError } from './core/errors';
+import type { RateLimits } from '../core/config';
+import { ApiError } from '../core/errors';
 
 export const ATTEMPT_KINDS = ['login', 'code'] as const;
 export type AttemptKind = (typeof ATTEMPT_KINDS)[number];

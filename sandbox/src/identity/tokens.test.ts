@@ -1,6 +1,6 @@
 import { createSigner } from 'fast-jwt';
 import { accessTokens, hashRefreshCredential, newRefreshCredential, type AccessClaims } from './tokens';
-import { testClock } from './core/test_support';
+import { testClock } from '../core/test_support';
 
 const SECRET = 'test-secret-for-tokens';
 const claims: AccessClaims = { userId: 7, membershipId: 3, role: 'customer', familyId: 'family-1' };

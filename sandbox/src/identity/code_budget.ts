@@ -1,5 +1,5 @@
 import { tooManyAttempts } from './attempts';
-import { ApiError } from './core/errors';
+import { ApiError } from '../core/errors';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

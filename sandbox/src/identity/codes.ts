@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 
 export const CODE_PURPOSES = ['login', 'signup', 'reset'] as const;
 export type CodePurpose = (typeof CODE_PURPOSES)[number];

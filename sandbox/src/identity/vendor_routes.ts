@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { VENDOR_TYPES, type VendorType } from '../accounts';
+import { VENDOR_TYPES, type VendorType } from './pending_accounts';
 import type { AppContext } from '../core/context';
 import { ApiError } from '../core/errors';
 import {
@@ -12,7 +12,7 @@ import {
   newPassword,
   requiredText,
 } from '../core/validation';
-import { MAX_NAME_LENGTH, registerAndMailCode } from './signup';
+import { MAX_NAME_LENGTH, registerAndMailCode } from './signup_routes';
 
 const MAX_BUSINESS_NAME_LENGTH = 200;
 

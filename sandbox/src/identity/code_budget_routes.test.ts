@@ -1,4 +1,4 @@
-import { CODE_FAILURES_PER_EMAIL_PER_DAY } from '../code_budget';
+import { CODE_FAILURES_PER_EMAIL_PER_DAY } from './code_budget';
 import {
   addAccount,
   latestCode,

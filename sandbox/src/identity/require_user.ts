@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { notSignedIn } from './core/errors';
+import { notSignedIn } from '../core/errors';
 import type { Sessions } from './sessions';
 import type { AccessClaims, AccessTokens } from './tokens';
 

@@ -1,4 +1,4 @@
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 
 export type Mail = { to: string; subject: string; body: string };
 export type OutboxEntry = Mail & { id: number; created_at: string };

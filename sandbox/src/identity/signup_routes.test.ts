@@ -8,8 +8,8 @@ import {
   type TestApp,
 } from '../core/test_support';
 import { COMMON_PASSWORD_MESSAGE } from '../core/common_passwords';
-import { accessTokens } from '../tokens';
-import { usersOf } from '../users';
+import { accessTokens } from './tokens';
+import { usersOf } from './users';
 
 let t: TestApp;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { attemptsOf } from './attempts';
-import { testClock } from './core/test_support';
+import { testClock } from '../core/test_support';
 
 const SECOND = 1000;
 

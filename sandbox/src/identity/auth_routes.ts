@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { sendCode } from '../code_mail';
+import { sendCode } from './code_mail';
 import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
-import { isTooBusy } from '../hash_gate';
-import { verifyAgainstDummy, verifyPassword } from '../passwords';
-import { bearerClaims, signedIn } from '../require_user';
-import type { Rotation } from '../sessions';
-import { userJson, type UserRow } from '../users';
+import { isTooBusy } from './hash_gate';
+import { verifyAgainstDummy, verifyPassword } from './passwords';
+import { bearerClaims, signedIn } from './require_user';
+import type { Rotation } from './sessions';
+import { userJson, type UserRow } from './users';
 import { jsonObject, requiredText } from '../core/validation';
 import { ensureCodeAllowed, REFRESH_COOKIE, refuseCode, signInOf } from './sign_in';
 

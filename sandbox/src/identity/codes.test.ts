@@ -1,7 +1,7 @@
 import crypto, { randomBytes } from 'node:crypto';
 import { codesOf, type CodePurpose } from './codes';
-import { openDb, type Db } from './core/db';
-import { testClock } from './core/test_support';
+import { openDb, type Db } from '../core/db';
+import { testClock } from '../core/test_support';
 import { usersOf } from './users';
 
 let db: Db;

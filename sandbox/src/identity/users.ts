@@ -1,4 +1,4 @@
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 import type { Role } from './tokens';
 
 export type UserRow = {

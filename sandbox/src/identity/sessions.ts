@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 import { hashRefreshCredential, newRefreshCredential, successorCredential } from './tokens';
 
 type RefreshRow = {

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sendCode } from '../code_mail';
-import { MAX_CODE_ATTEMPTS, type CodeCheck } from '../codes';
+import { sendCode } from './code_mail';
+import { MAX_CODE_ATTEMPTS, type CodeCheck } from './codes';
 import type { AppContext } from '../core/context';
-import { isTooBusy } from '../hash_gate';
-import { hashPassword } from '../passwords';
+import { isTooBusy } from './hash_gate';
+import { hashPassword } from './passwords';
 import { emailAddress, jsonObject, newPassword, requiredText } from '../core/validation';
 import { ensureCodeAllowed, refuseCode } from './sign_in';
 

@@ -15,8 +15,8 @@ import {
   testClock,
   testConfig,
 } from '../core/test_support';
-import { accessTokens } from '../tokens';
-import { usersOf } from '../users';
+import { accessTokens } from './tokens';
+import { usersOf } from './users';
 
 let dir: string;
 let config: Config;
