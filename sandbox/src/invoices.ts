@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { AddressJson } from './addresses';
+import type { AddressJson } from './accounts/addresses';
 import type { Db } from './core/db';
 import { ApiError } from './core/errors';
-import { LINK_TTL_SECONDS } from './gst_documents';
-import { isSameState, stateCodeOf } from './gst_states';
+import { LINK_TTL_SECONDS } from './accounts/gst_documents';
+import { isSameState, stateCodeOf } from './accounts/gst_states';
 import { invoicePdf, type TaxInvoice } from './invoice_pdf';
 import { invoiceRows } from './tax_invoice';
 import { gstinProblem } from './core/validation';

@@ -1,5 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { Addresses, AddressJson } from './addresses';
+import type { Addresses, AddressJson } from './accounts/addresses';
 import type { Catalogue, ProductJson } from './catalogue';
 import type { Db } from './core/db';
 import { shipmentChargePaise } from './delivery';

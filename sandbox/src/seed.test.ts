@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Config } from './core/config';
 import { openDb, type Db } from './core/db';
-import { stateCodeOf } from './gst_states';
+import { stateCodeOf } from './accounts/gst_states';
 import { gstinCheckCharacter } from './core/validation';
 import { verifyPassword } from './identity/passwords';
 import { seed } from './seed';

@@ -1,5 +1,5 @@
 import type { Accounts } from '../identity/pending_accounts';
-import type { Addresses } from '../addresses';
+import type { Addresses } from '../accounts/addresses';
 import type { Attempts } from '../identity/attempts';
 import type { Catalogue } from '../catalogue';
 import type { CodeBudget } from '../identity/code_budget';
@@ -7,8 +7,8 @@ import type { Codes } from '../identity/codes';
 import type { Config } from './config';
 import type { Db } from './db';
 import type { Devices } from '../identity/devices';
-import type { GstDocuments } from '../gst_documents';
-import type { GstRegister } from '../gst_register';
+import type { GstDocuments } from '../accounts/gst_documents';
+import type { GstRegister } from '../accounts/gst_register';
 import type { HashGate } from '../identity/hash_gate';
 import type { Invoices } from '../invoices';
 import type { Mailer } from '../identity/mail';

@@ -1,4 +1,4 @@
-import type { GstDetails } from '../gst_register';
+import type { GstDetails } from '../accounts/gst_register';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;

@@ -1,4 +1,4 @@
-import { gstinCheckCharacter } from './core/validation';
+import { gstinCheckCharacter } from '../core/validation';
 
 /** A GSTIN from its state code, PAN and entity number, with its check character. */
 export function gstinOf(stateCode: string, pan: string, entity = '1'): string {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
-import { documentTypeOf, MAX_GST_DOCUMENT_BYTES } from '../gst_documents';
+import { documentTypeOf, MAX_GST_DOCUMENT_BYTES } from './gst_documents';
 import { boundaryOf, parseMultipart, readLimited } from '../core/multipart';
 import { signedIn } from '../identity/require_user';
 import { userJson, type ProfileChanges } from '../identity/users';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { gstDocumentsDir, MAX_GST_DOCUMENT_BYTES } from '../gst_documents';
+import { gstDocumentsDir, MAX_GST_DOCUMENT_BYTES } from './gst_documents';
 import {
   addAccount,
   bearerFor,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ApiError } from './core/errors';
+import { ApiError } from '../core/errors';
 
 export const GST_DOCUMENTS_PREFIX = '/uploads/gst/';
 export const MAX_GST_DOCUMENT_BYTES = 5 * 1024 * 1024;

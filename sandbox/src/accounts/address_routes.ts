@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { ADDRESS_TYPES, type AddressInput, type AddressType } from '../addresses';
+import { ADDRESS_TYPES, type AddressInput, type AddressType } from './addresses';
 import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
 import { idParam } from '../core/ids';
