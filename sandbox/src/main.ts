@@ -1,5 +1,5 @@
 import { buildApp } from './core/app';
-import { catalogueOf } from './catalogue';
+import { catalogueOf } from './catalogue/catalogue';
 import { loadConfig, type LoginOtpMode } from './core/config';
 import { dbFile, openDb } from './core/db';
 import { issueDueInvoices } from './invoices';

@@ -1,4 +1,4 @@
-import type { Catalogue, ProductJson } from './catalogue';
+import type { Catalogue, ProductJson } from './catalogue/catalogue';
 import type { Db } from './core/db';
 
 export type GuideLineInput = { productId: number; parQty: number };

@@ -1,6 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Addresses, AddressJson } from './accounts/addresses';
-import type { Catalogue, ProductJson } from './catalogue';
+import type { Catalogue, ProductJson } from './catalogue/catalogue';
 import type { Db } from './core/db';
 import { shipmentChargePaise } from './delivery';
 import { ApiError } from './core/errors';

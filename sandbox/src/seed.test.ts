@@ -7,7 +7,7 @@ import { gstinCheckCharacter } from './core/validation';
 import { verifyPassword } from './identity/passwords';
 import { seed } from './seed';
 import { makeTempDir, removeDir, testConfig } from './core/test_support';
-import { productUploadsDir } from './uploads';
+import { productUploadsDir } from './catalogue/product_uploads';
 import { usersOf } from './identity/users';
 
 let dir: string;

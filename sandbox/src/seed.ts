@@ -14,7 +14,7 @@ import { seedOrderHistory } from './seed_orders';
 import { vendorDetailsOf } from './seed_vendor_details';
 import { reviewSeed, seedReviews } from './seed_reviews';
 import type { Role } from './identity/tokens';
-import { artFiles, type ArtFiles } from './uploads';
+import { artFiles, type ArtFiles } from './catalogue/product_uploads';
 import { usersOf, type Users } from './identity/users';
 
 type SeedContext = { db: Db; config: Config; now: () => number };

@@ -1,5 +1,5 @@
 import type { Db } from './core/db';
-import { addTestProducts, type TestProducts } from './test_products';
+import { addTestProducts, type TestProducts } from './catalogue/test_products';
 import type { TestApp } from './core/test_support';
 
 /**

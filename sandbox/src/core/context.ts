@@ -1,7 +1,7 @@
 import type { Accounts } from '../identity/pending_accounts';
 import type { Addresses } from '../accounts/addresses';
 import type { Attempts } from '../identity/attempts';
-import type { Catalogue } from '../catalogue';
+import type { Catalogue } from '../catalogue/catalogue';
 import type { CodeBudget } from '../identity/code_budget';
 import type { Codes } from '../identity/codes';
 import type { Config } from './config';
@@ -16,11 +16,11 @@ import type { OrderGuides } from '../order_guides';
 import type { Orders } from '../orders';
 import type { Receipts } from '../receipts';
 import type { Returns } from '../returns';
-import type { Reviews } from '../reviews';
+import type { Reviews } from '../catalogue/reviews';
 import type { Sessions } from '../identity/sessions';
 import type { AccessTokens } from '../identity/tokens';
 import type { Users } from '../identity/users';
-import type { Wishlist } from '../wishlist';
+import type { Wishlist } from '../catalogue/wishlist';
 
 /** What route modules are built from. */
 export type AppContext = {

@@ -1,4 +1,4 @@
-import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from '../test_products';
+import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from '../catalogue/test_products';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../core/context';
 import { notSignedIn } from '../core/errors';
-import { productIdOf, productNotFound } from '../product_ids';
+import { productIdOf, productNotFound } from './product_ids';
 import { signedIn } from '../identity/require_user';
 import { jsonObject } from '../core/validation';
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildApp } from './core/app';
-import type { Config } from './core/config';
+import { buildApp } from '../core/app';
+import type { Config } from '../core/config';
 import type { Art } from './product_art';
-import { makeTempDir, removeDir, testConfig } from './core/test_support';
-import { artFiles, productUploadsDir } from './uploads';
+import { makeTempDir, removeDir, testConfig } from '../core/test_support';
+import { artFiles, productUploadsDir } from './product_uploads';
 
 const BLUE: Art = { kind: 'pattern', hue: 210 };
 const GREEN: Art = { kind: 'pattern', hue: 120 };

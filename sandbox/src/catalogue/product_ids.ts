@@ -1,4 +1,4 @@
-import { ApiError } from './core/errors';
+import { ApiError } from '../core/errors';
 
 // ids are SQLite rowids; fifteen digits stay within a double's exact integers
 const ID_TEXT = /^\d{1,15}$/;

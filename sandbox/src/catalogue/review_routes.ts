@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
-import { productIdOf, productIdParam, productNotFound } from '../product_ids';
+import { productIdOf, productIdParam, productNotFound } from './product_ids';
 import { signedIn } from '../identity/require_user';
 import { jsonObject, maxLength, optionalText } from '../core/validation';
 

@@ -1,5 +1,5 @@
-import type { ProductJson } from '../catalogue';
-import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from '../test_products';
+import type { ProductJson } from './catalogue';
+import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from './test_products';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 import { accessTokens } from '../identity/tokens';
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 
 /** Each sort key's ORDER BY; the product id breaks ties so that pages are stable. */
 export const PRODUCT_SORTS = {

@@ -1,5 +1,5 @@
 import { loadConfig } from '../core/config';
-import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from '../test_products';
+import { addTestProducts, MISSING_PRODUCT_ID, type TestProducts } from './test_products';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 type Buyer = { authorization: string; name: string };

@@ -1,7 +1,7 @@
 import { catalogueOf, countSql, listSql, PRODUCT_SORTS, type ProductSort } from './catalogue';
-import { dbFile, openDb, type Db } from './core/db';
-import { seed } from './seed';
-import { makeTempDir, removeDir, testClock, testConfig } from './core/test_support';
+import { dbFile, openDb, type Db } from '../core/db';
+import { seed } from '../seed';
+import { makeTempDir, removeDir, testClock, testConfig } from '../core/test_support';
 
 let dir: string;
 let db: Db;

@@ -1,5 +1,5 @@
 import type { Catalogue, ProductJson } from './catalogue';
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 
 export type Wishlist = ReturnType<typeof wishlistOf>;
 

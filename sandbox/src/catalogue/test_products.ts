@@ -1,4 +1,4 @@
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 
 export type TestProducts = { plate: number; tumbler: number; kadai: number };
 

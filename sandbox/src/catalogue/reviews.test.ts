@@ -1,7 +1,7 @@
-import { openDb, type Db } from './core/db';
+import { openDb, type Db } from '../core/db';
 import { reviewsOf } from './reviews';
 import { addTestProducts, type TestProducts } from './test_products';
-import { addAccount, testClock } from './core/test_support';
+import { addAccount, testClock } from '../core/test_support';
 
 let db: Db;
 let products: TestProducts;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { PRODUCT_SORTS, type ProductFilter, type ProductSort } from '../catalogue';
+import { PRODUCT_SORTS, type ProductFilter, type ProductSort } from './catalogue';
 import type { AppContext } from '../core/context';
 import { ApiError } from '../core/errors';
 import { queryNumber, queryText, queryWholeNumber } from '../core/validation';

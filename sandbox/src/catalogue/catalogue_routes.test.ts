@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { buildApp } from '../core/app';
-import type { CategoryJson, ProductJson } from '../catalogue';
+import type { CategoryJson, ProductJson } from './catalogue';
 import { dbFile, openDb, type Db } from '../core/db';
 import { seed } from '../seed';
 import { makeTempDir, removeDir, testClock, testConfig } from '../core/test_support';
