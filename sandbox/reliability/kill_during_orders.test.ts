@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { KOCHI_ADDRESS } from '../src/test_orders';
+import { KOCHI_ADDRESS } from '../src/orders/test_orders';
 import { makeTempDir, removeDir } from '../src/core/test_support';
 import { recordFigures } from './figures';
 

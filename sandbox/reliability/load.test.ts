@@ -1,7 +1,7 @@
 // A bounded load run on loopback: many buyers browsing and a few checking out at once.
 import { performance } from 'node:perf_hooks';
 
-import { addAddress, addShopProducts } from '../src/test_orders';
+import { addAddress, addShopProducts } from '../src/orders/test_orders';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../src/core/test_support';
 import { recordFigures } from './figures';
 

@@ -11,7 +11,13 @@
 // `Owned` and `ownedWorld`; a new table with a user_id or order_id column is watched by itself.
 import type { InjectOptions } from 'fastify';
 
-import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from '../src/test_orders';
+import {
+  addAddress,
+  addShopProducts,
+  moveOrder,
+  placeOrder,
+  type ShopProducts,
+} from '../src/orders/test_orders';
 import {
   addAccount,
   bearerFor,

@@ -2,7 +2,7 @@ import { buildApp } from './core/app';
 import { catalogueOf } from './catalogue/catalogue';
 import { loadConfig, type LoginOtpMode } from './core/config';
 import { dbFile, openDb } from './core/db';
-import { issueDueInvoices } from './invoices';
+import { issueDueInvoices } from './orders/invoices';
 import { seed, seedTaxDetails } from './seed';
 import { refreshRecentDelivery, seedOrderHistory } from './seed_orders';
 import { usersOf } from './identity/users';

@@ -1,6 +1,6 @@
 import type { Config, DemoAccount } from './core/config';
 import type { Db } from './core/db';
-import { issueDueInvoices } from './invoices';
+import { issueDueInvoices } from './orders/invoices';
 import { hashPassword } from './identity/passwords';
 import {
   catalogueSeed,

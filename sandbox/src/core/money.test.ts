@@ -1,5 +1,5 @@
 import { advanceSplit, tierUnitPrice, toPaise } from './money';
-import { orderStatusOf, type PoStatus } from '../orders';
+import { orderStatusOf, type PoStatus } from '../orders/orders';
 
 describe('advanceSplit', () => {
   it.each([

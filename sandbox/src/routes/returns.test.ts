@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { returnPhotosDir } from '../returns';
-import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from '../test_orders';
+import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from '../orders/test_orders';
 import {
   addAccount,
   bearerFor,

@@ -2,10 +2,10 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
 import { idParam } from '../core/ids';
-import { orderNotFound, type OrderLine, type OrderRequest, type PaymentMethod } from '../orders';
+import { orderNotFound, type OrderLine, type OrderRequest, type PaymentMethod } from './orders';
 import { pageRequestOf } from '../core/paging';
 import { signedIn } from '../identity/require_user';
-import type { ReceiptInput } from '../receipts';
+import type { ReceiptInput } from './receipts';
 import { jsonObject, optionalText, requiredText } from '../core/validation';
 
 type Body = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from '../test_orders';
+import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from './test_orders';
 import { addAccount, bearerFor, formData, PNG, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;

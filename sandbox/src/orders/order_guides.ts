@@ -1,5 +1,5 @@
-import type { Catalogue, ProductJson } from './catalogue/catalogue';
-import type { Db } from './core/db';
+import type { Catalogue, ProductJson } from '../catalogue/catalogue';
+import type { Db } from '../core/db';
 
 export type GuideLineInput = { productId: number; parQty: number };
 

@@ -1,6 +1,6 @@
-import type { Db } from './core/db';
-import { addTestProducts, type TestProducts } from './catalogue/test_products';
-import type { TestApp } from './core/test_support';
+import type { Db } from '../core/db';
+import { addTestProducts, type TestProducts } from '../catalogue/test_products';
+import type { TestApp } from '../core/test_support';
 
 /**
  * The three test products of a Pune vendor, and two of a Kochi spice vendor with

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
 import { idParam } from '../core/ids';
-import type { GuideLineInput } from '../order_guides';
+import type { GuideLineInput } from './order_guides';
 import { productIdOf } from '../catalogue/product_ids';
 import { signedIn } from '../identity/require_user';
 import { jsonObject } from '../core/validation';

@@ -1,4 +1,4 @@
-import { A4, PdfPage, pdfDocument, wrapText, type TextOptions } from './core/pdf';
+import { A4, PdfPage, pdfDocument, wrapText, type TextOptions } from '../core/pdf';
 import { amountInWords, formatPaise, type InvoiceRow, type InvoiceTotals } from './tax_invoice';
 
 export type InvoiceParty = { name: string; lines: string[]; gstin?: string | null };

@@ -1,4 +1,4 @@
-import { gstinOf } from './accounts/gstin';
+import { gstinOf } from '../accounts/gstin';
 import { amountInWords, formatPaise, invoiceRows, type InvoiceLineInput } from './tax_invoice';
 
 const line = (grossPaise: number, gstPercent: number, qty = 1): InvoiceLineInput => ({

@@ -1,4 +1,4 @@
-import { addAddress, addShopProducts, placeOrder, type ShopProducts } from '../test_orders';
+import { addAddress, addShopProducts, placeOrder, type ShopProducts } from './test_orders';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 const MINUTE = 60_000;

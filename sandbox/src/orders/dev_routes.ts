@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError } from '../core/errors';
-import { orderNotFound, PO_STATUSES, type PoChange, type PoStatus } from '../orders';
+import { orderNotFound, PO_STATUSES, type PoChange, type PoStatus } from './orders';
 import { signedIn } from '../identity/require_user';
 import { jsonObject, optionalText, requiredText } from '../core/validation';
 

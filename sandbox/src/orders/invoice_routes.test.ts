@@ -7,7 +7,7 @@ import {
   moveOrder,
   placeOrder,
   type ShopProducts,
-} from '../test_orders';
+} from './test_orders';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 /** The text of a PDF as a reader finds it, page by page. */

@@ -1,15 +1,15 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { Addresses, AddressJson } from './accounts/addresses';
-import type { Catalogue, ProductJson } from './catalogue/catalogue';
-import type { Db } from './core/db';
+import type { Addresses, AddressJson } from '../accounts/addresses';
+import type { Catalogue, ProductJson } from '../catalogue/catalogue';
+import type { Db } from '../core/db';
 import { shipmentChargePaise } from './delivery';
-import { ApiError } from './core/errors';
+import { ApiError } from '../core/errors';
 import type { Gateway } from './gateway';
 import type { Invoices } from './invoices';
-import { pageOf, type PageRequest } from './core/paging';
+import { pageOf, type PageRequest } from '../core/paging';
 import type { Receipts } from './receipts';
-import { advanceSplit, tierUnitPrice, toPaise, toRupees } from './core/money';
-import type { Users } from './identity/users';
+import { advanceSplit, tierUnitPrice, toPaise, toRupees } from '../core/money';
+import type { Users } from '../identity/users';
 
 export type PaymentMethod = 'online' | 'cod';
 export type OrderLine = { productId: number; qty: number };

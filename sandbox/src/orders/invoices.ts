@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { AddressJson } from './accounts/addresses';
-import type { Db } from './core/db';
-import { ApiError } from './core/errors';
-import { LINK_TTL_SECONDS } from './accounts/gst_documents';
-import { isSameState, stateCodeOf } from './accounts/gst_states';
+import type { AddressJson } from '../accounts/addresses';
+import type { Db } from '../core/db';
+import { ApiError } from '../core/errors';
+import { LINK_TTL_SECONDS } from '../accounts/gst_documents';
+import { isSameState, stateCodeOf } from '../accounts/gst_states';
 import { invoicePdf, type TaxInvoice } from './invoice_pdf';
 import { invoiceRows } from './tax_invoice';
-import { gstinProblem } from './core/validation';
+import { gstinProblem } from '../core/validation';
 
 export const INVOICES_PREFIX = '/uploads/invoices/';
 

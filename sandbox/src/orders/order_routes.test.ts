@@ -6,7 +6,7 @@ import {
   moveOrder,
   placeOrder,
   type ShopProducts,
-} from '../test_orders';
+} from './test_orders';
 import { addAccount, bearerFor, startTestApp, type TestApp } from '../core/test_support';
 
 let t: TestApp;

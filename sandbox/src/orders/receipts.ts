@@ -1,5 +1,5 @@
-import type { Db } from './core/db';
-import { ApiError } from './core/errors';
+import type { Db } from '../core/db';
+import { ApiError } from '../core/errors';
 
 export type ReceiptLine = { itemId: number; receivedQty: number; damagedQty: number };
 export type ReceiptInput = { poNumber: string; lines: ReceiptLine[]; photo: string | null };
