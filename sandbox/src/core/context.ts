@@ -15,7 +15,7 @@ import type { Mailer } from '../identity/mail';
 import type { OrderGuides } from '../orders/order_guides';
 import type { Orders } from '../orders/orders';
 import type { Receipts } from '../orders/receipts';
-import type { Returns } from '../returns';
+import type { Returns } from '../returns/returns';
 import type { Reviews } from '../catalogue/reviews';
 import type { Sessions } from '../identity/sessions';
 import type { AccessTokens } from '../identity/tokens';

@@ -5,7 +5,7 @@ import { ApiError, notSignedIn } from '../core/errors';
 import { boundaryOf, parseMultipart, readLimited } from '../core/multipart';
 import { pageRequestOf } from '../core/paging';
 import { signedIn } from '../identity/require_user';
-import { imageTypeOf, MAX_RETURN_PHOTO_BYTES, type ReturnLine, type ReturnRequestInput } from '../returns';
+import { imageTypeOf, MAX_RETURN_PHOTO_BYTES, type ReturnLine, type ReturnRequestInput } from './returns';
 import { jsonObject, maxLength, optionalText, requiredText } from '../core/validation';
 
 type Body = Record<string, unknown>;

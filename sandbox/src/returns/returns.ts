@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from './core/db';
-import { ApiError } from './core/errors';
-import { toRupees } from './core/money';
-import { pageOf, type PageRequest } from './core/paging';
+import type { Db } from '../core/db';
+import { ApiError } from '../core/errors';
+import { toRupees } from '../core/money';
+import { pageOf, type PageRequest } from '../core/paging';
 
 export const MAX_RETURN_PHOTO_BYTES = 5 * 1024 * 1024;
 /** Photos a buyer may have uploaded that no return names yet. */

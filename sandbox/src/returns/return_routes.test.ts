@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { returnPhotosDir } from '../returns';
+import { returnPhotosDir } from './returns';
 import { addAddress, addShopProducts, moveOrder, placeOrder, type ShopProducts } from '../orders/test_orders';
 import {
   addAccount,
