@@ -154,7 +154,7 @@ export function assertSameScriptHeads(appDist, floorDist) {
 export async function startSandbox({ catalogueTimes } = {}) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-'));
   if (catalogueTimes !== undefined) {
-    const grown = spawnSync(process.execPath, ['--import', 'tsx', 'sandbox/src/grow_cli.ts'], {
+    const grown = spawnSync(process.execPath, ['--import', 'tsx', 'sandbox/src/seed/grow_cli.ts'], {
       cwd: ROOT,
       env: { ...process.env, SANDBOX_DATA_DIR: dataDir, CATALOGUE_TIMES: String(catalogueTimes) },
       encoding: 'utf8',

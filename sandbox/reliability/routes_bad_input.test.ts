@@ -4,7 +4,7 @@ import fc from 'fast-check';
 
 import { buildApp } from '../src/core/app';
 import { dbFile, openDb } from '../src/core/db';
-import { seed } from '../src/seed';
+import { seed } from '../src/seed/seed';
 import { addAccount, makeTempDir, removeDir, testClock, testConfig } from '../src/core/test_support';
 import { accessTokens } from '../src/identity/tokens';
 import { derivedKey } from '../src/core/keys';

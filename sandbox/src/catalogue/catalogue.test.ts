@@ -1,6 +1,6 @@
 import { catalogueOf, countSql, listSql, PRODUCT_SORTS, type ProductSort } from './catalogue';
 import { dbFile, openDb, type Db } from '../core/db';
-import { seed } from '../seed';
+import { seed } from '../seed/seed';
 import { makeTempDir, removeDir, testClock, testConfig } from '../core/test_support';
 
 let dir: string;

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { buildApp } from '../core/app';
 import type { CategoryJson, ProductJson } from './catalogue';
 import { dbFile, openDb, type Db } from '../core/db';
-import { seed } from '../seed';
+import { seed } from '../seed/seed';
 import { makeTempDir, removeDir, testClock, testConfig } from '../core/test_support';
 
 let dir: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildApp } from './app';
 import { dbFile, openDb, type Db } from './db';
-import { seed } from '../seed';
+import { seed } from '../seed/seed';
 import { makeTempDir, removeDir, testClock, testConfig } from './test_support';
 
 let dir: string;

@@ -3,7 +3,7 @@ import crypto, { type ScryptOptions } from 'node:crypto';
 import { buildApp } from '../core/app';
 import type { Config } from '../core/config';
 import { dbFile, openDb, type Db } from '../core/db';
-import { seed } from '../seed';
+import { seed } from '../seed/seed';
 import {
   addAccount,
   drawCodes,

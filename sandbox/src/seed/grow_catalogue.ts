@@ -1,4 +1,4 @@
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 
 // Words that tell one copy of a product from another, as a larger seller's range would.
 const LINES = [

@@ -1,9 +1,9 @@
-import { buildApp } from './core/app';
-import type { Config } from './core/config';
-import { openDb, type Db } from './core/db';
+import { buildApp } from '../core/app';
+import type { Config } from '../core/config';
+import { openDb, type Db } from '../core/db';
 import { seed } from './seed';
 import { refreshRecentDelivery, seedOrderHistory } from './seed_orders';
-import { bearerFor, makeTempDir, removeDir, testClock, testConfig, type TestApp } from './core/test_support';
+import { bearerFor, makeTempDir, removeDir, testClock, testConfig, type TestApp } from '../core/test_support';
 
 const HOUR = 3600 * 1000;
 

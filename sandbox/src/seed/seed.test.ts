@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Config } from './core/config';
-import { openDb, type Db } from './core/db';
-import { stateCodeOf } from './accounts/gst_states';
-import { gstinCheckCharacter } from './core/validation';
-import { verifyPassword } from './identity/passwords';
+import type { Config } from '../core/config';
+import { openDb, type Db } from '../core/db';
+import { stateCodeOf } from '../accounts/gst_states';
+import { gstinCheckCharacter } from '../core/validation';
+import { verifyPassword } from '../identity/passwords';
 import { seed } from './seed';
-import { makeTempDir, removeDir, testConfig } from './core/test_support';
-import { productUploadsDir } from './catalogue/product_uploads';
-import { usersOf } from './identity/users';
+import { makeTempDir, removeDir, testConfig } from '../core/test_support';
+import { productUploadsDir } from '../catalogue/product_uploads';
+import { usersOf } from '../identity/users';
 
 let dir: string;
 let config: Config;

@@ -1,4 +1,4 @@
-import { initialsOf, type Art, type BadgeShape } from './catalogue/product_art';
+import { initialsOf, type Art, type BadgeShape } from '../catalogue/product_art';
 import { hsnOfLine } from './seed_hsn';
 
 // The demo catalogue as data, and the one deterministic function that expands it

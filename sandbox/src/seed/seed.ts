@@ -1,7 +1,7 @@
-import type { Config, DemoAccount } from './core/config';
-import type { Db } from './core/db';
-import { issueDueInvoices } from './orders/invoices';
-import { hashPassword } from './identity/passwords';
+import type { Config, DemoAccount } from '../core/config';
+import type { Db } from '../core/db';
+import { issueDueInvoices } from '../orders/invoices';
+import { hashPassword } from '../identity/passwords';
 import {
   catalogueSeed,
   DEMO_SELLER_VENDOR,
@@ -13,9 +13,9 @@ import {
 import { seedOrderHistory } from './seed_orders';
 import { vendorDetailsOf } from './seed_vendor_details';
 import { reviewSeed, seedReviews } from './seed_reviews';
-import type { Role } from './identity/tokens';
-import { artFiles, type ArtFiles } from './catalogue/product_uploads';
-import { usersOf, type Users } from './identity/users';
+import type { Role } from '../identity/tokens';
+import { artFiles, type ArtFiles } from '../catalogue/product_uploads';
+import { usersOf, type Users } from '../identity/users';
 
 type SeedContext = { db: Db; config: Config; now: () => number };
 

@@ -1,10 +1,10 @@
-import { openDb, type Db } from './core/db';
-import { reviewsOf } from './catalogue/reviews';
+import { openDb, type Db } from '../core/db';
+import { reviewsOf } from '../catalogue/reviews';
 import { seed } from './seed';
 import { catalogueSeed } from './seed_catalogue';
 import { reviewSeed, seedReviews, type ReviewSeed } from './seed_reviews';
-import { addTestProducts, type TestProducts } from './catalogue/test_products';
-import { makeTempDir, removeDir, testClock, testConfig } from './core/test_support';
+import { addTestProducts, type TestProducts } from '../catalogue/test_products';
+import { makeTempDir, removeDir, testClock, testConfig } from '../core/test_support';
 
 const clock = testClock();
 type ReviewRow = {

@@ -1,4 +1,4 @@
-import type { Db } from './core/db';
+import type { Db } from '../core/db';
 import { mulberry32, type ProductSeed } from './seed_catalogue';
 
 // Published reviews for the demo catalogue, by reviewers who have no account.

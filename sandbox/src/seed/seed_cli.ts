@@ -1,5 +1,5 @@
-import { loadConfig } from './core/config';
-import { dbFile, openDb } from './core/db';
+import { loadConfig } from '../core/config';
+import { dbFile, openDb } from '../core/db';
 import { seed } from './seed';
 
 async function run(): Promise<void> {

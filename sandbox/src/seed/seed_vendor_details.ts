@@ -1,5 +1,5 @@
-import { stateCodeOf } from './accounts/gst_states';
-import { gstinOf } from './accounts/gstin';
+import { stateCodeOf } from '../accounts/gst_states';
+import { gstinOf } from '../accounts/gstin';
 
 /** What a seller's tax invoice prints about it: its registered address and GSTIN. */
 export type VendorDetails = {
