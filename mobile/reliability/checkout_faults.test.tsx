@@ -26,7 +26,7 @@ import { recordFigures } from './figures';
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
-jest.mock('@/shared/widgets/address_picker_sheet', () => ({ showAddressPickerSheet: jest.fn() }));
+jest.mock('@/features/addresses/ui/address_picker_sheet', () => ({ showAddressPickerSheet: jest.fn() }));
 
 /** What the line does to one request: drops the connection, loses the answer, holds it 5 s, or passes. */
 type Fault = 'down' | 'lost answer' | 'slow' | 'ok';

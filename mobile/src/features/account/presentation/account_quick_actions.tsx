@@ -8,7 +8,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { themeControllerProvider, ThemeMode } from '@/core/theme/theme_controller';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AddressType } from '@/features/addresses/data/address';
-import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
+import { showAddressPickerSheet } from '@/features/addresses/ui/address_picker_sheet';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 
 type QuickAction = {

@@ -6,11 +6,11 @@ import { type Reply, startServer } from '@/core/network/loopback_server';
 import { createQueryClient } from '@/core/state/query_client';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
 import { Address } from '@/features/addresses/data/address';
+import { showAddressPickerSheet } from '@/features/addresses/ui/address_picker_sheet';
 import { AuthUser } from '@/features/auth/data/auth_user';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { deliverToProvider } from '@/features/checkout/application/delivery_choice';
 import { Product } from '@/features/home/data/product';
-import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { layoutOwner, renderScreen, toastBottom } from '@/test_support/render_screen';
@@ -21,7 +21,7 @@ import { CartScreen } from './cart_screen';
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
-jest.mock('@/shared/widgets/address_picker_sheet', () => ({ showAddressPickerSheet: jest.fn() }));
+jest.mock('@/features/addresses/ui/address_picker_sheet', () => ({ showAddressPickerSheet: jest.fn() }));
 
 const KITCHEN = {
   address_id: 3,

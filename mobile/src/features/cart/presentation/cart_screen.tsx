@@ -12,6 +12,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { addressesProvider } from '@/features/addresses/application/addresses_providers';
 import { type Address, AddressType } from '@/features/addresses/data/address';
+import { showAddressPickerSheet } from '@/features/addresses/ui/address_picker_sheet';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { useCartPriceRefresh } from '@/features/cart/application/cart_price_refresh';
 import {
@@ -24,7 +25,6 @@ import type { CartItem } from '@/features/cart/data/cart_item';
 import { useDeliveryEstimate } from '@/features/checkout/application/checkout_providers';
 import { deliverToOf, deliverToProvider } from '@/features/checkout/application/delivery_choice';
 import { SaveAsGuideButton } from '@/features/order_guides/ui/save_as_guide_button';
-import { showAddressPickerSheet } from '@/shared/widgets/address_picker_sheet';
 import { AppButton } from '@/shared/widgets/app_button';
 import { AppList } from '@/shared/widgets/app_list';
 import { useToastFloor } from '@/shared/widgets/app_toast';

@@ -12,12 +12,12 @@ import { shortestReal } from '@/features/home/data/product_detail_rows';
 import { metaLine } from '@/features/home/data/product_meta';
 import { AddToGuideButton } from '@/features/order_guides/ui/add_to_guide_button';
 import { productReviewsProvider } from '@/features/reviews/application/reviews_providers';
+import { ReviewsSection } from '@/features/reviews/ui/reviews_section';
 import { discountPercent, formatRupees, formatRupeesExact } from '@/shared/utils/money';
 import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
-import { ReviewsSection } from '@/shared/widgets/reviews_section';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
 
 import { AddToCartBar } from './add_to_cart_bar';

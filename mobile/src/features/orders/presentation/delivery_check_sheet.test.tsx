@@ -10,11 +10,11 @@ import { deliveryChecksStore, setDeliveryChecksStore } from '@/features/orders/a
 import type { ReturnPrefill } from '@/features/orders/data/delivery_check';
 import { Order } from '@/features/orders/data/order';
 import { myReturnsProvider } from '@/features/returns/application/returns_providers';
+import { ReturnRequestSheet } from '@/features/returns/ui/return_request_sheet';
 import { apiClientFor } from '@/test_support/api_client_for';
 import { renderScreen } from '@/test_support/render_screen';
 
 import { DeliveryCheckSheet } from './delivery_check_sheet';
-import { ReturnRequestSheet } from './return_request_sheet';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let receiptReply: () => Reply;

@@ -31,12 +31,11 @@ import {
   returnPrefillOf,
 } from '@/features/orders/data/delivery_check';
 import type { Order, OrderItem, OrderPurchaseOrder, OrderReceipt } from '@/features/orders/data/order';
+import { showReturnRequestSheet } from '@/features/returns/ui/return_request_sheet';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-
-import { showReturnRequestSheet } from './return_request_sheet';
 
 const PHOTO_QUALITY = 80;
 

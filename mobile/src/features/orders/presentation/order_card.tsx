@@ -11,6 +11,7 @@ import type { Order } from '@/features/orders/data/order';
 import { formatOrderDate } from '@/features/orders/data/order_date_time';
 import { OrderStatusPill } from '@/features/orders/ui/order_status_pill';
 import { myReturnsProvider } from '@/features/returns/application/returns_providers';
+import { type Returnable, showReturnRequestSheet } from '@/features/returns/ui/return_request_sheet';
 import { formatRupees } from '@/shared/utils/money';
 import { showBrandedToast } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
@@ -19,7 +20,6 @@ import { ShipmentTimeline } from '@/shared/widgets/shipment_timeline';
 import { OrderPaymentRow } from './order_payment';
 import { ReorderActions } from './order_reorder_actions';
 import { PurchaseOrderActions } from './purchase_order_actions';
-import { type Returnable, showReturnRequestSheet } from './return_request_sheet';
 
 const HOUR_MS = 3_600_000;
 

@@ -11,14 +11,14 @@ import {
 } from '@/features/addresses/application/addresses_providers';
 import { type Address, AddressType } from '@/features/addresses/data/address';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppButton } from '@/shared/widgets/app_button';
+import { showModalSheet } from '@/shared/widgets/app_sheet';
+import { showSnackBar } from '@/shared/widgets/app_toast';
+import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 import { showAddressFormSheet } from './address_form_sheet';
-import { AppButton } from './app_button';
-import { showModalSheet } from './app_sheet';
-import { showSnackBar } from './app_toast';
-import { AsyncStateView } from './async_state_view';
 
 /**
  * Opens the saved addresses of `type` for the buyer to choose one; resolves with the chosen (or

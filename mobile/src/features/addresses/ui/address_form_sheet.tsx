@@ -23,10 +23,10 @@ import {
 } from '@/features/addresses/data/gst_details';
 import { normalisePhone } from '@/shared/utils/phone';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
+import { AppButton } from '@/shared/widgets/app_button';
+import { showModalSheet } from '@/shared/widgets/app_sheet';
 
 import { AddressFormField, LabeledSwitch } from './address_form_field';
-import { AppButton } from './app_button';
-import { showModalSheet } from './app_sheet';
 import { showGstDetailsDialog } from './gst_details_dialog';
 
 /** Opens the form to add an address of `type`, or to change `existing`; resolves with the saved one. */

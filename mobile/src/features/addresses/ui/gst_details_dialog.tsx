@@ -4,8 +4,7 @@ import type { JsonObject } from '@/core/network/json_readers';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { gstDetailRows } from '@/features/addresses/data/gst_details';
-
-import { type CloseSheet, showAppDialog } from './app_sheet';
+import { type CloseSheet, showAppDialog } from '@/shared/widgets/app_sheet';
 
 /** Shows what a GSTIN lookup found, for review; resolves once "Got it" or a dismissal closes it. */
 export async function showGstDetailsDialog(details: JsonObject): Promise<void> {
