@@ -5,7 +5,7 @@ import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AppButton } from '@/shared/widgets/app_button';
-import { ChoicePressable } from '@/shared/widgets/choice_pressable';
+import { CheckBox } from '@/shared/widgets/check_box';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
@@ -253,28 +253,6 @@ export function TermsRow({ isChecked, onChanged, label, children }: TermsRowProp
   );
 }
 
-type CheckBoxProps = { isChecked: boolean; onChanged: (isChecked: boolean) => void; label: string };
-
-/** A square check box; `label` names it for screen readers, the text beside it is the caller's. */
-export function CheckBox({ isChecked, onChanged, label }: CheckBoxProps) {
-  const colors = useAppColors();
-  return (
-    <ChoicePressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      isChecked={isChecked}
-      onPress={() => onChanged(!isChecked)}
-      style={styles.checkBox}
-    >
-      <MaterialIcons
-        name={isChecked ? 'check-box' : 'check-box-outline-blank'}
-        size={22}
-        color={isChecked ? colors.primary : colors.hint}
-      />
-    </ChoicePressable>
-  );
-}
-
 /** Refs for a form's fields in order, and what a field's "next" key does: focus the one after it. */
 export function useFieldChain(count: number) {
   const [refs] = useState(() => Array.from({ length: count }, () => createRef<TextInput>()));
@@ -295,8 +273,6 @@ export function chained(chain: ReturnType<typeof useFieldChain>, index: number) 
 const fieldBodyHeight = 44;
 
 const styles = StyleSheet.create({
-  // A 44-unit target around the 22-unit box, taking no more room than the box.
-  checkBox: { width: 44, height: 44, margin: -11, alignItems: 'center', justifyContent: 'center' },
   codeField: {
     minHeight: 56,
     paddingHorizontal: 16,

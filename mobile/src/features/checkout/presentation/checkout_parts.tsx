@@ -116,36 +116,6 @@ export function AddressCard({ address, placeholder, changeLabel, onChange }: Add
   );
 }
 
-type CheckBoxRowProps = {
-  label: string;
-  isChecked: boolean;
-  isEnabled: boolean;
-  onChanged: (value: boolean) => void;
-};
-
-export function CheckBoxRow({ label, isChecked, isEnabled, onChanged }: CheckBoxRowProps) {
-  const colors = useAppColors();
-  return (
-    <ChoicePressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !isEnabled }}
-      isChecked={isChecked}
-      aria-disabled={!isEnabled}
-      disabled={!isEnabled}
-      onPress={() => onChanged(!isChecked)}
-      style={[styles.checkRow, !isEnabled && styles.disabled]}
-    >
-      <MaterialIcons
-        name={isChecked ? 'check-box' : 'check-box-outline-blank'}
-        size={22}
-        color={isChecked && isEnabled ? colors.primary : colors.hint}
-      />
-      <Text style={[styles.checkLabel, { color: colors.ink }]}>{label}</Text>
-    </ChoicePressable>
-  );
-}
-
 /** The cart's lines as the order will list them. */
 export function OrderLines({ items }: { items: readonly CartItem[] }) {
   const colors = useAppColors();
@@ -335,18 +305,6 @@ const styles = StyleSheet.create({
   },
   change: {
     fontFamily: FontFamily.interSemiBold,
-    fontSize: 13,
-  },
-  checkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  disabled: {
-    opacity: 0.5,
-  },
-  checkLabel: {
-    fontFamily: FontFamily.inter,
     fontSize: 13,
   },
   line: {

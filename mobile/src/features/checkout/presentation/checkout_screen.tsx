@@ -36,13 +36,13 @@ import { formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { useToastFloor } from '@/shared/widgets/app_toast';
+import { CheckBox } from '@/shared/widgets/check_box';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { deliveryRowState, SummaryRow } from '@/shared/widgets/summary_row';
 
 import {
   AddressCard,
   cardLook,
-  CheckBoxRow,
   CheckoutHeader,
   CheckoutSectionLabel,
   OrderLines,
@@ -223,11 +223,12 @@ function CheckoutForm() {
           onChange={() => void changeBilling()}
         />
         <CheckoutSectionLabel text="Delivery Address" />
-        <CheckBoxRow
+        <CheckBox
           label="Same as Billing Address"
           isChecked={isSameAsBilling}
           isEnabled={billing !== undefined}
           onChanged={setIsSameAsBilling}
+          isLabelShown
         />
         {!isSameAsBilling && (
           <View style={styles.shippingCard}>
