@@ -7,6 +7,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { BackButton, WhenNothingBelow } from '@/shared/widgets/back_button';
+import { SignedOutPrompt } from '@/shared/widgets/signed_out_prompt';
 
 type PageTopBarProps = { title: string; children?: ReactNode };
 
@@ -47,7 +48,7 @@ export function SignedInPage({ title, signedOutText, children }: SignedInPagePro
       ) : (
         <>
           <PageTopBar title={title} />
-          <Text style={[styles.signedOut, { color: colors.ink }]}>{signedOutText}</Text>
+          <SignedOutPrompt title={signedOutText} isSignInOffered={false} />
         </>
       )}
     </View>
@@ -58,5 +59,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   title: { flex: 1, fontFamily: FontFamily.quicksandBold, fontSize: 18 },
-  signedOut: { padding: 28, textAlign: 'center', fontFamily: FontFamily.interSemiBold, fontSize: 14 },
 });

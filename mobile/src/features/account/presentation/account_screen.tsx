@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { push } from '@/core/router/navigation';
 import { FixedColors, withAlpha } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -13,10 +12,10 @@ import { addressesProvider } from '@/features/addresses/application/addresses_pr
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import type { AuthUser } from '@/features/auth/data/auth_user';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
-import { AppButton } from '@/shared/widgets/app_button';
 import { showConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
+import { SignedOutPrompt } from '@/shared/widgets/signed_out_prompt';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
 import { QuickActions } from './account_quick_actions';
@@ -27,7 +26,14 @@ import { ContactCard } from './contact_card';
 /** The customer's hub; signed out, an invitation to sign in. */
 export function AccountScreen() {
   const session = useStore(authControllerProvider(), (state) => state.session);
-  if (session.status !== AuthStatus.authenticated) return <SignedOut />;
+  if (session.status !== AuthStatus.authenticated)
+    return (
+      <SignedOutPrompt
+        icon="person-outline"
+        title="Sign in to view your account"
+        line="Orders, saved addresses and business details live here."
+      />
+    );
   return <Hub user={session.user} />;
 }
 
@@ -66,22 +72,6 @@ function Hub({ user }: { user: AuthUser | undefined }) {
       <ContactCard />
       <LogoutCard />
     </ScrollView>
-  );
-}
-
-function SignedOut() {
-  const colors = useAppColors();
-  return (
-    <View style={styles.signedOut}>
-      <MaterialIcons name="person-outline" size={44} color={colors.hint} />
-      <Text style={[styles.signedOutTitle, { color: colors.ink }]}>Sign in to view your account</Text>
-      <Text style={[styles.signedOutLine, { color: colors.muted }]}>
-        Orders, saved addresses and business details live here.
-      </Text>
-      <View style={styles.signInButton}>
-        <AppButton label="Sign in" onPressed={() => push('/login')} />
-      </View>
-    </View>
   );
 }
 
@@ -137,10 +127,6 @@ const styles = StyleSheet.create({
   gapTiles: { height: 18 },
   gapCard: { height: 14 },
   sectionLabel: { marginTop: 22, marginBottom: 10, fontSize: 12.5, letterSpacing: 0.4 },
-  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  signedOutTitle: { marginTop: 14, fontFamily: FontFamily.interSemiBold, fontSize: 15 },
-  signedOutLine: { marginTop: 6, fontSize: 12.5, textAlign: 'center', fontFamily: FontFamily.inter },
-  signInButton: { marginTop: 20, width: 180 },
   header: { borderRadius: 20, padding: 20, flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 52,

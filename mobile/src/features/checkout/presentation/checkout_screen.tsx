@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { appConnectivity, isOnlineState } from '@/core/network/connectivity';
-import { push, replace } from '@/core/router/navigation';
+import { replace } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
@@ -38,6 +38,7 @@ import { AppButton } from '@/shared/widgets/app_button';
 import { useToastFloor } from '@/shared/widgets/app_toast';
 import { CheckBox } from '@/shared/widgets/check_box';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { SignedOutPrompt } from '@/shared/widgets/signed_out_prompt';
 import { deliveryRowState, SummaryRow } from '@/shared/widgets/summary_row';
 
 import {
@@ -73,10 +74,7 @@ function SignedOut() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <CheckoutHeader topInset={insets.top} />
-      <View style={styles.signedOut}>
-        <Text style={[styles.signedOutText, { color: colors.muted }]}>Sign in to place your order.</Text>
-        <AppButton label="Sign in" onPressed={() => push('/login')} />
-      </View>
+      <SignedOutPrompt title="Sign in to place your order." />
     </View>
   );
 }
@@ -343,17 +341,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 150,
-  },
-  signedOut: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-  },
-  signedOutText: {
-    fontFamily: FontFamily.inter,
-    fontSize: 14,
-    textAlign: 'center',
   },
   shippingCard: {
     marginTop: 6,

@@ -10,10 +10,10 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { orderGuidesProvider } from '@/features/order_guides/application/order_guides_providers';
 import type { OrderGuide } from '@/features/order_guides/data/order_guide';
-import { AppButton } from '@/shared/widgets/app_button';
 import { AppList } from '@/shared/widgets/app_list';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { SignedOutPrompt } from '@/shared/widgets/signed_out_prompt';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -37,7 +37,11 @@ export function OrderGuidesScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <TitledTopBar title="Order guides" />
-      {isSignedIn ? <GuideList /> : <SignedOut />}
+      {isSignedIn ? (
+        <GuideList />
+      ) : (
+        <SignedOutPrompt icon="format-list-numbered" title="Sign in to see your order guides" />
+      )}
     </View>
   );
 }
@@ -105,19 +109,6 @@ function Empty() {
   );
 }
 
-function SignedOut() {
-  const colors = useAppColors();
-  return (
-    <View style={styles.centred}>
-      <MaterialIcons name="format-list-numbered" size={44} color={colors.hint} />
-      <Text style={[styles.emptyTitle, { color: colors.ink }]}>Sign in to see your order guides</Text>
-      <View style={styles.signIn}>
-        <AppButton label="Sign in" onPressed={() => push('/login')} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   state: { flex: 1, padding: 28 },
@@ -137,5 +128,4 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { marginTop: 14, fontFamily: FontFamily.interSemiBold, fontSize: 15 },
   emptyLine: { marginTop: 6, fontFamily: FontFamily.inter, fontSize: 12.5, textAlign: 'center' },
-  signIn: { marginTop: 20, width: 160 },
 });

@@ -14,6 +14,7 @@ import { AppList } from '@/shared/widgets/app_list';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
+import { SignedOutPrompt } from '@/shared/widgets/signed_out_prompt';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 import { WebRefreshButton } from '@/shared/widgets/web_refresh_button';
 
@@ -26,7 +27,11 @@ export function OrdersScreen() {
     authControllerProvider(),
     (state) => state.session.status === AuthStatus.authenticated,
   );
-  return isSignedIn ? <OrdersList /> : <SignInPrompt />;
+  return isSignedIn ? (
+    <OrdersList />
+  ) : (
+    <SignedOutPrompt icon="receipt-long" title="Sign in to view your orders" isSignInOffered={false} />
+  );
 }
 
 function OrdersList() {
@@ -135,16 +140,6 @@ function EmptyOrders() {
   );
 }
 
-function SignInPrompt() {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.signIn, { backgroundColor: colors.background }]}>
-      <MaterialIcons name="receipt-long" size={44} color={colors.hint} />
-      <Text style={[styles.signInText, { color: colors.ink }]}>Sign in to view your orders</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flexGrow: 1, paddingBottom: 24 },
@@ -166,6 +161,4 @@ const styles = StyleSheet.create({
   empty: { marginTop: 80, alignItems: 'center' },
   emptyTitle: { marginTop: 12, fontFamily: FontFamily.interSemiBold, fontSize: 14 },
   emptyLine: { marginTop: 4, fontFamily: FontFamily.inter, fontSize: 12 },
-  signIn: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  signInText: { marginTop: 12, fontFamily: FontFamily.interSemiBold, fontSize: 15 },
 });
