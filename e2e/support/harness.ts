@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, afterEach, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -283,4 +283,20 @@ export function ownBrowserEachTest(
     started.push(sandbox);
     return sandbox;
   };
+}
+
+/** Starts one sandbox (with `settings`) and one browser for the whole enclosing describe. */
+export function oneSandboxForAll(
+  ready: (shared: { browser: Browser; sandbox: Sandbox }) => void,
+  settings: Record<string, string> = {},
+) {
+  let shared: { browser: Browser; sandbox: Sandbox } | undefined;
+  before(async () => {
+    shared = { sandbox: await startSandbox(settings), browser: await launchBrowser() };
+    ready(shared);
+  });
+  after(async () => {
+    await shared?.browser.close();
+    await shared?.sandbox.stop();
+  });
 }

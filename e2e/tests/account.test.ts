@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  type Sandbox,
-  startSandbox,
-  missingPrerequisite,
-  launchBrowser,
-  signInFromAccountTab,
   freshRecordingPage,
+  missingPrerequisite,
+  oneSandboxForAll,
   openedUrls,
   readCode,
+  type Sandbox,
+  signInFromAccountTab,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -110,14 +109,7 @@ describe('account pages in the browser', { skip: missing }, () => {
   let sandbox: Sandbox;
   let browser: Browser;
 
-  before(async () => {
-    sandbox = await startSandbox({ SANDBOX_LOGIN_OTP: 'never' });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  oneSandboxForAll((shared) => ({ browser, sandbox } = shared), { SANDBOX_LOGIN_OTP: 'never' });
 
   it('saves a changed name and mobile number from the profile page', async () => {
     const buyer = await newBuyer(sandbox, 'Asha Menon');

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  type Sandbox,
-  startSandbox,
-  missingPrerequisite,
-  launchBrowser,
   DEMO_BUYER,
   freshRecordingPage,
+  missingPrerequisite,
+  oneSandboxForAll,
   openedUrls,
   readCode,
+  type Sandbox,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -43,15 +42,8 @@ describe('identity journeys in the browser', { skip: missing }, () => {
   let sandbox: Sandbox;
   let browser: Browser;
 
-  before(async () => {
-    // Sign-ins ask for no code, so a reset journey ends signed in at once.
-    sandbox = await startSandbox({ SANDBOX_LOGIN_OTP: 'never' });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  // Sign-ins ask for no code, so a reset journey ends signed in at once.
+  oneSandboxForAll((shared) => ({ browser, sandbox } = shared), { SANDBOX_LOGIN_OTP: 'never' });
 
   it('a new customer signs up with an emailed code and lands on home signed in', async () => {
     const page = await freshRecordingPage(browser, sandbox);

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   addFirstProductAndOpenCart,
-  launchBrowser,
   missingPrerequisite,
+  oneSandboxForAll,
   phoneContext,
-  signInDemoBuyer,
-  startSandbox,
   type Sandbox,
+  signInDemoBuyer,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -28,14 +27,7 @@ describe('checkout from the keyboard', { skip: missing }, () => {
   let sandbox: Sandbox;
   let browser: Browser;
 
-  before(async () => {
-    browser = await launchBrowser();
-    sandbox = await startSandbox();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  oneSandboxForAll((shared) => ({ browser, sandbox } = shared));
 
   it('reaches the checkout and picks each payment option with Space', async () => {
     const page = await (await phoneContext(browser)).newPage();

@@ -6,10 +6,11 @@ import type { Browser, Page } from 'playwright-core';
 import {
   launchBrowser,
   missingPrerequisite,
+  oneSandboxForAll,
   phoneContext,
   readCode,
-  startSandbox,
   type Sandbox,
+  startSandbox,
 } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
@@ -117,13 +118,9 @@ describe('an expired access token in the browser', { skip: missing }, () => {
   let sandbox: Sandbox;
   let browser: Browser;
 
-  before(async () => {
-    sandbox = await startSandbox({ SANDBOX_LOGIN_OTP: 'never', ACCESS_TOKEN_TTL_SECONDS: '3' });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
+  oneSandboxForAll((shared) => ({ browser, sandbox } = shared), {
+    SANDBOX_LOGIN_OTP: 'never',
+    ACCESS_TOKEN_TTL_SECONDS: '3',
   });
 
   it('is refreshed silently, once, for the next authenticated request', async () => {

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  launchBrowser,
-  missingPrerequisite,
-  phoneContext,
-  startSandbox,
-  type Sandbox,
-} from '../support/harness.ts';
+import { missingPrerequisite, oneSandboxForAll, phoneContext, type Sandbox } from '../support/harness.ts';
 
 const missing = missingPrerequisite();
 
@@ -17,14 +11,7 @@ describe('start-up in the browser', { skip: missing }, () => {
   let sandbox: Sandbox;
   let browser: Browser;
 
-  before(async () => {
-    sandbox = await startSandbox();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await sandbox?.stop();
-  });
+  oneSandboxForAll((shared) => ({ browser, sandbox } = shared));
 
   it('answers the health check on the same origin as the app', async () => {
     const response = await fetch(new URL('api/v1/health', sandbox.url));
