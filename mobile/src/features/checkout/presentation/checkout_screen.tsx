@@ -32,11 +32,12 @@ import {
 import type { PaymentMethod } from '@/features/checkout/data/checkout_repository';
 import { sandboxCheckout } from '@/features/checkout/ui/sandbox_payment_sheet';
 import { ordersProvider } from '@/features/orders/application/orders_providers';
-import { formatRupees } from '@/shared/utils/money';
+import { formatRupees, formatRupeesExact } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { useToastFloor } from '@/shared/widgets/app_toast';
 import { CheckBox } from '@/shared/widgets/check_box';
+import { showConfirmDialog } from '@/shared/widgets/confirm_dialog';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SignedOutPrompt } from '@/shared/widgets/signed_out_prompt';
 import { deliveryRowState, SummaryRow } from '@/shared/widgets/summary_row';
@@ -51,7 +52,6 @@ import {
   ProgressStrip,
 } from './checkout_parts';
 import { ORDER_SUCCESS_PATH } from './order_success_screen';
-import { showTotalChangedDialog } from './total_changed_dialog';
 
 const selectCheckoutView = selectFlowFor('checkout');
 const selectDeliverTo = (state: { userId: number | undefined; addressId: number | undefined }) => ({
@@ -135,9 +135,13 @@ function CheckoutForm() {
   useEffect(() => {
     if (!changedOrder) return;
     const charge = (changedOrder.payment.amount ?? 0) / 100;
-    void showTotalChangedDialog(changedOrder.totalAmount, charge).then((answer) =>
-      answer === 'pay' ? flow.getState().payNow() : flow.getState().notNow(),
-    );
+    // Any dismissal is "Not now".
+    void showConfirmDialog({
+      title: 'The total has changed',
+      message: 'Your order total is now ' + formatRupeesExact(changedOrder.totalAmount) + '.',
+      confirmLabel: 'Pay ' + formatRupeesExact(charge) + ' now',
+      cancelLabel: 'Not now',
+    }).then((isPaying) => (isPaying ? flow.getState().payNow() : flow.getState().notNow()));
   }, [flow, changedOrder]);
 
   const saved = addresses.data ?? [];
