@@ -1,5 +1,6 @@
 import { advanceSplit, tierUnitPrice, toPaise } from './money';
-import { orderStatusOf, type PoStatus } from '../orders/orders';
+import { orderStatusOf } from '../orders/fulfilment';
+import type { PoStatus } from '../orders/order_store';
 
 describe('advanceSplit', () => {
   it.each([

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError } from '../core/errors';
-import { orderNotFound, PO_STATUSES, type PoChange, type PoStatus } from './orders';
+import type { PoChange } from './fulfilment';
+import { orderNotFound, PO_STATUSES, type PoStatus } from './order_store';
 import { signedIn } from '../identity/require_user';
 import { jsonObject, optionalText, requiredText } from '../core/validation';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError, notSignedIn } from '../core/errors';
 import { idParam } from '../core/ids';
-import { orderNotFound, type OrderLine, type OrderRequest, type PaymentMethod } from './orders';
+import { orderNotFound, type OrderLine, type OrderRequest, type PaymentMethod } from './order_store';
 import { pageRequestOf } from '../core/paging';
 import { signedIn } from '../identity/require_user';
 import type { ReceiptInput } from './receipts';

@@ -2,7 +2,8 @@ import type { Config } from '../core/config';
 import type { Db } from '../core/db';
 import { shipmentChargePaise } from '../orders/delivery';
 import { advanceSplit, tierUnitPrice, toPaise } from '../core/money';
-import { orderStatusOf, type PoStatus } from '../orders/orders';
+import { orderStatusOf } from '../orders/fulfilment';
+import type { PoStatus } from '../orders/order_store';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
