@@ -42,7 +42,8 @@ export function OutlineButton({ label, icon, isBusy = false, onPress, style }: O
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 40,
+    // a comfortable touch, whatever the label's size
+    minHeight: 44,
     borderRadius: 12,
     borderWidth: 1.5,
     flexDirection: 'row',

@@ -7,7 +7,8 @@ import { INVOICED_STATUSES, openInvoiceMutation } from '@/features/orders/applic
 import type { Order, OrderPurchaseOrder } from '@/features/orders/data/order';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showSnackBar } from '@/shared/widgets/app_toast';
-import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
+import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { OutlineButton } from '@/shared/widgets/outline_button';
 
 import { checkedLabel, showDeliveryCheckSheet } from './delivery_check_sheet';
 
@@ -53,14 +54,14 @@ export function PurchaseOrderActions({ order }: { order: Order }) {
             </Text>
           )}
           {canCheck && (
-            <ActionButton
+            <OutlineButton
               icon="check-circle-outline"
               label="Check delivery"
               onPress={() => void showDeliveryCheckSheet(order, po)}
             />
           )}
           {hasInvoice && (
-            <ActionButton icon="receipt-long" label="Invoice" onPress={() => showInvoice(po.poNumber!)} />
+            <OutlineButton icon="receipt-long" label="Invoice" onPress={() => showInvoice(po.poNumber!)} />
           )}
           {receipt && (
             <Pressable
@@ -90,38 +91,10 @@ export function PurchaseOrderActions({ order }: { order: Order }) {
   );
 }
 
-type ActionButtonProps = { icon: MaterialIconName; label: string; onPress: () => void };
-
-function ActionButton({ icon, label, onPress }: ActionButtonProps) {
-  const colors = useAppColors();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, { borderColor: colors.primary }, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={15} color={colors.primary} />
-      <Text style={[styles.actionLabel, { color: colors.primary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   block: { marginTop: 4, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   vendor: { flexShrink: 1, fontFamily: FontFamily.interSemiBold, fontSize: 11.5 },
-  action: {
-    minHeight: 36,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-  },
-  actionLabel: { fontFamily: FontFamily.interBold, fontSize: 12 },
-  checked: { minHeight: 36, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  checked: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6 },
   checkedText: { fontFamily: FontFamily.interSemiBold, fontSize: 12 },
-  pressed: { opacity: 0.8 },
 });
