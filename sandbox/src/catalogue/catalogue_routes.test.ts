@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { buildApp } from '../core/app';
 import type { CategoryJson, ProductJson } from './catalogue';
 import { dbFile, openDb, type Db } from '../core/db';
@@ -51,7 +51,7 @@ describe('GET /public/categories', () => {
         slug: expect.stringMatching(/^[a-z]+(-[a-z]+)*$/),
         parent_id: category.parent_id === null ? null : expect.any(Number),
         display_order: expect.any(Number),
-        image_url: expect.stringMatching(/^\/uploads\/products\/[a-z0-9-]+\.png$/),
+        image_url: expect.stringMatching(/^\/uploads\/products\/[a-z0-9-]+\.webp$/),
         description: expect.any(String),
       });
     }
@@ -365,7 +365,7 @@ describe('GET /public/products/:id', () => {
 });
 
 describe('product images', () => {
-  it("serves every image of a product and its category's image as a PNG with a long cache", async () => {
+  it("serves every image of a product and its category's image as WebP with a long cache", async () => {
     const [product] = (await list('limit=1')).products;
     const category = (await categories()).find((each) => each.category_id === product.category.category_id)!;
     const paths = [...new Set([...product.images.map((image) => image.medium), category.image_url!])];
@@ -373,10 +373,10 @@ describe('product images', () => {
     for (const path of paths) {
       const response = await get(path);
       expect(response.statusCode).toBe(200);
-      expect(response.headers['content-type']).toBe('image/png');
+      expect(response.headers['content-type']).toBe('image/webp');
       expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-      const png = PNG.sync.read(response.rawPayload);
-      expect(png.width).toBeGreaterThan(png.height);
+      const { width, height } = await sharp(response.rawPayload).metadata();
+      expect(width).toBeGreaterThan(height!);
     }
   });
 });

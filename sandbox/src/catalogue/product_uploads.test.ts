@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { buildApp } from '../core/app';
 import type { Config } from '../core/config';
-import type { Art } from './product_art';
+import { drawArt, type Art } from './product_art';
 import { makeTempDir, removeDir, testConfig } from '../core/test_support';
 import { artFiles, productUploadsDir } from './product_uploads';
 
@@ -18,7 +20,7 @@ let imageUrl: string;
 beforeAll(async () => {
   dir = makeTempDir();
   config = testConfig(dir);
-  imageUrl = artFiles(config.dataDir).urlOf('sample', BLUE);
+  imageUrl = await artFiles(config.dataDir).urlOf('sample', BLUE);
   app = buildApp(config);
   await app.ready();
 });
@@ -28,10 +30,10 @@ afterAll(async () => {
 });
 
 describe('/uploads/products/', () => {
-  it('serves a stored image as a PNG with a long, immutable cache', async () => {
+  it('serves a stored image as WebP with a long, immutable cache', async () => {
     const response = await app.inject({ method: 'GET', url: imageUrl });
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['content-type']).toBe('image/webp');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
@@ -57,23 +59,41 @@ describe('/uploads/products/', () => {
 });
 
 describe('artFiles', () => {
-  it('names a picture after its content, so a changed picture never reuses a cached name', () => {
+  it('stores the drawn picture pixel for pixel, as WebP', async () => {
     const other = makeTempDir();
     try {
-      const first = artFiles(other).urlOf('tile', BLUE);
-      expect(artFiles(other).urlOf('tile', BLUE)).toBe(first);
-      expect(artFiles(other).urlOf('tile', GREEN)).not.toBe(first);
-      expect(first).toMatch(/^\/uploads\/products\/tile-[0-9a-f]{12}\.png$/);
+      const url = await artFiles(other).urlOf('tile', BLUE);
+      const stored = fs.readFileSync(path.join(productUploadsDir(other), path.basename(url)));
+      const { data, info } = await sharp(stored).raw().toBuffer({ resolveWithObject: true });
+      expect(info.format).toBe('raw');
+      expect((await sharp(stored).metadata()).format).toBe('webp');
+      const drawn = PNG.sync.read(drawArt(BLUE));
+      expect([info.width, info.height, info.channels]).toEqual([drawn.width, drawn.height, 3]);
+      const rgb = Buffer.alloc(drawn.width * drawn.height * 3);
+      for (let i = 0; i < drawn.width * drawn.height; i += 1) drawn.data.copy(rgb, i * 3, i * 4, i * 4 + 3);
+      expect(data.equals(rgb)).toBe(true);
     } finally {
       removeDir(other);
     }
   });
 
-  it('leaves only finished files behind', () => {
+  it('names a picture after its content, so a changed picture never reuses a cached name', async () => {
+    const other = makeTempDir();
+    try {
+      const first = await artFiles(other).urlOf('tile', BLUE);
+      expect(await artFiles(other).urlOf('tile', BLUE)).toBe(first);
+      expect(await artFiles(other).urlOf('tile', GREEN)).not.toBe(first);
+      expect(first).toMatch(/^\/uploads\/products\/tile-[0-9a-f]{12}\.webp$/);
+    } finally {
+      removeDir(other);
+    }
+  });
+
+  it('leaves only finished files behind', async () => {
     const other = makeTempDir();
     try {
       const files = artFiles(other);
-      const urls = [files.urlOf('a', BLUE), files.urlOf('b', GREEN)];
+      const urls = await Promise.all([files.urlOf('a', BLUE), files.urlOf('b', GREEN)]);
       expect(fs.readdirSync(productUploadsDir(other)).sort()).toEqual(
         urls.map((url) => path.basename(url)).sort(),
       );

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { drawArt, type Art } from './product_art';
 
 export const PRODUCT_UPLOADS_PREFIX = '/uploads/products/';
@@ -32,7 +33,15 @@ export function registerProductUploads(app: FastifyInstance, dataDir: string): v
   });
 }
 
-export type ArtFiles = { urlOf(name: string, art: Art): string };
+export type ArtFiles = { urlOf(name: string, art: Art): Promise<string> };
+
+/**
+ * The picture as lossless WebP: the same pixels in about a quarter of the PNG's bytes, and
+ * Android's image view and every browser the web app runs in decode it.
+ */
+export function artWebp(art: Art): Promise<Buffer> {
+  return sharp(drawArt(art)).webp({ lossless: true, effort: 6 }).toBuffer();
+}
 
 /**
  * Draws each picture once per seed run and stores it under a name ending in a hash
@@ -40,23 +49,24 @@ export type ArtFiles = { urlOf(name: string, art: Art): string };
  */
 export function artFiles(dataDir: string): ArtFiles {
   const dir = productUploadsDir(dataDir);
-  const urls = new Map<string, string>();
+  const urls = new Map<string, Promise<string>>();
+  const store = async (name: string, art: Art) => {
+    const webp = await artWebp(art);
+    const file = `${name}-${createHash('sha256').update(webp).digest('hex').slice(0, 12)}.webp`;
+    const target = path.join(dir, file);
+    if (!fs.existsSync(target)) {
+      fs.mkdirSync(dir, { recursive: true });
+      // a dot file until complete: the static route refuses dot files
+      const temp = path.join(dir, `.${file}.${process.pid}.tmp`);
+      fs.writeFileSync(temp, webp);
+      fs.renameSync(temp, target);
+    }
+    return PRODUCT_UPLOADS_PREFIX + file;
+  };
   return {
     urlOf(name, art) {
-      const known = urls.get(name);
-      if (known) return known;
-      const png = drawArt(art);
-      const file = `${name}-${createHash('sha256').update(png).digest('hex').slice(0, 12)}.png`;
-      const target = path.join(dir, file);
-      if (!fs.existsSync(target)) {
-        fs.mkdirSync(dir, { recursive: true });
-        // a dot file until complete: the static route refuses dot files
-        const temp = path.join(dir, `.${file}.${process.pid}.tmp`);
-        fs.writeFileSync(temp, png);
-        fs.renameSync(temp, target);
-      }
-      const url = PRODUCT_UPLOADS_PREFIX + file;
-      urls.set(name, url);
+      let url = urls.get(name);
+      if (!url) urls.set(name, (url = store(name, art)));
       return url;
     },
   };

@@ -60,7 +60,7 @@ describe('compressed answers', () => {
     const [product] = (await get('/api/v1/public/products?limit=1')).json().data.products;
     const response = await get(product.images[0].thumb, 'br, gzip');
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['content-type']).toBe('image/webp');
     expect(response.headers['content-encoding']).toBeUndefined();
   });
 });

@@ -28,8 +28,8 @@ export async function seed(db: Db, config: Config, now: () => number = Date.now)
     const catalogue = catalogueSeed();
     const art = artFiles(config.dataDir);
     seedVendors(ctx, catalogue.vendors);
-    seedCategories(ctx, catalogue.categories, art);
-    seedProducts(ctx, catalogue.products, catalogue.categories, art);
+    await seedCategories(ctx, catalogue.categories, art);
+    await seedProducts(ctx, catalogue.products, catalogue.categories, art);
     seedTaxDetails(db, catalogue);
     seedReviews(db, reviewSeed(catalogue.products), now);
   } catch (error) {
@@ -93,7 +93,7 @@ function seedVendors({ db, now }: SeedContext, vendors: VendorSeed[]): void {
 
 const categoryArtName = (slug: string) => `category-${slug}`;
 
-function seedCategories({ db }: SeedContext, categories: CategorySeed[], art: ArtFiles): void {
+async function seedCategories({ db }: SeedContext, categories: CategorySeed[], art: ArtFiles): Promise<void> {
   const exists = db.prepare<[string], number>('SELECT 1 FROM categories WHERE slug = ?').pluck();
   // parents come before their children in the list, so the parent's id is there to look up
   const insert = db.prepare(
@@ -103,27 +103,29 @@ function seedCategories({ db }: SeedContext, categories: CategorySeed[], art: Ar
      ON CONFLICT (slug) DO NOTHING`,
   );
   // pictures are drawn before the write transaction so that it stays short
-  const rows = categories
-    .filter((category) => !exists.get(category.slug))
-    .map(({ name, slug, parentSlug, displayOrder, description, art: picture }) => ({
-      name,
-      slug,
-      parentSlug,
-      displayOrder,
-      description,
-      imageUrl: art.urlOf(categoryArtName(slug), picture),
-    }));
+  const rows = await Promise.all(
+    categories
+      .filter((category) => !exists.get(category.slug))
+      .map(async ({ name, slug, parentSlug, displayOrder, description, art: picture }) => ({
+        name,
+        slug,
+        parentSlug,
+        displayOrder,
+        description,
+        imageUrl: await art.urlOf(categoryArtName(slug), picture),
+      })),
+  );
   db.transaction(() => {
     for (const row of rows) insert.run(row);
   }).immediate();
 }
 
-function seedProducts(
+async function seedProducts(
   { db, now }: SeedContext,
   products: ProductSeed[],
   categories: CategorySeed[],
   art: ArtFiles,
-): void {
+): Promise<void> {
   const existing = new Set(db.prepare<[], string>('SELECT sku FROM products').pluck().all());
   const missing = products.filter((product) => !existing.has(product.sku));
   if (missing.length === 0) return;
@@ -132,13 +134,15 @@ function seedProducts(
   // the product line's own picture first, then two shared by its category
   const imagesOf = ({ art: line, category }: ProductSeed) => {
     const badge = categoryArt.get(category)!;
-    return [
+    return Promise.all([
       art.urlOf(line.key, line.art),
       art.urlOf(categoryArtName(category), badge),
       art.urlOf(`${categoryArtName(category)}-pattern`, { kind: 'pattern', hue: badge.hue }),
-    ];
+    ]);
   };
-  const rows = missing.map((product) => ({ product, images: imagesOf(product) }));
+  const rows = await Promise.all(
+    missing.map(async (product) => ({ product, images: await imagesOf(product) })),
+  );
 
   const insertProduct = db.prepare(
     `INSERT INTO products (
