@@ -1,6 +1,5 @@
-import { loadAsync, useFonts } from 'expo-font';
-
 import { TextFontFiles } from './font_files';
+import { loadTextFonts, useTextFonts } from './font_loader';
 
 /**
  * One family per weight: Android does not pick a weight out of a custom family, so
@@ -31,11 +30,10 @@ const fontFiles = {
  * at once in the system font and switch when the files are in, so nothing waits on this.
  */
 export function useAppFonts(): boolean {
-  const [isLoaded, error] = useFonts(fontFiles);
-  return isLoaded || error !== null;
+  return useTextFonts(fontFiles);
 }
 
 /** Starts loading the app's fonts before the first render; `useAppFonts` then finds them in. */
 export function preloadAppFonts(): void {
-  loadAsync(fontFiles).catch(() => undefined);
+  loadTextFonts(fontFiles);
 }
