@@ -25,6 +25,7 @@ import { normalisePhone } from '@/shared/utils/phone';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
+import { SheetTitle } from '@/shared/widgets/sheet_header';
 
 import { AddressFormField, LabeledSwitch } from './address_form_field';
 import { showGstDetailsDialog } from './gst_details_dialog';
@@ -163,9 +164,7 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text role="heading" style={[styles.title, { color: colors.ink }]}>
-        {titleOf(isBilling, existing !== undefined)}
-      </Text>
+      <SheetTitle>{titleOf(isBilling, existing !== undefined)}</SheetTitle>
       {isBilling && (
         <>
           <LabeledSwitch label="Have GST no?" value={hasGstNumber} onValueChange={setHasGstNumber} />
@@ -246,10 +245,6 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 24,
     gap: 14,
-  },
-  title: {
-    fontFamily: FontFamily.quicksandBold,
-    fontSize: 17,
   },
   gstRow: {
     flexDirection: 'row',

@@ -17,6 +17,7 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { SheetTitle } from '@/shared/widgets/sheet_header';
 
 import { showAddressFormSheet } from './address_form_sheet';
 
@@ -63,9 +64,7 @@ export function AddressPickerSheet({ type, selectedAddressId, onPicked }: Addres
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Text role="heading" style={[styles.title, { color: colors.ink }]}>
-          {isBilling ? 'Billing Address' : 'Delivery Address'}
-        </Text>
+        <SheetTitle>{isBilling ? 'Billing Address' : 'Delivery Address'}</SheetTitle>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add new"
@@ -267,10 +266,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 8,
-  },
-  title: {
-    fontFamily: FontFamily.quicksandBold,
-    fontSize: 17,
   },
   addNew: {
     flexDirection: 'row',

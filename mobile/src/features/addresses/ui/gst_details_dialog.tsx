@@ -5,6 +5,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { gstDetailRows } from '@/features/addresses/data/gst_details';
 import { type CloseSheet, showAppDialog } from '@/shared/widgets/app_sheet';
+import { SheetTitle } from '@/shared/widgets/sheet_header';
 
 /** Shows what a GSTIN lookup found, for review; resolves once "Got it" or a dismissal closes it. */
 export async function showGstDetailsDialog(details: JsonObject): Promise<void> {
@@ -17,9 +18,7 @@ function GstDetailsDialog({ details, close }: GstDetailsDialogProps) {
   const colors = useAppColors();
   return (
     <View style={styles.dialog}>
-      <Text role="heading" style={[styles.title, { color: colors.ink }]}>
-        GST Details Retrieved
-      </Text>
+      <SheetTitle>GST Details Retrieved</SheetTitle>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={[styles.note, { color: colors.muted }]}>
           Details have been fetched and filled automatically — please review them.
@@ -50,10 +49,6 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 14,
     flexShrink: 1,
-  },
-  title: {
-    fontFamily: FontFamily.quicksandBold,
-    fontSize: 17,
   },
   body: {
     flexGrow: 0,

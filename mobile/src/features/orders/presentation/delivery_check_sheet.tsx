@@ -12,7 +12,6 @@ import {
 
 import { ApiException } from '@/core/network/api_exception';
 import { pickImage } from '@/core/platform/image_picker';
-import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import {
@@ -36,6 +35,7 @@ import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { SheetHeader } from '@/shared/widgets/sheet_header';
 
 const PHOTO_QUALITY = 80;
 
@@ -185,27 +185,12 @@ export function DeliveryCheckSheet({
 
   return (
     <View style={[styles.panel, { backgroundColor: colors.background, maxHeight: 0.9 * height }]}>
-      <View style={[styles.header, { borderBottomColor: colors.line }]}>
-        <View style={styles.grow}>
-          <Text role="heading" style={[styles.title, { color: colors.ink }]}>
-            Check delivery
-          </Text>
-          <Text style={[styles.subtitle, { color: colors.hint }]}>
-            {[po.vendorName ?? 'Vendor', po.poNumber].filter(Boolean).join(' · ')}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close delivery check"
-          onPress={onClose}
-          style={[
-            styles.close,
-            { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
-          ]}
-        >
-          <MaterialIcons name="close" size={16} color={colors.body} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title="Check delivery"
+        subtitle={[po.vendorName ?? 'Vendor', po.poNumber].filter(Boolean).join(' · ')}
+        closeLabel="Close delivery check"
+        onClose={onClose}
+      />
       {draft === undefined ? (
         <ActivityIndicator accessibilityLabel="Loading" color={colors.primary} style={styles.loading} />
       ) : checkedIssues !== undefined ? (
@@ -400,18 +385,6 @@ function DoneButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  grow: { flex: 1 },
-  title: { fontFamily: FontFamily.interBold, fontSize: 16 },
-  subtitle: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11.5 },
-  close: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   loading: { marginVertical: 40 },
   body: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 24 },
   item: { borderRadius: 14, borderWidth: 1, padding: 12, marginBottom: 10 },

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 
 import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { pickImage } from '@/core/platform/image_picker';
-import { FixedColors, toBoxShadow } from '@/core/theme/app_colors';
+import { FixedColors } from '@/core/theme/app_colors';
 import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
@@ -19,6 +19,7 @@ import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
+import { SheetHeader } from '@/shared/widgets/sheet_header';
 
 /** Ticked lines with the quantity to give back, in the order they were ticked. */
 export type ReturnSelection = readonly (readonly [itemId: number, qty: number])[];
@@ -161,25 +162,12 @@ export function ReturnRequestSheet({
 
   return (
     <View style={[styles.panel, { backgroundColor: colors.background, maxHeight: 0.9 * height }]}>
-      <View style={[styles.header, { borderBottomColor: colors.line }]}>
-        <View style={styles.grow}>
-          <Text role="heading" style={[styles.title, { color: colors.ink }]}>
-            Request Return
-          </Text>
-          <Text style={[styles.orderNumber, { color: colors.hint }]}>{order.orderNumber}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close return request"
-          onPress={onClose}
-          style={[
-            styles.close,
-            { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
-          ]}
-        >
-          <MaterialIcons name="close" size={16} color={colors.body} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title="Request Return"
+        subtitle={order.orderNumber}
+        closeLabel="Close return request"
+        onClose={onClose}
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Label text="Select items to return" />
         {order.items.map((item, index) => {
@@ -365,18 +353,6 @@ const fieldLineHeight = 20;
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  grow: { flex: 1 },
-  title: { fontFamily: FontFamily.interBold, fontSize: 16 },
-  orderNumber: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11.5 },
-  close: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 24 },
   sectionLabel: { fontSize: 12, letterSpacing: 0.3, marginBottom: 8 },
   reasonLabel: { marginTop: 8 },

@@ -11,6 +11,7 @@ import { submitReviewMutation } from '@/features/reviews/application/reviews_pro
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { SheetTitle } from '@/shared/widgets/sheet_header';
 
 /** Opens the sheet; true once a review was submitted, undefined when it was dismissed. */
 export function showWriteReviewSheet(productId: number): Promise<boolean | undefined> {
@@ -51,9 +52,7 @@ export function WriteReviewSheet({ productId, onSubmitted }: WriteReviewSheetPro
 
   return (
     <View style={[styles.panel, { backgroundColor: colors.surface }]}>
-      <Text role="heading" style={[styles.title, { color: colors.ink }]}>
-        Write a Review
-      </Text>
+      <SheetTitle>Write a Review</SheetTitle>
       <View style={styles.stars}>
         {STARS.map((star) => (
           <Pressable
@@ -122,10 +121,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 24,
-  },
-  title: {
-    fontFamily: FontFamily.quicksandBold,
-    fontSize: 17,
   },
   stars: {
     marginTop: 16,
