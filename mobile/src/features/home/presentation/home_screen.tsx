@@ -15,13 +15,13 @@ import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_sta
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { skippedOffscreen } from '@/shared/widgets/offscreen';
 import { ProductGrid } from '@/shared/widgets/product_grid';
-import { PromoBanner } from '@/shared/widgets/promo_banner';
 import { SectionLabel } from '@/shared/widgets/section_label';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
 import { FeaturedBlock } from './featured_strip';
 import { CategoriesStrip } from './home_categories_strip';
 import { Greeting } from './home_greeting';
+import { PromoBanner } from './promo_banner';
 
 const NO_PRODUCTS: readonly Product[] = [];
 

@@ -15,11 +15,11 @@ import { type Returnable, showReturnRequestSheet } from '@/features/returns/ui/r
 import { formatRupees } from '@/shared/utils/money';
 import { showBrandedToast } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
-import { ShipmentTimeline } from '@/shared/widgets/shipment_timeline';
 
 import { OrderPaymentRow } from './order_payment';
 import { ReorderActions } from './order_reorder_actions';
 import { PurchaseOrderActions } from './purchase_order_actions';
+import { ShipmentTimeline } from './shipment_timeline';
 
 const HOUR_MS = 3_600_000;
 
