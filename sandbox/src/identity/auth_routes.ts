@@ -8,7 +8,7 @@ import { bearerClaims, signedIn } from './require_user';
 import type { Rotation } from './sessions';
 import { userJson, type UserRow } from './users';
 import { jsonObject, requiredText } from '../core/validation';
-import { ensureCodeAllowed, REFRESH_COOKIE, refuseCode, signInOf } from './sign_in';
+import { REFRESH_COOKIE, signInOf } from './sign_in';
 
 function endedSession(reason?: Extract<Rotation, { ok: false }>['reason']) {
   return reason === 'expired'
@@ -78,24 +78,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsync {
       return signIn.startSession(reply, user);
     });
 
-    app.post('/verify-login-otp', async (request, reply) => {
-      const body = jsonObject(request.body);
-      const email = requiredText(body, 'email', 'Email').trim();
-      const otp = requiredText(body, 'otp', 'Code').trim();
-      ensureCodeAllowed(ctx, email, request.ip);
-      const user = ctx.users.findByEmail(email);
-      const result = user ? ctx.codes.check(user.id, 'login', otp) : 'invalid';
-      if (!user || result !== 'ok') {
-        throw refuseCode(ctx, email, request.ip, result === 'ok' ? 'invalid' : result, () => {
-          if (user) ctx.codes.lock(user.id, 'login');
-        });
-      }
-      // a sign-in code proves the email as well as a sign-up code would, which then has no use
-      ctx.users.markVerified(user.id);
-      ctx.codes.discard(user.id, 'signup');
-      ctx.devices.remember(user.id, signIn.ensureDevice(request, reply));
-      return signIn.startSession(reply, user);
-    });
+    app.post('/verify-login-otp', async (request, reply) => signIn.signInWithCode(request, reply, 'login'));
 
     app.post('/resend-otp', async (request) => {
       const body = jsonObject(request.body);

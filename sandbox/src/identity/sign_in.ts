@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../core/context';
 import { ApiError } from '../core/errors';
+import { jsonObject, requiredText } from '../core/validation';
 import { membershipJson, userJson, type UserRow } from './users';
 
 export const REFRESH_COOKIE = 'corvana_refresh';
@@ -24,42 +25,69 @@ export function signInOf(ctx: AppContext, cookiePath: string) {
   const deviceOf = (request: FastifyRequest): string | undefined =>
     request.cookies[DEVICE_COOKIE] || undefined;
 
+  /** The device's id, given a cookie first if it has none, so that a later code can vouch for it. */
+  function ensureDevice(request: FastifyRequest, reply: FastifyReply): string {
+    const known = deviceOf(request);
+    if (known) return known;
+    const id = ctx.devices.newId();
+    reply.setCookie(DEVICE_COOKIE, id, { ...cookieOptions, maxAge: DEVICE_COOKIE_SECONDS });
+    return id;
+  }
+
+  /** The same answer for a password sign-in, a sign-in code and a sign-up code. */
+  function startSession(reply: FastifyReply, user: UserRow) {
+    const memberships = ctx.users.memberships(user.id);
+    const membership = memberships[0];
+    if (!membership) throw new ApiError(403, 'no_membership', 'This account has no workspace to sign in to');
+    const session = ctx.sessions.start(user.id, membership.id);
+    const accessToken = ctx.tokens.sign({
+      userId: user.id,
+      membershipId: membership.id,
+      role: membership.role,
+      familyId: session.familyId,
+    });
+    setRefreshCookie(reply, session.credential);
+    return {
+      data: {
+        requires_otp: false,
+        user: userJson(user),
+        memberships: memberships.map(membershipJson),
+        tokens: { accessToken },
+      },
+    };
+  }
+
   return {
     setRefreshCookie,
     clearRefreshCookie,
     deviceOf,
+    ensureDevice,
+    startSession,
 
-    /** The device's id, given a cookie first if it has none, so that a later code can vouch for it. */
-    ensureDevice(request: FastifyRequest, reply: FastifyReply): string {
-      const known = deviceOf(request);
-      if (known) return known;
-      const id = ctx.devices.newId();
-      reply.setCookie(DEVICE_COOKIE, id, { ...cookieOptions, maxAge: DEVICE_COOKIE_SECONDS });
-      return id;
-    },
-
-    /** The same answer for a password sign-in, a sign-in code and a sign-up code. */
-    startSession(reply: FastifyReply, user: UserRow) {
-      const memberships = ctx.users.memberships(user.id);
-      const membership = memberships[0];
-      if (!membership)
-        throw new ApiError(403, 'no_membership', 'This account has no workspace to sign in to');
-      const session = ctx.sessions.start(user.id, membership.id);
-      const accessToken = ctx.tokens.sign({
-        userId: user.id,
-        membershipId: membership.id,
-        role: membership.role,
-        familyId: session.familyId,
-      });
-      setRefreshCookie(reply, session.credential);
-      return {
-        data: {
-          requires_otp: false,
-          user: userJson(user),
-          memberships: memberships.map(membershipJson),
-          tokens: { accessToken },
-        },
-      };
+    /**
+     * A sign-in or sign-up code's step: the code checked and used up, a wrong one counted and
+     * refused, a right one proving the email and this device and signing in.
+     */
+    signInWithCode(request: FastifyRequest, reply: FastifyReply, purpose: 'login' | 'signup') {
+      const body = jsonObject(request.body);
+      const email = requiredText(body, 'email', 'Email').trim();
+      const otp = requiredText(body, 'otp', 'Code').trim();
+      ensureCodeAllowed(ctx, email, request.ip);
+      const user = ctx.users.findByEmail(email);
+      // once verified, an account signs in with its password, and a sign-up code no longer passes
+      const mayTry = user !== undefined && (purpose === 'login' || !user.email_verified);
+      const result = mayTry ? ctx.codes.check(user.id, purpose, otp) : 'invalid';
+      if (!user || result !== 'ok') {
+        throw refuseCode(ctx, email, request.ip, result === 'ok' ? 'invalid' : result, () => {
+          if (user) ctx.codes.lock(user.id, purpose);
+        });
+      }
+      ctx.users.markVerified(user.id);
+      // a sign-in code proves the email as well as a sign-up code would, which then has no use
+      if (purpose === 'login') ctx.codes.discard(user.id, 'signup');
+      // the code has just proved this device's owner reads the mail
+      ctx.devices.remember(user.id, ensureDevice(request, reply));
+      return startSession(reply, user);
     },
   };
 }

@@ -12,7 +12,7 @@ import {
   newPassword,
   requiredText,
 } from '../core/validation';
-import { ensureCodeAllowed, refuseCode, signInOf } from './sign_in';
+import { signInOf } from './sign_in';
 
 export const MAX_NAME_LENGTH = 100;
 
@@ -56,23 +56,6 @@ export function signupRoutes(ctx: AppContext): FastifyPluginAsync {
       return reply.code(201).send({ data: {} });
     });
 
-    app.post('/verify-otp', async (request, reply) => {
-      const body = jsonObject(request.body);
-      const email = requiredText(body, 'email', 'Email').trim();
-      const otp = requiredText(body, 'otp', 'Code').trim();
-      ensureCodeAllowed(ctx, email, request.ip);
-      const user = ctx.users.findByEmail(email);
-      // once verified, an account signs in with its password only
-      const result = user && !user.email_verified ? ctx.codes.check(user.id, 'signup', otp) : 'invalid';
-      if (!user || result !== 'ok') {
-        throw refuseCode(ctx, email, request.ip, result === 'ok' ? 'invalid' : result, () => {
-          if (user) ctx.codes.lock(user.id, 'signup');
-        });
-      }
-      ctx.users.markVerified(user.id);
-      // the code has just proved this device's owner reads the mail
-      ctx.devices.remember(user.id, signIn.ensureDevice(request, reply));
-      return signIn.startSession(reply, user);
-    });
+    app.post('/verify-otp', async (request, reply) => signIn.signInWithCode(request, reply, 'signup'));
   };
 }
