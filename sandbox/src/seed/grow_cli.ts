@@ -1,5 +1,5 @@
 // Seeds the sandbox's database and grows its catalogue to CATALOGUE_TIMES its size, for measuring
-// the sandbox with a large catalogue: `CATALOGUE_TIMES=100 SANDBOX_DATA_DIR=… tsx src/grow_cli.ts`.
+// the sandbox with a large catalogue: `CATALOGUE_TIMES=100 SANDBOX_DATA_DIR=… tsx src/seed/grow_cli.ts`.
 import { loadConfig } from '../core/config';
 import { dbFile, openDb } from '../core/db';
 import { growCatalogue } from './grow_catalogue';
