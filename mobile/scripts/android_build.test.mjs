@@ -3,18 +3,22 @@
 // Run with `npm run test:android -w mobile` (`npm test` runs it too).
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { parse } from '@babel/parser';
 import { PNG } from 'pngjs';
 
 import { androidBundleSizes } from '../../bench/lib/processes.mjs';
 
 const run = promisify(execFile);
+const { LEFT_OUT_OF_ANDROID, isLeftOut } = createRequire(import.meta.url)('../metro_left_out.js');
 const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NODE_MODULES = path.resolve(MOBILE, '..', 'node_modules');
 const appJson = JSON.parse(readFileSync(path.join(MOBILE, 'app.json'), 'utf8')).expo;
@@ -161,17 +165,142 @@ describe('the adaptive icon', () => {
   });
 });
 
+/** The source files the exported Android bundle was made of. */
+function bundleSources() {
+  const dir = path.join(bundleDir, '_expo', 'static', 'js', 'android');
+  const map = readdirSync(dir).find((file) => file.endsWith('.map'));
+  assert.ok(map, 'no source map was exported');
+  return JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources;
+}
+
+/** Every .js file under `dir` that an Android build may load (no iOS or web forms). */
+function androidScripts(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((file) => file.endsWith('.js') && !/\.(ios|web)\.js$/.test(file))
+    .map((file) => path.join(dir, file));
+}
+
+const FUNCTIONS = new Set([
+  'FunctionDeclaration',
+  'FunctionExpression',
+  'ArrowFunctionExpression',
+  'ObjectMethod',
+  'ClassMethod',
+  'ClassPrivateMethod',
+]);
+
+/**
+ * Where a CommonJS module touches one of `specifiers` while it loads, outside every function: a
+ * use of a name bound to `require(specifier)`, or any other require of it. An empty module in
+ * their place is safe only when this is empty.
+ */
+function usesWhileLoading(source, specifiers) {
+  const program = parse(source, { sourceType: 'unambiguous' }).program;
+  const isRequireOf = (node) =>
+    node?.type === 'CallExpression' &&
+    node.callee.type === 'Identifier' &&
+    node.callee.name === 'require' &&
+    node.arguments[0]?.type === 'StringLiteral' &&
+    specifiers.includes(node.arguments[0].value);
+  const bound = new Set();
+  for (const statement of program.body) {
+    if (statement.type !== 'VariableDeclaration') continue;
+    for (const declaration of statement.declarations)
+      if (declaration.id.type === 'Identifier' && isRequireOf(declaration.init))
+        bound.add(declaration.id.name);
+  }
+  const uses = [];
+  const visit = (node, parent, isInFunction) => {
+    if (!node || typeof node.type !== 'string') return;
+    const isBinding = parent?.type === 'VariableDeclarator' && parent.id === node;
+    const isPropertyName =
+      (parent?.type === 'MemberExpression' && parent.property === node && !parent.computed) ||
+      (parent?.type === 'ObjectProperty' && parent.key === node && !parent.computed);
+    if (!isInFunction) {
+      if (node.type === 'Identifier' && bound.has(node.name) && !isBinding && !isPropertyName)
+        uses.push(`${node.name} on line ${node.loc.start.line}`);
+      if (isRequireOf(node) && !(parent?.type === 'VariableDeclarator' && bound.has(parent.id.name)))
+        uses.push(`require on line ${node.loc.start.line}`);
+    }
+    const isInner = isInFunction || FUNCTIONS.has(node.type);
+    for (const [key, value] of Object.entries(node)) {
+      if (key === 'loc' || key === 'start' || key === 'end') continue;
+      for (const child of Array.isArray(value) ? value : [value])
+        if (child && typeof child === 'object') visit(child, node, isInner);
+    }
+  };
+  visit(program, undefined, false);
+  return uses;
+}
+
+describe('the check for modules read while loading', () => {
+  const cases = [
+    ['read inside a function', 'const ui = require("x");\nfunction View() { return ui.Box; }', []],
+    ['read in an arrow component', 'const ui = require("x");\nconst View = () => (0, ui.Box)();', []],
+    [
+      'called while loading',
+      'const ui = require("x");\nconst modifiers = [(0, ui.fill)()];',
+      ['ui on line 2'],
+    ],
+    ['re-exported while loading', '__exportStar(require("x"), exports);', ['require on line 1']],
+  ];
+  for (const [name, source, expected] of cases)
+    it(`finds ${expected.length ? 'a use' : 'none'} when ${name}`, () =>
+      assert.deepEqual(usesWhileLoading(source, ['x']), expected));
+});
+
 describe('the Android JavaScript bundle', () => {
   it('holds the app and no module written for the web', () => {
-    const dir = path.join(bundleDir, '_expo', 'static', 'js', 'android');
-    const map = readdirSync(dir).find((file) => file.endsWith('.map'));
-    assert.ok(map, 'no source map was exported');
-    const sources = JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources;
+    const sources = bundleSources();
     assert.ok(sources.some((source) => source.endsWith('/mobile/src/main.ts')));
     const webOnly = sources.filter((source) =>
       /\.web\.[jt]sx?$|\/react-dom\/|\/react-native-web\//.test(source),
     );
     assert.deepEqual(webOnly, []);
+  });
+
+  it("leaves out the router's toolbar views and native-tab icons, and the symbols font", () => {
+    const leftOut = bundleSources().filter((source) =>
+      /\/node_modules\/(@expo\/ui\/src\/jetpack-compose\/index|expo-symbols\/|@expo-google-fonts\/material-symbols\/)/.test(
+        source,
+      ),
+    );
+    assert.deepEqual(leftOut, []);
+    const font = path.join(
+      NODE_MODULES,
+      '@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf',
+    );
+    const fontHash = createHash('md5').update(readFileSync(font)).digest('hex');
+    assert.ok(
+      !readdirSync(path.join(bundleDir, 'assets')).includes(fontHash),
+      'the symbols font is exported',
+    );
+  });
+
+  it('leaves out only modules the router reads while rendering a toolbar or native tabs', () => {
+    const router = path.join(NODE_MODULES, 'expo-router', 'build');
+    const sites = androidScripts(router).filter((file) =>
+      LEFT_OUT_OF_ANDROID.some((specifier) => readFileSync(file, 'utf8').includes(`require("${specifier}")`)),
+    );
+    assert.ok(sites.length > 0, 'the router imports none of the left-out modules: drop the redirect');
+    for (const site of sites) {
+      assert.ok(isLeftOut(LEFT_OUT_OF_ANDROID[0], site, 'android'));
+      assert.deepEqual(usesWhileLoading(readFileSync(site, 'utf8'), LEFT_OUT_OF_ANDROID), [], site);
+      // only Stack.Toolbar and the native tabs render these
+      assert.match(path.relative(router, site), /^(layouts\/stack-utils\/toolbar|toolbar|native-tabs)\//);
+    }
+  });
+
+  it('comes from app code that shows no router toolbar and no native tabs', () => {
+    const appSources = readdirSync(path.join(MOBILE, 'src'), { recursive: true })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|^test_support\//.test(file))
+      .map((file) => [file, readFileSync(path.join(MOBILE, 'src', file), 'utf8')]);
+    const showing = appSources
+      .filter(([, source]) =>
+        /\bToolbar\b|\bNativeTabs\b|unstable-native-tabs|@expo\/ui|expo-symbols/.test(source),
+      )
+      .map(([file]) => file);
+    assert.deepEqual(showing, []);
   });
 });
 
