@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Svg, { ClipPath, Defs, G, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
 
 import { FixedColors, lightColors } from '@/core/theme/app_colors';
 
+import { ClipPath, Defs, G, LinearGradient, Path, Polygon, Stop, Svg } from './banner_svg';
 import { DOT_OPACITY, dotsPath, slantedRegion } from './promo_banner_geometry';
 
 type Size = { readonly width: number; readonly height: number };

@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PromoBannerArt } from './promo_banner_art';
+import { dotsPath } from './promo_banner_geometry';
+
+type Drawn = { type: string; props: Record<string, unknown>; children: (Drawn | string)[] | null };
+
+/** The native SVG views drawn, depth first. */
+function svgViews(node: Drawn | string | null): Drawn[] {
+  if (node === null || typeof node === 'string') return [];
+  const inner = (node.children ?? []).flatMap(svgViews);
+  return node.type.startsWith('RNSVG') ? [node, ...inner] : inner;
+}
+
+describe('PromoBannerArt', () => {
+  it('draws the gradient region and its clipped dots once its size is known', async () => {
+    await render(<PromoBannerArt />);
+    expect(svgViews(screen.toJSON() as Drawn)).toEqual([]);
+    const root = screen.root;
+    if (root === null) throw new Error('the art rendered nothing');
+    await fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 120 } } });
+    const views = svgViews(screen.toJSON() as Drawn);
+    expect(views[0]).toMatchObject({ type: 'RNSVGSvgView', props: { width: 200, height: 120 } });
+    expect(views.map((view) => view.type)).toEqual(
+      expect.arrayContaining(['RNSVGLinearGradient', 'RNSVGClipPath', 'RNSVGGroup', 'RNSVGPath']),
+    );
+    const dots = views.find((view) => view.props.d === dotsPath(200, 120));
+    expect(dots).toBeDefined();
+  });
+});
