@@ -103,3 +103,7 @@ function wordmark(x, y) {
 writeFileSync(path.join(out, 'quorla_icon.png'), render(512, 512, icon));
 writeFileSync(path.join(out, 'quorla_logo_full.png'), render(960, 240, wordmark));
 writeFileSync(path.join(out, 'quorla_icon_foreground.png'), render(432, 432, adaptiveForeground));
+// The home's greeting (34 × 34) and the splash (220 × 55) draw these: three times their size is
+// sharp on any phone, and the first screen does not fetch the large files above.
+writeFileSync(path.join(out, 'quorla_icon_small.png'), render(102, 102, icon));
+writeFileSync(path.join(out, 'quorla_logo_small.png'), render(660, 165, wordmark));

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const MOBILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const LOGO = path.join(MOBILE, 'assets', 'images', 'quorla_logo_full.png');
+const LOGO = path.join(MOBILE, 'assets', 'images', 'quorla_logo_small.png');
 const ROOT = '<div id="root"></div>';
 
 /** The page with the splash inside its root element; a page that has it already is left as it is. */

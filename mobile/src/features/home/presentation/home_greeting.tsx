@@ -10,7 +10,7 @@ import { authControllerProvider, AuthStatus } from '@/features/auth/application/
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SearchField } from '@/shared/widgets/search_field';
 
-import appIcon from '../../../../assets/images/quorla_icon.png';
+import appIcon from '../../../../assets/images/quorla_icon_small.png';
 
 const GUEST_NAME = 'Corvana India';
 

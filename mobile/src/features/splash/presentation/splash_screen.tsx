@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { FixedColors } from '@/core/theme/app_colors';
 
-import logo from '../../../../assets/images/quorla_logo_full.png';
+import logo from '../../../../assets/images/quorla_logo_small.png';
 
 // Shown while the session is checked; the redirect rule moves on from it.
 export function SplashScreen() {
