@@ -25,10 +25,11 @@ import { normalisePhone } from '@/shared/utils/phone';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
+import { AppTextField, type AppTextFieldProps } from '@/shared/widgets/app_text_field';
 import { SheetTitle } from '@/shared/widgets/sheet_header';
 
-import { AddressFormField, LabeledSwitch } from './address_form_field';
 import { showGstDetailsDialog } from './gst_details_dialog';
+import { LabeledSwitch } from './labeled_switch';
 
 /** Opens the form to add an address of `type`, or to change `existing`; resolves with the saved one. */
 export function showAddressFormSheet(type: AddressType, existing?: Address): Promise<Address | undefined> {
@@ -148,8 +149,8 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
     }
   };
 
-  const field = (name: Field, label: string, more: Partial<Parameters<typeof AddressFormField>[0]> = {}) => (
-    <AddressFormField
+  const field = (name: Field, label: string, more: Partial<AppTextFieldProps> = {}) => (
+    <AppTextField
       label={label}
       value={texts[name]}
       onChangeText={setText(name)}
@@ -171,7 +172,7 @@ export function AddressFormSheet({ type, existing, onSaved }: AddressFormSheetPr
           {hasGstNumber && (
             <View style={styles.gstRow}>
               <View style={styles.gstField}>
-                <AddressFormField
+                <AppTextField
                   label="GST number"
                   hint="27ABCDE1234F1Z0"
                   value={gstin}

@@ -1,12 +1,11 @@
-import { createRef, type ReactNode, type Ref, type RefObject, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { createRef, type ReactNode, type RefObject, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { AppButton } from '@/shared/widgets/app_button';
+import { AppTextField, type AppTextFieldProps, FieldLook } from '@/shared/widgets/app_text_field';
 import { CheckBox } from '@/shared/widgets/check_box';
-import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
 // The form parts the sign-in, sign-up, seller and password reset pages share.
@@ -18,15 +17,16 @@ type CodeFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
+  /** Whether "Verification code" stands over the box; the page's heading may say it instead. */
+  isLabelShown?: boolean;
 };
 
 /** The six-character code field: a number pad, centred wide-spaced digits, no counter. */
-export function CodeField({ value, onChangeText, onSubmit }: CodeFieldProps) {
-  const colors = useAppColors();
-  const [isFocused, setIsFocused] = useState(false);
+export function CodeField({ value, onChangeText, onSubmit, isLabelShown = false }: CodeFieldProps) {
   return (
-    <TextInput
-      accessibilityLabel="Verification code"
+    <AppTextField
+      label="Verification code"
+      isLabelShown={isLabelShown}
       value={value}
       onChangeText={onChangeText}
       keyboardType="number-pad"
@@ -36,17 +36,7 @@ export function CodeField({ value, onChangeText, onSubmit }: CodeFieldProps) {
       textContentType="oneTimeCode"
       returnKeyType="done"
       onSubmitEditing={onSubmit}
-      onFocus={() => setIsFocused(true)}
-      onBlur={() => setIsFocused(false)}
-      style={[
-        styles.codeField,
-        {
-          color: colors.ink,
-          backgroundColor: colors.background,
-          borderColor: isFocused ? colors.primary : colors.line,
-          borderWidth: isFocused ? 1.5 : 1,
-        },
-      ]}
+      textStyle={styles.codeText}
     />
   );
 }
@@ -66,82 +56,11 @@ export function PasswordEye({ isHidden, onFlip }: { isHidden: boolean; onFlip: (
   );
 }
 
-export type AuthFieldProps = Omit<
-  TextInputProps,
-  'value' | 'onChangeText' | 'style' | 'accessibilityLabel'
-> & {
-  label: string;
-  icon?: MaterialIconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  trailing?: ReactNode;
-  inputRef?: Ref<TextInput>;
-};
+export type AuthFieldProps = Omit<AppTextFieldProps, 'look' | 'hint'> & { placeholder?: string };
 
 /** A filled field whose label rests inside it while empty and floats above the text otherwise. */
-export function AuthField({
-  label,
-  icon,
-  value,
-  trailing,
-  inputRef,
-  placeholder,
-  onFocus,
-  onBlur,
-  ...input
-}: AuthFieldProps) {
-  const colors = useAppColors();
-  const [isFocused, setIsFocused] = useState(false);
-  const isLabelFloating = isFocused || value.length > 0;
-
-  return (
-    <View
-      style={[
-        styles.field,
-        {
-          backgroundColor: colors.background,
-          borderColor: isFocused ? colors.primary : colors.line,
-          borderWidth: isFocused ? 1.5 : 1,
-        },
-      ]}
-    >
-      {icon !== undefined && <MaterialIcons name={icon} size={20} color={colors.hint} />}
-      <View style={styles.fieldBody}>
-        <Text
-          numberOfLines={1}
-          style={[
-            isLabelFloating ? styles.labelFloating : styles.labelResting,
-            { color: isFocused ? colors.primary : colors.body },
-          ]}
-        >
-          {label}
-        </Text>
-        <TextInput
-          {...input}
-          ref={inputRef}
-          value={value}
-          accessibilityLabel={label}
-          // The hint would sit under the resting label, so it only shows once the label has moved up.
-          placeholder={isLabelFloating ? placeholder : undefined}
-          placeholderTextColor={colors.hint}
-          onFocus={(event) => {
-            setIsFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setIsFocused(false);
-            onBlur?.(event);
-          }}
-          style={[
-            styles.input,
-            isLabelFloating ? styles.inputBelowLabel : styles.inputFull,
-            { color: colors.ink },
-          ]}
-        />
-      </View>
-      {trailing}
-    </View>
-  );
+export function AuthField({ placeholder, ...field }: AuthFieldProps) {
+  return <AppTextField look={FieldLook.floating} hint={placeholder} {...field} />;
 }
 
 /** The space between two fields of a form. */
@@ -270,59 +189,13 @@ export function chained(chain: ReturnType<typeof useFieldChain>, index: number) 
   } as const;
 }
 
-const fieldBodyHeight = 44;
-
 const styles = StyleSheet.create({
-  codeField: {
+  codeText: {
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 14,
     textAlign: 'center',
     fontFamily: FontFamily.interSemiBold,
     fontSize: 22,
     letterSpacing: 8,
-    ...noFocusRing,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 14,
-  },
-  fieldBody: {
-    flex: 1,
-    height: fieldBodyHeight,
-    justifyContent: 'center',
-  },
-  labelFloating: {
-    fontFamily: FontFamily.interMedium,
-    fontSize: 12,
-    lineHeight: 16,
-  },
-  labelResting: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    fontFamily: FontFamily.inter,
-    fontSize: 14.5,
-    lineHeight: fieldBodyHeight,
-    pointerEvents: 'none',
-  },
-  input: {
-    padding: 0,
-    fontFamily: FontFamily.inter,
-    fontSize: 14.5,
-    ...noFocusRing,
-  },
-  inputBelowLabel: {
-    height: fieldBodyHeight - 16,
-  },
-  inputFull: {
-    height: fieldBodyHeight,
   },
   fieldGap: {
     height: 14,

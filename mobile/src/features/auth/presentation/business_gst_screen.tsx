@@ -15,12 +15,11 @@ import { gstLookupMutation, openCertificateMutation } from '@/features/auth/appl
 import { CERTIFICATE_MIME_TYPES, certificateProblem } from '@/features/auth/data/gst_certificate';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
+import { AppTextField } from '@/shared/widgets/app_text_field';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
-
-import { LabeledField } from './profile_fields';
 
 /** The business name and GSTIN printed on GST invoices, and the GST registration certificate. */
 export function BusinessGstScreen() {
@@ -113,7 +112,7 @@ export function BusinessGstScreen() {
           Add your GST details to receive a GST tax invoice for your orders. Optional — only needed for B2B
           billing.
         </Text>
-        <LabeledField
+        <AppTextField
           label="GSTIN"
           hint="22AAAAA0000A1Z5"
           value={gstin}
@@ -129,7 +128,7 @@ export function BusinessGstScreen() {
           onPress={() => void fetchGstDetails()}
         />
         <View style={styles.gap} />
-        <LabeledField
+        <AppTextField
           label="Business / Legal name"
           hint="e.g. Grand Palace Hotels Pvt Ltd"
           value={businessName}

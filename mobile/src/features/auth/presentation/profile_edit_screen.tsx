@@ -9,11 +9,10 @@ import { authControllerProvider } from '@/features/auth/application/auth_control
 import { normalisePhone, phoneCharacters } from '@/shared/utils/phone';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
+import { AppTextField, fieldCaption } from '@/shared/widgets/app_text_field';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { TitledTopBar } from '@/shared/widgets/titled_top_bar';
-
-import { fieldCaption, LabeledField } from './profile_fields';
 
 /** The name and mobile number of the signed-in user; the email is shown but cannot change. */
 export function ProfileEditScreen() {
@@ -63,7 +62,7 @@ export function ProfileEditScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <TitledTopBar title="Edit Profile" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <LabeledField
+        <AppTextField
           label="Full name"
           hint="Your name"
           value={name}
@@ -84,7 +83,7 @@ export function ProfileEditScreen() {
         </View>
         <Text style={[styles.note, { color: colors.hint }]}>Email can&apos;t be changed</Text>
         <View style={styles.gap} />
-        <LabeledField
+        <AppTextField
           label="Mobile number"
           hint="9876543210"
           value={phone}

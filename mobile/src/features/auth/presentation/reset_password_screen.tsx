@@ -80,8 +80,12 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
     <AuthFormPage>
       <AuthTile icon="shield" />
       <StepHeading title="Enter code & new password" line={'Code sent to ' + email} />
-      <Text style={[styles.codeLabel, { color: colors.body }]}>Verification code</Text>
-      <CodeField value={code} onChangeText={setCode} onSubmit={() => newPasswordRef.current?.focus()} />
+      <CodeField
+        value={code}
+        onChangeText={setCode}
+        onSubmit={() => newPasswordRef.current?.focus()}
+        isLabelShown
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={isResending ? 'Resending…' : 'Resend code'}
@@ -127,11 +131,6 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  codeLabel: {
-    marginBottom: 6,
-    fontFamily: FontFamily.interMedium,
-    fontSize: 12,
-  },
   resend: {
     alignSelf: 'flex-end',
     marginTop: 8,

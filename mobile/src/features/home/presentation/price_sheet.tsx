@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseMaxPrice } from '@/core/router/app_router';
-import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { roundHalfAwayFromZero } from '@/shared/utils/money';
 import { AppButton } from '@/shared/widgets/app_button';
 import type { CloseSheet } from '@/shared/widgets/app_sheet';
+import { AppTextField, FieldLook } from '@/shared/widgets/app_text_field';
 
 export type PriceBounds = { readonly minPrice?: number; readonly maxPrice?: number };
 
@@ -59,47 +59,22 @@ export function PriceSheet({ bounds, onDone }: PriceSheetProps) {
 
 type PriceFieldProps = { label: string; value: string; onChangeText: (text: string) => void };
 
-/** A filled one-line number field whose label rests inside it while empty and floats above otherwise. */
+/** A one-line number field whose label rests inside it while empty and floats above otherwise. */
 function PriceField({ label, value, onChangeText }: PriceFieldProps) {
-  const colors = useAppColors();
-  const [isFocused, setIsFocused] = useState(false);
-  const isLabelFloating = isFocused || value.length > 0;
   return (
-    <View
-      style={[
-        styles.field,
-        {
-          backgroundColor: colors.background,
-          borderColor: isFocused ? colors.primary : colors.line,
-          borderWidth: isFocused ? 1.5 : 1,
-        },
-      ]}
-    >
-      <Text
-        numberOfLines={1}
-        style={[
-          isLabelFloating ? styles.labelFloating : styles.labelResting,
-          { color: isFocused ? colors.primary : colors.hint },
-        ]}
-      >
-        {label}
-      </Text>
-      <TextInput
+    <View style={styles.priceField}>
+      <AppTextField
+        look={FieldLook.floating}
+        label={label}
         value={value}
         onChangeText={onChangeText}
-        accessibilityLabel={label}
         keyboardType="decimal-pad"
         inputMode="decimal"
         multiline={false}
-        onFocus={() => setIsFocused(true)}
-        onBlur={() => setIsFocused(false)}
-        style={[styles.fieldInput, isLabelFloating && styles.fieldInputBelowLabel, { color: colors.ink }]}
       />
     </View>
   );
 }
-
-const fieldBodyHeight = 44;
 
 const styles = StyleSheet.create({
   sheetTitle: {
@@ -116,35 +91,8 @@ const styles = StyleSheet.create({
     marginTop: 14,
     gap: 12,
   },
-  field: {
+  priceField: {
     flex: 1,
-    height: fieldBodyHeight + 12,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 14,
-  },
-  labelFloating: {
-    fontFamily: FontFamily.interMedium,
-    fontSize: 12,
-    lineHeight: 16,
-  },
-  labelResting: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    fontFamily: FontFamily.inter,
-    fontSize: 14.5,
-    pointerEvents: 'none',
-  },
-  fieldInput: {
-    height: fieldBodyHeight,
-    padding: 0,
-    fontFamily: FontFamily.inter,
-    fontSize: 14.5,
-    ...noFocusRing,
-  },
-  fieldInputBelowLabel: {
-    height: fieldBodyHeight - 16,
   },
   apply: {
     marginTop: 16,

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { DEFAULT_GUIDE_NAME, GUIDE_NAME_MAX } from '@/features/order_guides/data/order_guide';
 import { AppButton } from '@/shared/widgets/app_button';
 import { type CloseSheet, showAppDialog } from '@/shared/widgets/app_sheet';
+import { AppTextField } from '@/shared/widgets/app_text_field';
 
 /**
  * Asks "Name this guide" and runs `save` with the name; the dialog stays open, busy, until it is
@@ -47,21 +47,19 @@ function NameGuideDialog({ save, close }: NameGuideDialogProps) {
       <Text role="heading" style={[styles.title, { color: colors.ink }]}>
         Name this guide
       </Text>
-      <TextInput
-        accessibilityLabel="Guide name"
+      <AppTextField
+        label="Guide name"
+        isLabelShown={false}
         value={name}
         onChangeText={setName}
+        error={error}
         maxLength={GUIDE_NAME_MAX}
         autoFocus
         selectTextOnFocus
         enterKeyHint="done"
         onSubmitEditing={() => void submit()}
-        style={[
-          styles.field,
-          { color: colors.ink, backgroundColor: colors.background, borderColor: colors.line },
-        ]}
+        textStyle={styles.name}
       />
-      {error !== undefined && <Text style={[styles.error, { color: colors.danger }]}>{error}</Text>}
       <AppButton label="Save guide" loading={isSaving} onPressed={() => void submit()} />
       <Pressable
         accessibilityRole="button"
@@ -78,16 +76,8 @@ function NameGuideDialog({ save, close }: NameGuideDialogProps) {
 const styles = StyleSheet.create({
   dialog: { padding: 24, gap: 14 },
   title: { fontFamily: FontFamily.quicksandBold, fontSize: 20 },
-  field: {
-    ...noFocusRing,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    fontFamily: FontFamily.inter,
-    fontSize: 16,
-  },
-  error: { fontFamily: FontFamily.inter, fontSize: 12.5 },
+  // 16 keeps mobile browsers from zooming into the field.
+  name: { fontSize: 16 },
   cancel: { alignSelf: 'center', minHeight: 40, justifyContent: 'center', paddingHorizontal: 16 },
   cancelLabel: { fontFamily: FontFamily.interSemiBold, fontSize: 14 },
 });

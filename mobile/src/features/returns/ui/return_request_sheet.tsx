@@ -1,11 +1,10 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { pickImage } from '@/core/platform/image_picker';
 import { FixedColors } from '@/core/theme/app_colors';
-import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import type { ReturnPrefill } from '@/features/orders/data/delivery_check';
@@ -15,6 +14,7 @@ import { formatRupees } from '@/shared/utils/money';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
+import { AppTextField } from '@/shared/widgets/app_text_field';
 import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
@@ -186,28 +186,16 @@ export function ReturnRequestSheet({
           );
         })}
         <Label text="Reason" style={styles.reasonLabel} />
-        <TextInput
-          accessibilityLabel="Reason"
+        <AppTextField
+          label="Reason"
+          isLabelShown={false}
           value={reason}
           onChangeText={setReason}
-          placeholder="Why are you returning this? (e.g. damaged, wrong item)"
-          placeholderTextColor={textField.hintColor}
+          hint="Why are you returning this? (e.g. damaged, wrong item)"
           multiline
           numberOfLines={2}
           textAlignVertical="top"
-          style={[
-            styles.field,
-            {
-              color: colors.ink,
-              backgroundColor: colors.surface,
-              borderColor: textField.borderColor,
-              borderWidth: textField.borderWidth,
-              borderRadius: textField.borderRadius,
-              paddingHorizontal: textField.paddingHorizontal,
-              paddingVertical: textField.paddingVertical,
-              minHeight: 2 * fieldLineHeight + 2 * textField.paddingVertical,
-            },
-          ]}
+          textStyle={[styles.field, { minHeight: 2 * fieldLineHeight + 2 * textField.paddingVertical }]}
         />
         <Label text="Photo (optional)" style={styles.sectionGap} />
         <PhotoBox photo={photo} onPick={() => void _pickPhoto()} onRemove={() => setPhoto(undefined)} />
@@ -363,7 +351,8 @@ const styles = StyleSheet.create({
   itemName: { fontFamily: FontFamily.interSemiBold, fontSize: 12.5 },
   itemMeta: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11 },
   // the field's border shows focus; the browser's outline would double it
-  field: { fontFamily: FontFamily.inter, fontSize: 16, lineHeight: fieldLineHeight, ...noFocusRing },
+  // 16 keeps mobile browsers from zooming into the field.
+  field: { fontSize: 16, lineHeight: fieldLineHeight },
   photoEmpty: { borderRadius: 14, borderWidth: 1.5, padding: 18, alignItems: 'center' },
   photoHint: { marginTop: 6, fontFamily: FontFamily.inter, fontSize: 11.5 },
   photoChosen: { borderRadius: 14, borderWidth: 1, padding: 12, flexDirection: 'row', alignItems: 'center' },

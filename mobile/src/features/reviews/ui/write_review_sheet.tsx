@@ -1,15 +1,15 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { actionMessageOf, ApiException } from '@/core/network/api_exception';
 import { FixedColors } from '@/core/theme/app_colors';
-import { noFocusRing } from '@/core/theme/app_theme';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import { submitReviewMutation } from '@/features/reviews/application/reviews_providers';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
+import { AppTextField } from '@/shared/widgets/app_text_field';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SheetTitle } from '@/shared/widgets/sheet_header';
 
@@ -40,7 +40,6 @@ export function WriteReviewSheet({ productId, onSubmitted }: WriteReviewSheetPro
   const { textField } = useAppTheme();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [isFocused, setIsFocused] = useState(false);
   const submission = useMutation(submitReviewMutation);
   const isSubmitting = submission.isPending;
   // Rating and comment stay as they were after a failure, so the buyer can try again.
@@ -70,33 +69,20 @@ export function WriteReviewSheet({ productId, onSubmitted }: WriteReviewSheetPro
           </Pressable>
         ))}
       </View>
-      <TextInput
-        accessibilityLabel="Comment"
-        value={comment}
-        onChangeText={setComment}
-        placeholder="Share your experience with this product (optional)"
-        placeholderTextColor={textField.hintColor}
-        multiline
-        numberOfLines={3}
-        textAlignVertical="top"
-        onFocus={() => setIsFocused(true)}
-        onBlur={() => setIsFocused(false)}
-        style={[
-          styles.field,
-          {
-            color: colors.ink,
-            backgroundColor: textField.fillColor,
-            borderRadius: textField.borderRadius,
-            paddingHorizontal: textField.paddingHorizontal,
-            paddingVertical: textField.paddingVertical,
-            // Three lines high, whatever the platform makes of numberOfLines.
-            minHeight: 3 * fieldLineHeight + 2 * textField.paddingVertical,
-          },
-          isFocused
-            ? { borderColor: textField.focusedBorderColor, borderWidth: textField.focusedBorderWidth }
-            : { borderColor: textField.borderColor, borderWidth: textField.borderWidth },
-        ]}
-      />
+      <View style={styles.field}>
+        <AppTextField
+          label="Comment"
+          isLabelShown={false}
+          value={comment}
+          onChangeText={setComment}
+          hint="Share your experience with this product (optional)"
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          // Three lines high, whatever the platform makes of numberOfLines.
+          textStyle={[styles.comment, { minHeight: 3 * fieldLineHeight + 2 * textField.paddingVertical }]}
+        />
+      </View>
       {error !== undefined && (
         <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
           {error}
@@ -127,9 +113,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   field: {
-    ...noFocusRing,
     marginTop: 8,
-    fontFamily: FontFamily.inter,
+  },
+  comment: {
     // 16 keeps mobile browsers from zooming into the field.
     fontSize: 16,
     lineHeight: fieldLineHeight,
