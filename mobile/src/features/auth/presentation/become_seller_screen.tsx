@@ -15,17 +15,8 @@ import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
-import {
-  AuthField,
-  chained,
-  EmailField,
-  FieldGap,
-  MIN_PASSWORD_LENGTH,
-  PasswordField,
-  PhoneField,
-  TermsRow,
-  useFieldChain,
-} from './auth_fields';
+import { AccountFields, useAccountDetails } from './account_fields';
+import { AuthField, chained, FieldGap, MIN_PASSWORD_LENGTH, TermsRow, useFieldChain } from './auth_fields';
 import { AuthFormPage, BrandBand, onCream } from './auth_page';
 import { BenefitTiles } from './seller_benefit_tiles';
 import { SUPPLIER_TYPES, supplierTypeOf, SupplierTypeSheet } from './supplier_type_sheet';
@@ -34,12 +25,8 @@ import { SUPPLIER_TYPES, supplierTypeOf, SupplierTypeSheet } from './supplier_ty
 export function BecomeSellerScreen() {
   const colors = useAppColors();
   const [businessName, setBusinessName] = useState('');
-  const [contactName, setContactName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  const account = useAccountDetails();
   const [vendorType, setVendorType] = useState<VendorType>(SUPPLIER_TYPES[0].value);
-  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [hasAcceptedTerms, setHasAcceptedTerms] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
   const isMounted = useIsMounted();
@@ -56,9 +43,10 @@ export function BecomeSellerScreen() {
 
   const submitApplication = async () => {
     if (isBusy) return;
+    const { name, email, phone, password } = account.details;
     const details = {
       businessName: businessName.trim(),
-      contactName: contactName.trim(),
+      contactName: name.trim(),
       email: email.trim(),
       phone: phone.trim(),
       password,
@@ -120,33 +108,16 @@ export function BecomeSellerScreen() {
         autoComplete="organization"
       />
       <FieldGap />
-      <AuthField
-        label="Contact person"
-        {...chained(fields, 1)}
-        value={contactName}
-        onChangeText={setContactName}
-        placeholder="Your name"
-        autoComplete="name"
-      />
-      <FieldGap />
-      <EmailField
-        {...chained(fields, 2)}
-        value={email}
-        onChangeText={setEmail}
-        placeholder="sales@yourbusiness.in"
-      />
-      <FieldGap />
-      <PhoneField label="Mobile number" {...chained(fields, 3)} value={phone} onChangeText={setPhone} />
-      <FieldGap />
-      <PasswordField
-        inputRef={fields.refs[4]}
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`}
-        isHidden={isPasswordHidden}
-        onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)}
-        isNew
+      <AccountFields
+        account={account}
+        texts={{
+          nameLabel: 'Contact person',
+          emailHint: 'sales@yourbusiness.in',
+          phoneLabel: 'Mobile number',
+          passwordHint: `At least ${MIN_PASSWORD_LENGTH} characters`,
+        }}
+        chain={fields}
+        from={1}
       />
       <FieldGap />
       <Pressable

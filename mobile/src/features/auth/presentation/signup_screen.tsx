@@ -12,18 +12,8 @@ import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 
-import {
-  AuthField,
-  AuthLinkRow,
-  chained,
-  EmailField,
-  FieldGap,
-  MIN_PASSWORD_LENGTH,
-  PasswordField,
-  PhoneField,
-  TermsRow,
-  useFieldChain,
-} from './auth_fields';
+import { AccountFields, useAccountDetails } from './account_fields';
+import { AuthLinkRow, MIN_PASSWORD_LENGTH, TermsRow, useFieldChain } from './auth_fields';
 import { AuthFormPage, BrandBand, onCream } from './auth_page';
 
 // Gold is the same in both themes, so its tint is fixed.
@@ -32,11 +22,8 @@ const sellerTileIconFill = cssColor(withOpacity(lightPalette.colors.gold, 0.18))
 /** A new customer's account: name, email, mobile number and password, then the emailed code. */
 export function SignupScreen() {
   const colors = useAppColors();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
+  const account = useAccountDetails();
+  const { name, email, phone, password } = account.details;
   const [hasAgreed, setHasAgreed] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
   const isMounted = useIsMounted();
@@ -90,36 +77,17 @@ export function SignupScreen() {
         Wholesale prices for hotels, restaurants & catering
       </Text>
 
-      <AuthField
-        label="Full name"
-        {...chained(fields, 0)}
-        value={name}
-        onChangeText={setName}
-        placeholder="Your name"
-        autoComplete="name"
-        textContentType="name"
-      />
-      <FieldGap />
-      <EmailField
-        {...chained(fields, 1)}
-        value={email}
-        onChangeText={setEmail}
-        placeholder="you@business.in"
-      />
-      <FieldGap />
-      <PhoneField label="Phone" {...chained(fields, 2)} value={phone} onChangeText={setPhone} />
-      <FieldGap />
-      <PasswordField
-        inputRef={fields.refs[3]}
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        placeholder={`Min. ${MIN_PASSWORD_LENGTH} characters`}
-        isHidden={isPasswordHidden}
-        onFlip={() => setIsPasswordHidden((isHidden) => !isHidden)}
-        isNew
-        returnKeyType="done"
-        onSubmitEditing={() => void createAccount()}
+      <AccountFields
+        account={account}
+        texts={{
+          nameLabel: 'Full name',
+          emailHint: 'you@business.in',
+          phoneLabel: 'Phone',
+          passwordHint: `Min. ${MIN_PASSWORD_LENGTH} characters`,
+        }}
+        chain={fields}
+        from={0}
+        onDone={() => void createAccount()}
       />
 
       <TermsRow isChecked={hasAgreed} onChanged={setHasAgreed} label="I agree to the terms">
