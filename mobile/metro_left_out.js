@@ -3,7 +3,10 @@
 // Compose views, which also start react-native-worklets) and the native tabs' Material icons
 // (expo-symbols, which brings a 976 kB symbols font). The router reads these modules only while one
 // of those features renders, so on Android its imports of them resolve to an empty module. The
-// app's own imports resolve as usual. scripts/android_build.test.mjs checks both conditions.
+// app's own imports of them resolve as usual; scripts/android_build.test.mjs checks both conditions.
+// The app's own imports of 'expo-router' take, on Android, what they use from the modules that
+// define it (src/core/router/router_exports.android.ts): the package's index also loads its tabs,
+// experimental stack and error screens.
 const path = require('node:path');
 
 const LEFT_OUT_OF_ANDROID = ['@expo/ui/jetpack-compose', 'expo-symbols'];
@@ -18,7 +21,20 @@ function isLeftOut(moduleName, originModulePath, platform) {
   );
 }
 
-/** The config with the router's imports of the modules above resolved to nothing on Android. */
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const ROUTER_EXPORTS = path.join(__dirname, 'src', 'core', 'router', 'router_exports.android.ts');
+
+/** Whether an import is the app's own of the router's index, which Android takes from ROUTER_EXPORTS. */
+function isAppRouterImport(moduleName, originModulePath, platform) {
+  return (
+    platform === 'android' &&
+    moduleName === 'expo-router' &&
+    path.normalize(originModulePath).startsWith(APP_SOURCES) &&
+    path.normalize(originModulePath) !== ROUTER_EXPORTS
+  );
+}
+
+/** The config with the Android resolutions above. */
 function withLeftOutModules(config) {
   const upstream = config.resolver?.resolveRequest;
   return {
@@ -27,7 +43,10 @@ function withLeftOutModules(config) {
       ...config.resolver,
       resolveRequest(context, moduleName, platform) {
         if (isLeftOut(moduleName, context.originModulePath, platform)) return { type: 'empty' };
-        return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+        const resolve = upstream ?? context.resolveRequest;
+        if (isAppRouterImport(moduleName, context.originModulePath, platform))
+          return resolve(context, ROUTER_EXPORTS, platform);
+        return resolve(context, moduleName, platform);
       },
     },
   };

@@ -266,6 +266,8 @@ describe('the Android JavaScript bundle', () => {
       ),
     );
     assert.deepEqual(leftOut, []);
+    // the app takes what it uses of the router from the modules that define it
+    assert.ok(!bundleSources().some((source) => source.endsWith('/node_modules/expo-router/build/index.js')));
     const font = path.join(
       NODE_MODULES,
       '@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf',
