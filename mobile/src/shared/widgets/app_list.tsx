@@ -1,8 +1,8 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Fragment, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type AppListProps, END_REACHED_SCREENS } from './app_list_layout';
+import { FlashList, type ListRenderItemInfo } from './flash_list';
 
 export * from './app_list_layout';
 

@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Product } from '@/features/home/data/product';
 import { GRID_EDGE, GRID_GAP } from '@/shared/widgets/grid_metrics';
 import { ProductCard } from '@/shared/widgets/product_card';
 
+import { FlashList, type ListRenderItemInfo } from './flash_list';
 import { gridGeometry, type ProductGridProps } from './product_grid_layout';
 
 export * from './product_grid_layout';

@@ -1,10 +1,10 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/features/home/data/product';
 import { ProductCard } from '@/shared/widgets/product_card';
 
+import { FlashList, type ListRenderItemInfo } from './flash_list';
 import {
   type ProductStripProps,
   STRIP_CARD_WIDTH,
