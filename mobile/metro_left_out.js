@@ -21,6 +21,23 @@ function isLeftOut(moduleName, originModulePath, platform) {
   );
 }
 
+// react-native-svg's parsers of transform strings (two generated grammars): the SVG the app draws
+// (the banner, through src/features/home/presentation/banner_svg.js) sets no transform, so they
+// are never called there; promo_banner_art.test.tsx draws it with parsers that throw.
+const SVG_EXTRACT = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}`;
+const SVG_TRANSFORM_PARSERS = ['./transform', './transformToRn'];
+
+/** Whether an import is one of react-native-svg's transform parsers, which Android leaves out. */
+function isSvgTransformParser(moduleName, originModulePath, platform) {
+  const origin = path.normalize(originModulePath);
+  return (
+    platform === 'android' &&
+    SVG_TRANSFORM_PARSERS.includes(moduleName) &&
+    origin.includes(SVG_EXTRACT) &&
+    path.basename(origin).startsWith('extractTransform.')
+  );
+}
+
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const ROUTER_EXPORTS = path.join(__dirname, 'src', 'core', 'router', 'router_exports.android.ts');
 
@@ -42,7 +59,11 @@ function withLeftOutModules(config) {
     resolver: {
       ...config.resolver,
       resolveRequest(context, moduleName, platform) {
-        if (isLeftOut(moduleName, context.originModulePath, platform)) return { type: 'empty' };
+        if (
+          isLeftOut(moduleName, context.originModulePath, platform) ||
+          isSvgTransformParser(moduleName, context.originModulePath, platform)
+        )
+          return { type: 'empty' };
         const resolve = upstream ?? context.resolveRequest;
         if (isAppRouterImport(moduleName, context.originModulePath, platform))
           return resolve(context, ROUTER_EXPORTS, platform);

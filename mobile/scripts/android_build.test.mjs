@@ -259,9 +259,9 @@ describe('the Android JavaScript bundle', () => {
     assert.deepEqual(webOnly, []);
   });
 
-  it("leaves out the router's toolbar views and native-tab icons, and the symbols font", () => {
+  it("leaves out the router's toolbar views and native-tab icons, the symbols font and SVG's transform parsers", () => {
     const leftOut = bundleSources().filter((source) =>
-      /\/node_modules\/(@expo\/ui\/src\/jetpack-compose\/index|expo-symbols\/|@expo-google-fonts\/material-symbols\/)/.test(
+      /\/node_modules\/(@expo\/ui\/src\/jetpack-compose\/index|expo-symbols\/|@expo-google-fonts\/material-symbols\/|react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js)/.test(
         source,
       ),
     );

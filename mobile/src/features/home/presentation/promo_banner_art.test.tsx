@@ -1,7 +1,14 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PromoBannerArt } from './promo_banner_art';
 import { dotsPath } from './promo_banner_geometry';
+
+// Android's bundle leaves react-native-svg's transform parsers out (metro_left_out.js), so the
+// art draws without them here too: a transform would fail, or be logged and dropped.
+jest.mock('react-native-svg/src/lib/extract/transform', () => ({}));
+jest.mock('react-native-svg/src/lib/extract/transformToRn', () => ({}));
 
 type Drawn = { type: string; props: Record<string, unknown>; children: (Drawn | string)[] | null };
 
@@ -14,6 +21,7 @@ function svgViews(node: Drawn | string | null): Drawn[] {
 
 describe('PromoBannerArt', () => {
   it('draws the gradient region and its clipped dots once its size is known', async () => {
+    const errors = jest.spyOn(console, 'error');
     await render(<PromoBannerArt />);
     expect(svgViews(screen.toJSON() as Drawn)).toEqual([]);
     const root = screen.root;
@@ -26,5 +34,17 @@ describe('PromoBannerArt', () => {
     );
     const dots = views.find((view) => view.props.d === dotsPath(200, 120));
     expect(dots).toBeDefined();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('is the only SVG the app draws', () => {
+    const src = path.resolve(__dirname, '..', '..', '..');
+    const importers = (pattern: RegExp) =>
+      readdirSync(src, { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.(tsx?|js)$/.test(file) && !/\.test\.tsx?$|\.web\.tsx?$|\.d\.ts$/.test(file))
+        .filter((file) => pattern.test(readFileSync(path.join(src, file), 'utf8')))
+        .sort();
+    expect(importers(/from 'react-native-svg/)).toEqual(['features/home/presentation/banner_svg.js']);
+    expect(importers(/from '[^']*banner_svg'/)).toEqual(['features/home/presentation/promo_banner_art.tsx']);
   });
 });
