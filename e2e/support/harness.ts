@@ -130,7 +130,8 @@ export async function addFirstProductAndOpenCart(page: Page): Promise<string> {
   const name = (await card.getAttribute('aria-label'))!;
   await card.getByRole('button', { name: `Add ${name} to cart` }).click();
   await page.getByRole('tab', { name: 'Cart' }).click();
-  await page.getByText(name, { exact: true }).waitFor();
+  // the home tab, kept under the cart, holds the name too
+  await page.getByText(name, { exact: true }).filter({ visible: true }).waitFor();
   return name;
 }
 

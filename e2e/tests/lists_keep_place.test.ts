@@ -39,6 +39,29 @@ function gridScrollTop(page: Page): Promise<number> {
   });
 }
 
+/** The names of the cards drawn in the viewport, top to bottom. */
+function namesInView(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="product-card"]')]
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+      })
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+      .map((card) => card.getAttribute('aria-label') ?? ''),
+  );
+}
+
+/** Marks the elements of the cards in view, to tell later whether they are still the same ones. */
+function markCardsInView(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const card of document.querySelectorAll('[data-testid="product-card"]')) {
+      const box = card.getBoundingClientRect();
+      if (box.width > 0 && box.bottom > 0 && box.top < innerHeight) card.setAttribute('data-kept', 'yes');
+    }
+  });
+}
+
 /** The number of cards really drawn in the viewport: the topmost element at their middle is theirs. */
 function cardsInView(page: Page): Promise<number> {
   return page.evaluate(
@@ -109,7 +132,7 @@ describe('lists that keep their place', { skip: missing }, () => {
     assert.ok(Math.abs((await gridScrollTop(page)) - place) < 300, 'near where it was');
   });
 
-  it('keeps the home grid where it was after Back and after a tab change', async () => {
+  it('keeps the home grid, its place and its cards, after Back and after a tab change', async () => {
     await scrollBy(page, 1800);
     const before = await gridScrollTop(page);
     assert.ok(before > 1000);
@@ -120,18 +143,32 @@ describe('lists that keep their place', { skip: missing }, () => {
     assert.ok((await cardsInView(page)) > 0, 'a card is in view after Back');
     const place = await gridScrollTop(page);
     // the tap may have brought its card fully into view first
-    assert.ok(Math.abs(place - before) < 100, 'where it was after Back');
+    assert.ok(Math.abs(place - before) < 100, `where it was after Back: ${place} against ${before}`);
 
+    const names = await namesInView(page);
+    await markCardsInView(page);
+
+    const catalogueGets: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && /\/api\/v1\/public\/products/.test(request.url()))
+        catalogueGets.push(request.url());
+    });
     await page.getByRole('tab', { name: 'Categories' }).click();
     await page.waitForURL(/\/categories$/);
+    await page.getByRole('button', { name: 'Glassware', exact: true }).first().waitFor();
+    // Kept but hidden: no card of home is drawn, reachable by the keyboard or read out.
+    assert.equal(await page.getByTestId('product-card').filter({ visible: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: names[0], exact: true }).count(), 0);
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.waitForURL(/\/home$/);
-    await page.getByTestId('product-card').filter({ visible: true }).first().waitFor();
     await painted(page);
     const after = await gridScrollTop(page);
-    // within a line of text: the header above the grid may settle a little differently
-    assert.ok(Math.abs(after - place) <= 20, `where it was after the tab change: ${after} against ${place}`);
+    assert.equal(after, place, 'where it was after the tab change');
     assert.ok((await cardsInView(page)) > 0, 'a card is in view after the tab change');
+    assert.deepEqual(await namesInView(page), names, 'the same cards after the tab change');
+    // The very same elements: the tab was kept, not drawn again from the cache.
+    assert.equal(await page.locator('[data-testid="product-card"][data-kept="yes"]').count(), names.length);
+    assert.deepEqual(catalogueGets, [], 'no product list fetched again');
 
     // the tab's own button again: back to the top
     await page.getByRole('tab', { name: 'Home' }).click();

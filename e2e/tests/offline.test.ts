@@ -94,7 +94,7 @@ describe('offline after one online visit', { skip: missing }, () => {
 
     await visibleCards().first().click();
     await page.waitForURL(new URL(productPath, sandbox.url).href);
-    await page.getByText(name, { exact: true }).first().waitFor();
+    await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     await banner().waitFor();
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await page.getByText(`Added ${name} to cart`).waitFor();

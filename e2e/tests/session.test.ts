@@ -82,7 +82,7 @@ describe('session in the browser', { skip: missing }, () => {
   it('signs in with an emailed code and ends on /home', async () => {
     await signInWithCode(page, sandbox);
     await openAccount(page);
-    await page.getByText(BUYER.name).waitFor();
+    await page.getByTestId('account-page').getByText(BUYER.name).waitFor();
   });
 
   it('keeps the session across a reload', async () => {
@@ -98,7 +98,7 @@ describe('session in the browser', { skip: missing }, () => {
     await page.goto(new URL('login', sandbox.url).href);
     await page.waitForURL(/\/home$/);
     await openAccount(page);
-    await page.getByText(BUYER.name).waitFor();
+    await page.getByTestId('account-page').getByText(BUYER.name).waitFor();
   });
 
   it('logs out to the sign-in invitation', async () => {

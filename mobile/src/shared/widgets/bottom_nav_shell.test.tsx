@@ -5,8 +5,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router as appRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Text, TextInput } from 'react-native';
 
+import { KeptTabs, KeptTabScreens } from '@/core/router/kept_tabs';
 import { cartControllerProvider } from '@/features/cart/application/cart_providers';
 import { Product } from '@/features/home/data/product';
 import { toastBottom } from '@/test_support/render_screen';
@@ -32,15 +33,19 @@ async function renderShell(initialUrl = '/home') {
         );
       },
       search: page('Search'),
-      '(tabs)/_layout': () => {
-        const { Slot } = jest.requireActual('expo-router');
-        return (
+      '(tabs)/_layout': () => (
+        <KeptTabs>
           <BottomNavShell>
-            <Slot />
+            <KeptTabScreens />
           </BottomNavShell>
-        );
-      },
-      '(tabs)/home': page('Home'),
+        </KeptTabs>
+      ),
+      '(tabs)/home': () => (
+        <>
+          <Text>Home page</Text>
+          <TextInput aria-label="Note" />
+        </>
+      ),
       '(tabs)/categories': page('Categories'),
       '(tabs)/cart': page('Cart'),
       '(tabs)/orders': page('Orders'),
@@ -77,6 +82,24 @@ describe('BottomNavShell', () => {
     expect(router.pathname()).toBe('/cart');
     expect(screen.getByText('Cart page')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Cart' })).toBeSelected();
+  });
+
+  it('keeps what was typed on a tab across a switch, and starts the tab over when it is tapped again', async () => {
+    await renderShell('/home');
+    await fireEvent.changeText(screen.getByLabelText('Note'), 'ten plates');
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    expect(screen.getByText('Orders page')).toBeOnTheScreen();
+    // Kept, but out of sight and out of reach of a screen reader.
+    expect(screen.queryByText('Home page')).toBeNull();
+    expect(screen.queryByLabelText('Note')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByLabelText('Note')).toHaveDisplayValue('ten plates');
+    expect(screen.queryByText('Orders page')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByLabelText('Note')).toHaveDisplayValue('');
   });
 
   it.each([

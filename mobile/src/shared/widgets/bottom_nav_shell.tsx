@@ -5,6 +5,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectedTab, TAB_LOCATIONS } from '@/core/router/app_router';
+import { useResetTab } from '@/core/router/kept_tabs';
 import { go } from '@/core/router/navigation';
 import { useIsScreenFocused } from '@/core/router/screen_focus';
 import { FixedColors } from '@/core/theme/app_colors';
@@ -74,7 +75,7 @@ export function BottomNavShell({ children }: BottomNavShellProps) {
 
 /**
  * Android's back on a tab other than Home goes Home, and on Home leaves the app, as the usual
- * shell does: tab changes replace the page, so there is nothing below it to go back to. A page
+ * shell does: the tabs keep no history, so there is nothing below a tab to go back to. A page
  * stacked over the tabs, or a sheet, takes the back first.
  */
 function useBackToHome(selected: number): void {
@@ -99,6 +100,7 @@ const TabItem = memo(function TabItem({ index, isSelected }: TabItemProps) {
   const tab = TABS[index]!;
   const colour = isSelected ? colors.primary : colors.hint;
   const badge = useTabBadge(tab.location);
+  const resetTab = useResetTab();
   return (
     <View style={styles.item}>
       <Pressable
@@ -106,10 +108,11 @@ const TabItem = memo(function TabItem({ index, isSelected }: TabItemProps) {
         // Its visible label first, then what the badge shows.
         accessibilityLabel={badge === undefined ? tab.label : `${tab.label}, ${badge} in cart`}
         aria-selected={isSelected}
-        // Also when already selected: going there again resets the tab's page, to the top.
+        // The tab already shown, tapped again, starts its page over, at the top.
         onPress={() => {
-          if (isSelected) forgetPlace(tab.location);
-          go(tab.location);
+          if (!isSelected) return go(tab.location);
+          forgetPlace(tab.location);
+          resetTab(tab.location);
         }}
         style={styles.press}
       >

@@ -1,4 +1,4 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import {
   assignSlots,
@@ -240,5 +240,22 @@ describe('ScrollTracker', () => {
     expect(tracker.view).toMatchObject({ offset: 900, velocity: 0 });
     tracker.dispose();
     jest.restoreAllMocks();
+  });
+
+  it('keeps the rows of a hidden page, laid out at no height, and takes a new height when shown', () => {
+    const tracker = new ScrollTracker(844);
+    const layOut = (height: number) =>
+      tracker.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: height > 0 ? 390 : 0, height } },
+      } as LayoutChangeEvent);
+    const geometry = gridGeometry(390, 100);
+    tracker.view = { offset: 3000, height: 844, velocity: 0 };
+    const shownRows = rowsToMount(tracker.view, 400, geometry);
+
+    layOut(0);
+    expect(rowsToMount(tracker.view, 400, geometry)).toEqual(shownRows);
+    layOut(700);
+    expect(tracker.view).toMatchObject({ offset: 3000, height: 700 });
+    tracker.dispose();
   });
 });

@@ -168,8 +168,9 @@ export function assignSlots(previous: RowSlots, first: number, last: number, inR
 
 type Listener = () => void;
 
-// Where each tab's page stood when it was left: a tab change or a page pushed over it rebuilds
-// the tab's page, and its cached list comes back at once, so its place can too.
+// Where each tab's page stood when it was left. A tab change keeps the page, but on the web the
+// router keeps, for the history entry the app started on, only the state read from its address:
+// Back to it draws the tabs afresh. The tab's cached list comes back at once, so its place can too.
 const keptPlaces = new Map<string, number>();
 
 /** The tab's page starts at the top next time (going to the tab it is on already). */
@@ -255,10 +256,10 @@ export class ScrollTracker {
   };
 
   /**
-   * A page under another one is hidden (display: none), and the browser drops a hidden element's
-   * scroll position without a scroll event. Shown again, it would stand at the top while the grid
-   * still mounted the rows of where it was: a blank screen until the next scroll. So the element
-   * is put back where it was, before the frame is painted.
+   * A page under another one, or a tab while another is shown, is hidden (display: none), and the
+   * browser drops a hidden element's scroll position without a scroll event. Shown again, it would
+   * stand at the top while the grid still mounted the rows of where it was: a blank screen until
+   * the next scroll. So the element is put back where it was, before the frame is painted.
    */
   private watchShowing(node: ScrollableNode): SizeWatcher | undefined {
     const Watcher = (globalThis as { ResizeObserver?: SizeWatcherClass }).ResizeObserver;
@@ -317,7 +318,8 @@ export class ScrollTracker {
 
   readonly onLayout = (event: LayoutChangeEvent): void => {
     const { height } = event.nativeEvent.layout;
-    if (height !== this.view.height) this.publish({ ...this.view, height });
+    // A hidden page lays out at no height: its rows stay as they were, to be shown again as they are.
+    if (height > 0 && height !== this.view.height) this.publish({ ...this.view, height });
   };
 
   dispose(): void {
@@ -332,7 +334,7 @@ export class ScrollTracker {
 
 /**
  * One tracker for the lifetime of a screen; spread `scrollProps` onto its scroll view. A tab's
- * page keeps its place across tab changes and pages pushed over it.
+ * page keeps its place across pages pushed over it.
  */
 export function useScrollTracker() {
   const { height } = useWindowDimensions();
