@@ -125,7 +125,7 @@ describe('account pages in the browser', { skip: missing }, () => {
     assert.equal(await page.getByRole('textbox', { name: 'Mobile number' }).inputValue(), '+91 98-1111-2222');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Profile updated').waitFor();
-    await page.getByText('Asha K Menon').waitFor();
+    await page.getByTestId('account-page').getByText('Asha K Menon').waitFor();
     assert.doesNotMatch(page.url(), /\/profile$/);
 
     const me = await api(sandbox, 'GET', '/auth/me', undefined, buyer.token);
@@ -262,7 +262,7 @@ describe('account pages in the browser', { skip: missing }, () => {
     await page.getByRole('button', { name: 'Save to wishlist' }).filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByRole('button', { name: 'Remove from wishlist' }).count(), 0);
     await openAccount(page);
-    await page.getByText('Vikram Rao').waitFor();
+    await page.getByTestId('account-page').getByText('Vikram Rao').waitFor();
     await page.getByText('No orders yet').waitFor();
     await page.getByLabel('Total Orders 0', { exact: true }).waitFor();
     await page.getByLabel('Saved Addresses 0', { exact: true }).waitFor();

@@ -143,7 +143,7 @@ describe('checkout in the browser', { skip: missing }, () => {
     await page.getByText('Online payment is unavailable right now — please try Cash on Delivery.').waitFor();
     assert.match(page.url(), /\/checkout$/);
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText(name, { exact: true }).waitFor();
+    await page.getByText(name, { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await page.getByText('Your cart is empty').count(), 0);
   });
 });

@@ -53,7 +53,7 @@ describe('checkout errors in the browser', { skip: missing }, () => {
       .click();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('tab', { name: 'Cart' }).click();
-    await page.getByText('Out of stock', { exact: true }).waitFor();
+    await page.getByText('Out of stock', { exact: true }).filter({ visible: true }).waitFor();
     const checkout = page.getByRole('button', { name: 'Proceed to Checkout' });
     assert.equal(await checkout.isEnabled(), false);
 

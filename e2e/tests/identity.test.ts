@@ -57,7 +57,7 @@ describe('identity journeys in the browser', { skip: missing }, () => {
     await enterCode(page, sandbox, 'meera@hotel.test');
     await page.waitForURL(/\/home$/);
     await openAccount(page);
-    await page.getByText('Meera Iyer').waitFor();
+    await page.getByTestId('account-page').getByText('Meera Iyer').waitFor();
     await page.reload();
     await page.waitForURL(/\/account$/); // a reload stays where it was
     await openAccount(page);

@@ -110,8 +110,8 @@ describe('reordering in the browser', { skip: missing }, () => {
     await sheet.getByText('2 products added').waitFor();
     await sheet.getByRole('button', { name: 'View cart' }).click();
     await page.waitForURL(/\/cart$/);
-    await page.getByText(first!.name, { exact: true }).waitFor();
-    await page.getByText(second!.name, { exact: true }).waitFor();
+    await page.getByText(first!.name, { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText(second!.name, { exact: true }).filter({ visible: true }).waitFor();
     await waitForCart(
       page,
       items.map((item) => [item.product_id, item.qty]),

@@ -52,7 +52,7 @@ describe('an expired access token in the browser', { skip: missing }, () => {
     await page.reload();
     await page.waitForURL(/\/home$/);
     await page.getByRole('tab', { name: 'Account' }).click();
-    await page.getByText(BUYER.name).waitFor();
+    await page.getByTestId('account-page').getByText(BUYER.name).waitFor();
     await page.getByRole('button', { name: 'Log out' }).waitFor();
     assert.deepEqual(refreshes, [200], 'one refresh, which worked');
   });
