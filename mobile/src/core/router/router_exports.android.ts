@@ -8,4 +8,4 @@ export { router } from 'expo-router/build/imperative-api';
 export { Stack } from 'expo-router/build/layouts/Stack';
 export { Link, Redirect } from 'expo-router/build/link/Link';
 export { ThemeProvider } from 'expo-router/build/react-navigation/core/theming/ThemeProvider';
-export { Slot } from 'expo-router/build/views/Navigator';
+export { Navigator, Slot } from 'expo-router/build/views/Navigator';
