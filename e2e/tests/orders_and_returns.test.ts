@@ -106,7 +106,7 @@ describe('orders and returns in the browser', { skip: missing }, () => {
     await page.getByRole('button', { name: 'Place Order' }).click();
     await page.getByRole('button', { name: 'Pay', exact: true }).click();
     await page.waitForURL(/\/order-success$/);
-    const placed = (await page.getByText(/^ORD-/).first().textContent())!.trim();
+    const placed = (await page.getByText(/^ORD-/).filter({ visible: true }).first().textContent())!.trim();
     await page.getByRole('button', { name: 'Continue Shopping' }).click();
     await page.waitForURL(/\/home$/);
 
