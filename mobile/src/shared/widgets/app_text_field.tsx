@@ -45,6 +45,8 @@ export type AppTextFieldProps = Omit<
   inputRef?: Ref<TextInput>;
   /** For the typed text itself: a code's wide digits, a comment's height. */
   textStyle?: StyleProp<TextStyle>;
+  /** Filled white like a card, for a box standing on the page's grey or among white boxes. */
+  isRaised?: boolean;
 };
 
 /** A text box whose ring shows where the typing goes, with its label and the message of a failed check. */
@@ -59,6 +61,7 @@ export function AppTextField({
   trailing,
   inputRef,
   textStyle,
+  isRaised = false,
   onFocus,
   onBlur,
   ...input
@@ -93,10 +96,13 @@ export function AppTextField({
         { color: colors.ink },
         isFloating
           ? [styles.floatingText, isLabelUp ? styles.textBelowLabel : styles.textFullHeight]
-          : {
-              paddingHorizontal: textField.paddingHorizontal,
-              paddingVertical: textField.paddingVertical,
-            },
+          : [
+              styles.captionedText,
+              {
+                paddingHorizontal: textField.paddingHorizontal,
+                paddingVertical: textField.paddingVertical,
+              },
+            ],
         textStyle,
       ]}
     />
@@ -110,7 +116,7 @@ export function AppTextField({
           styles.box,
           isFloating && styles.floatingBox,
           {
-            backgroundColor: textField.fillColor,
+            backgroundColor: isRaised ? colors.surface : textField.fillColor,
             borderRadius: textField.borderRadius,
             borderColor: hasError
               ? colors.danger
@@ -169,13 +175,14 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   text: {
-    flex: 1,
     fontFamily: FontFamily.inter,
     fontSize: 14,
     // The box's ring shows focus; the browser's outline would double it.
     ...noFocusRing,
   },
-  floatingText: { flex: 0, padding: 0, fontSize: 14.5 },
+  captionedText: { flex: 1 },
+  // No flex here: on the web a zero basis would squeeze the box below its height and drop the label.
+  floatingText: { padding: 0, fontSize: 14.5 },
   textBelowLabel: { height: floatingBodyHeight - 16 },
   textFullHeight: { height: floatingBodyHeight },
   error: { fontFamily: FontFamily.inter, fontSize: 11.5 },

@@ -114,6 +114,7 @@ export function BusinessGstScreen() {
         </Text>
         <AppTextField
           label="GSTIN"
+          isRaised
           hint="22AAAAA0000A1Z5"
           value={gstin}
           onChangeText={(text) => setGstin(formatGstinInput(text))}
@@ -130,6 +131,7 @@ export function BusinessGstScreen() {
         <View style={styles.gap} />
         <AppTextField
           label="Business / Legal name"
+          isRaised
           hint="e.g. Grand Palace Hotels Pvt Ltd"
           value={businessName}
           onChangeText={setBusinessName}

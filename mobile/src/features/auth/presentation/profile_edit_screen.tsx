@@ -64,6 +64,7 @@ export function ProfileEditScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <AppTextField
           label="Full name"
+          isRaised
           hint="Your name"
           value={name}
           onChangeText={setName}
@@ -85,6 +86,7 @@ export function ProfileEditScreen() {
         <View style={styles.gap} />
         <AppTextField
           label="Mobile number"
+          isRaised
           hint="9876543210"
           value={phone}
           onChangeText={(text) => setPhone(phoneCharacters(text))}

@@ -188,6 +188,7 @@ export function ReturnRequestSheet({
         <Label text="Reason" style={styles.reasonLabel} />
         <AppTextField
           label="Reason"
+          isRaised
           isLabelShown={false}
           value={reason}
           onChangeText={setReason}
