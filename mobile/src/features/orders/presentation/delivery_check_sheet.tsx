@@ -35,6 +35,7 @@ import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { OutlineButton } from '@/shared/widgets/outline_button';
 import { SheetHeader } from '@/shared/widgets/sheet_header';
 
 const PHOTO_QUALITY = 80;
@@ -224,7 +225,7 @@ export function DeliveryCheckSheet({
               />
             </View>
           )}
-          <DoneButton onPress={onClose} />
+          <OutlineButton label="Done" look="block" onPress={onClose} />
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
@@ -270,20 +271,13 @@ export function DeliveryCheckSheet({
           <View style={styles.gap}>
             <AppButton label="Submit check" loading={isBusy} onPressed={() => void send(draft)} />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Everything arrived"
-            disabled={isBusy}
+          <OutlineButton
+            label="Everything arrived"
+            icon="done"
+            look="block"
+            isDisabled={isBusy}
             onPress={everythingArrived}
-            style={({ pressed }) => [
-              styles.outlined,
-              { borderColor: colors.primary },
-              pressed && styles.pressed,
-            ]}
-          >
-            <MaterialIcons name="done" size={16} color={colors.primary} />
-            <Text style={[styles.outlinedLabel, { color: colors.primary }]}>Everything arrived</Text>
-          </Pressable>
+          />
         </ScrollView>
       )}
     </View>
@@ -369,20 +363,6 @@ function DamagePhoto({ name, isUploading, onPick, onRemove }: DamagePhotoProps) 
   );
 }
 
-function DoneButton({ onPress }: { onPress: () => void }) {
-  const colors = useAppColors();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Done"
-      onPress={onPress}
-      style={({ pressed }) => [styles.outlined, { borderColor: colors.primary }, pressed && styles.pressed]}
-    >
-      <Text style={[styles.outlinedLabel, { color: colors.primary }]}>Done</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden' },
   loading: { marginVertical: 40 },
@@ -408,18 +388,6 @@ const styles = StyleSheet.create({
   photoText: { flex: 1, fontFamily: FontFamily.inter, fontSize: 12 },
   error: { marginTop: 10, fontFamily: FontFamily.inter, fontSize: 12.5 },
   gap: { marginTop: 16 },
-  outlined: {
-    marginTop: 10,
-    minHeight: 44,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  outlinedLabel: { fontFamily: FontFamily.interBold, fontSize: 13 },
-  pressed: { opacity: 0.8 },
   result: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 14 },
   resultText: { fontFamily: FontFamily.interBold, fontSize: 13.5 },
 });

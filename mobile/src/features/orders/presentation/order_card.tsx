@@ -15,6 +15,7 @@ import { type Returnable, showReturnRequestSheet } from '@/features/returns/ui/r
 import { formatRupees } from '@/shared/utils/money';
 import { showBrandedToast } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { OutlineButton } from '@/shared/widgets/outline_button';
 
 import { OrderPaymentRow } from './order_payment';
 import { ReorderActions } from './order_reorder_actions';
@@ -157,21 +158,13 @@ async function requestReturn(order: Order, returnable: Returnable) {
 }
 
 function RequestReturnButton({ order, returnable }: { order: Order; returnable: Returnable }) {
-  const colors = useAppColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Request Return"
+    <OutlineButton
+      label="Request Return"
+      icon="assignment-return"
+      look="block"
       onPress={() => void requestReturn(order, returnable)}
-      style={({ pressed }) => [
-        styles.returnButton,
-        { borderColor: colors.primary },
-        pressed && styles.pressed,
-      ]}
-    >
-      <MaterialIcons name="assignment-return" size={16} color={colors.primary} />
-      <Text style={[styles.returnLabel, { color: colors.primary }]}>Request Return</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -194,16 +187,4 @@ const styles = StyleSheet.create({
   timeline: { marginTop: 10 },
   trackingError: { marginVertical: 8, fontFamily: FontFamily.inter, fontSize: 11.5 },
   trackingSpinner: { width: 18, height: 18, alignSelf: 'center', marginVertical: 12 },
-  returnButton: {
-    marginTop: 10,
-    minHeight: 44,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  returnLabel: { fontFamily: FontFamily.interBold, fontSize: 13 },
-  pressed: { opacity: 0.8 },
 });
