@@ -1,9 +1,10 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { canPop, go, pop } from '@/core/router/navigation';
 import { toBoxShadow } from '@/core/theme/app_colors';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { touchBox } from '@/shared/widgets/touch_area';
 
 /** What the button does on a page with nothing below it, such as one opened by a link on the web. */
 export const WhenNothingBelow = {
@@ -26,6 +27,8 @@ export type BackButtonProps = {
   iconSize?: number;
   /** The arrow's colour where the page behind it is not the theme's own (the cream headers). */
   color?: string;
+  /** The tile's colour there. */
+  fill?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -37,6 +40,7 @@ export function BackButton({
   whenNothingBelow = WhenNothingBelow.hidden,
   iconSize,
   color,
+  fill,
   style,
 }: BackButtonProps) {
   const colors = useAppColors();
@@ -48,25 +52,40 @@ export function BackButton({
     else if (whenNothingBelow === WhenNothingBelow.home) go('/home');
   };
 
-  const lookStyle =
-    look === BackButtonLook.round
-      ? [styles.round, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]
-      : look === BackButtonLook.tile
-        ? [styles.tile, { backgroundColor: colors.background }]
-        : styles.plain;
-
+  const arrow = (
+    <MaterialIcons name="arrow-back" size={iconSize ?? ICON_SIZE[look]} color={color ?? colors.ink} />
+  );
+  if (look === BackButtonLook.plain) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={leave}
+        style={[styles.plain, style]}
+      >
+        {arrow}
+      </Pressable>
+    );
+  }
+  // The tile and the round button keep their drawn size inside a touch area of 44.
+  const isRound = look === BackButtonLook.round;
+  const drawn = isRound
+    ? [styles.round, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]
+    : [styles.tile, { backgroundColor: fill ?? colors.background }];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={6}
       onPress={leave}
-      style={[lookStyle, style]}
+      style={[isRound ? roundTouch : tileTouch, style]}
     >
-      <MaterialIcons name="arrow-back" size={iconSize ?? ICON_SIZE[look]} color={color ?? colors.ink} />
+      <View style={drawn}>{arrow}</View>
     </Pressable>
   );
 }
+
+const tileTouch = touchBox(36);
+const roundTouch = touchBox(38);
 
 const styles = StyleSheet.create({
   plain: {

@@ -8,6 +8,7 @@ import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category
 import { discountPercent, formatRupees } from '@/shared/utils/money';
 import { MaterialCommunityIcons } from '@/shared/widgets/community_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { MIN_TOUCH } from '@/shared/widgets/touch_area';
 
 import {
   addLabelFor,
@@ -84,7 +85,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
         className="cv-card-name"
         onKeyDown={(event) => activateOnKey(event, openCard)}
       >
-        {product.name}
+        <div className="cv-card-name-text">{product.name}</div>
       </div>
       <div className="cv-card-meta">{metaLine(product)}</div>
       {product.stockQty !== undefined && <StockLine stockQty={product.stockQty} colors={colors} />}
@@ -227,7 +228,9 @@ const CARD_CSS = `
 .cv-card-badge{${cssOf(L.badge)}${cssOf(L.badgeText)}background:${color('badge')};color:${color('onBadge')}}
 .cv-card-heart{${cssOf(L.heart)}border:0;padding:0;margin:0;display:flex;background:${color('surface')};box-shadow:${color('shadow')};cursor:pointer}
 .cv-card-heart::before{content:'';position:absolute;inset:-${CARD_MEASURES.heartHitSlop}px}
-.cv-card-name{${cssOf(L.name)}color:${color('ink')};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${CARD_MEASURES.nameLines};overflow:hidden;overflow-wrap:break-word}
+.cv-card-name{${cssOf(L.name)}color:${color('ink')};position:relative}
+.cv-card-name::before{content:'';position:absolute;left:0;right:0;top:50%;height:${MIN_TOUCH}px;transform:translateY(-50%)}
+.cv-card-name-text{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${CARD_MEASURES.nameLines};overflow:hidden;overflow-wrap:break-word}
 .cv-card-meta{${cssOf(L.meta)}color:${color('muted')};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .cv-card-stock{${cssOf(L.stock)}}
 .cv-card-prices{${cssOf(L.priceRow)}display:flex}

@@ -7,6 +7,7 @@ import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { snapQty } from '@/features/cart/data/qty_rules';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { MIN_TOUCH } from '@/shared/widgets/touch_area';
 
 import { type CloseSheet, showAppDialog } from './app_sheet';
 import { showSnackBar } from './app_toast';
@@ -89,7 +90,8 @@ export function QtyStepper({
         accessibilityRole="button"
         accessibilityLabel={`Quantity ${value}, tap to type`}
         onPress={() => void editQty()}
-        style={[styles.valueBox, { width: size * 1.1, height: size }]}
+        // As tall as the buttons' touch areas, and 44 wide however small the buttons are drawn.
+        style={[styles.valueBox, { width: Math.max(size * 1.1, MIN_TOUCH), height: touch }]}
       >
         <Text style={[styles.value, { color: colors.ink }]}>{String(value)}</Text>
       </Pressable>

@@ -5,6 +5,7 @@ import { toBoxShadow } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { touchBox } from '@/shared/widgets/touch_area';
 
 /** A sheet's or dialog's title in the display face, read out as its heading. */
 export function SheetTitle({ children }: { children: ReactNode }) {
@@ -40,13 +41,23 @@ export function SheetHeader({ title, subtitle, closeLabel, onClose }: SheetHeade
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
         onPress={onClose}
-        style={[styles.close, { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) }]}
+        style={closeTouch}
       >
-        <MaterialIcons name="close" size={16} color={colors.body} />
+        <View
+          style={[
+            styles.close,
+            { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
+          ]}
+        >
+          <MaterialIcons name="close" size={16} color={colors.body} />
+        </View>
       </Pressable>
     </View>
   );
 }
+
+// Drawn 30 round in a touch area of 44.
+const closeTouch = touchBox(30);
 
 const styles = StyleSheet.create({
   displayTitle: { fontFamily: FontFamily.quicksandBold, fontSize: 17 },

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/core/theme/use_app_colors';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { touchBox } from '@/shared/widgets/touch_area';
 
 export type WebRefreshButtonProps = {
   isRefreshing: boolean;
@@ -18,16 +19,20 @@ export function WebRefreshButton({ isRefreshing, onRefresh }: WebRefreshButtonPr
       accessibilityState={{ busy: isRefreshing, disabled: isRefreshing }}
       disabled={isRefreshing}
       onPress={onRefresh}
-      style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.line }]}
+      style={buttonTouch}
     >
-      {isRefreshing ? (
-        <ActivityIndicator size="small" color={colors.primary} />
-      ) : (
-        <MaterialIcons name="refresh" size={18} color={colors.primary} />
-      )}
+      <View style={[styles.button, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+        {isRefreshing ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <MaterialIcons name="refresh" size={18} color={colors.primary} />
+        )}
+      </View>
     </Pressable>
   );
 }
+
+const buttonTouch = touchBox(34);
 
 const styles = StyleSheet.create({
   button: {

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { go, push } from '@/core/router/navigation';
@@ -10,6 +10,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { AddressType } from '@/features/addresses/data/address';
 import { showAddressPickerSheet } from '@/features/addresses/ui/address_picker_sheet';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
+import { ToggleSwitch } from '@/shared/widgets/toggle_switch';
 
 type QuickAction = {
   label: string;
@@ -117,11 +118,11 @@ function DarkModeRow() {
         <MaterialIcons name={isDark ? 'dark-mode' : 'light-mode'} size={17} color={colors.body} />
       </View>
       <Text style={[styles.label, { color: colors.ink }]}>Dark Mode</Text>
-      <Switch
-        accessibilityLabel="Dark Mode"
+      <ToggleSwitch
+        label="Dark Mode"
         value={isDark}
         onValueChange={() => void themeControllerProvider.getState().toggle()}
-        thumbColor={isDark ? colors.primary : undefined}
+        onThumbColor={colors.primary}
         trackColor={{ true: colors.primarySoft, false: colors.line }}
       />
     </View>

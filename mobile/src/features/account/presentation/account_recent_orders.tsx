@@ -11,6 +11,7 @@ import { formatOrderDate } from '@/features/orders/data/order_date_time';
 import { OrderStatusPill } from '@/features/orders/ui/order_status_pill';
 import { formatRupees } from '@/shared/utils/money';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
+import { MIN_TOUCH, touchRows } from '@/shared/widgets/touch_area';
 
 const SHOWN = 3;
 
@@ -93,6 +94,7 @@ const styles = StyleSheet.create({
   number: { fontFamily: FontFamily.interBold, fontSize: 13 },
   line: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 11 },
   total: { fontFamily: FontFamily.quicksandBold, fontSize: 14 },
-  viewAll: { alignSelf: 'flex-start', paddingVertical: 6 },
+  // 6 above and below its line as drawn, in a touch area of 44.
+  viewAll: { alignSelf: 'flex-start', ...touchRows(15), marginVertical: 6 - (MIN_TOUCH - 15) / 2 },
   viewAllText: { fontFamily: FontFamily.interBold, fontSize: 12.5 },
 });

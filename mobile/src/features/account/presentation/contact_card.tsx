@@ -12,6 +12,7 @@ import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { touchRows } from '@/shared/widgets/touch_area';
 
 type Chip = { label: string; icon: MaterialIconName; link: string };
 
@@ -39,10 +40,12 @@ export function ContactCard() {
             accessibilityLabel={chip.label}
             // Links of our own build settings, not of the server.
             onPress={() => void openUrl(chip.link)}
-            style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.line }]}
+            style={chipTouch}
           >
-            <MaterialIcons name={chip.icon} size={16} color={colors.primaryDark} />
-            <Text style={[styles.chipLabel, { color: colors.ink }]}>{chip.label}</Text>
+            <View style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.line }]}>
+              <MaterialIcons name={chip.icon} size={16} color={colors.primaryDark} />
+              <Text style={[styles.chipLabel, { color: colors.ink }]}>{chip.label}</Text>
+            </View>
           </Pressable>
         ))}
       </View>
@@ -105,11 +108,14 @@ export function AppUpdateRow() {
   );
 }
 
+const chipTouch = touchRows(32);
+
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16 },
   title: { fontFamily: FontFamily.interBold, fontSize: 14 },
   phone: { marginTop: 2, fontFamily: FontFamily.inter, fontSize: 12 },
-  chips: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows 12 apart: the chips' touch areas of 44 reach 6 past their 32 without meeting.
+  chips: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { AppButton } from '@/shared/widgets/app_button';
 import { AppTextField, type AppTextFieldProps, FieldLook } from '@/shared/widgets/app_text_field';
 import { CheckBox } from '@/shared/widgets/check_box';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { touchBox, touchRows } from '@/shared/widgets/touch_area';
 
 // The form parts the sign-in, sign-up, seller and password reset pages share.
 
@@ -48,8 +49,8 @@ export function PasswordEye({ isHidden, onFlip }: { isHidden: boolean; onFlip: (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
-      hitSlop={8}
       onPress={onFlip}
+      style={touchBox(20)}
     >
       <MaterialIcons name={isHidden ? 'visibility-off' : 'visibility'} size={20} color={colors.hint} />
     </Pressable>
@@ -145,7 +146,7 @@ export function AuthLinkRow({ text, link, onPress }: AuthLinkRowProps) {
   return (
     <View style={styles.linkRow}>
       <Text style={[styles.linkRowText, { color: colors.body }]}>{text}</Text>
-      <Pressable accessibilityRole="link" hitSlop={8} onPress={onPress}>
+      <Pressable accessibilityRole="link" onPress={onPress} style={linkTouch}>
         <Text style={[styles.linkRowLink, { color: colors.primary }]}>{link}</Text>
       </Pressable>
     </View>
@@ -188,6 +189,9 @@ export function chained(chain: ReturnType<typeof useFieldChain>, index: number) 
     onSubmitEditing: () => chain.focusAfter(index),
   } as const;
 }
+
+// The link's line is 16 tall: its touch area grows over the row's margins.
+const linkTouch = touchRows(16);
 
 const styles = StyleSheet.create({
   codeText: {

@@ -21,6 +21,7 @@ import { useAppColors } from '@/core/theme/use_app_colors';
 import { BackButton } from '@/shared/widgets/back_button';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { touchBox } from '@/shared/widgets/touch_area';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
 
@@ -107,13 +108,10 @@ export function BrandBand({ onBack, logoStyle, children }: BrandBandProps) {
 /** The rounded back control of the cream headers. */
 function HeaderBackControl({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={onPress}
-      style={[styles.headerBack, { backgroundColor: headerBackFill }]}
-    >
-      <MaterialIcons name="arrow-back" size={20} color={onCream.ink} />
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onPress} style={touchBox(36)}>
+      <View style={[styles.headerBack, { backgroundColor: headerBackFill }]}>
+        <MaterialIcons name="arrow-back" size={20} color={onCream.ink} />
+      </View>
     </Pressable>
   );
 }

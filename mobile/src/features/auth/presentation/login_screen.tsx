@@ -18,7 +18,8 @@ import { authControllerProvider, AuthStatus } from '@/features/auth/application/
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { AppButton } from '@/shared/widgets/app_button';
 import { showSnackBar } from '@/shared/widgets/app_toast';
-import { BackButton } from '@/shared/widgets/back_button';
+import { BackButton, BackButtonLook } from '@/shared/widgets/back_button';
+import { MIN_TOUCH, touchRows } from '@/shared/widgets/touch_area';
 
 import logo from '../../../../assets/images/quorla_logo_full.png';
 import { AuthLinkRow, EmailField, FieldGap, PasswordField } from './auth_fields';
@@ -74,9 +75,11 @@ export function LoginScreen() {
   return (
     <AuthKeyboardPage style={{ backgroundColor: onCream.cream, paddingTop: insets?.top ?? 0 }}>
       <BackButton
+        look={BackButtonLook.tile}
         iconSize={20}
         color={onCream.ink}
-        style={[styles.backControl, { backgroundColor: backControlFill }]}
+        fill={backControlFill}
+        style={styles.backControl}
       />
       <View style={[styles.header, { flex: hasPageBelow ? 3 : 4 }]}>
         <View style={[styles.goldCircle, { backgroundColor: goldCircleFill }]} />
@@ -135,15 +138,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingTop: 32,
   },
-  backControl: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    marginLeft: 16,
-    marginTop: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The 36 tile 16 in and 8 down, in its touch area of 44.
+  backControl: { marginLeft: 16 - (MIN_TOUCH - 36) / 2, marginTop: 8 - (MIN_TOUCH - 36) / 2 },
   header: {
     overflow: 'hidden',
     alignItems: 'center',
@@ -187,8 +183,9 @@ const styles = StyleSheet.create({
   },
   forgotLink: {
     alignSelf: 'flex-end',
-    marginTop: 12,
-    marginBottom: 20,
+    ...touchRows(15),
+    marginTop: 12 - (MIN_TOUCH - 15) / 2,
+    marginBottom: 20 - (MIN_TOUCH - 15) / 2,
   },
   forgotText: {
     fontFamily: FontFamily.interBold,

@@ -13,6 +13,7 @@ import { formatRupees, formatRupeesExact } from '@/shared/utils/money';
 import { showUndoSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
+import { touchBox } from '@/shared/widgets/touch_area';
 
 type CartLineProps = {
   line: CartItem;
@@ -51,6 +52,7 @@ export const CartLine = memo(function CartLine({ line, wasUnitPrice }: CartLineP
             max={line.maxStock}
             step={line.step}
             size={28}
+            touchSize={44}
             productName={line.name}
             onChanged={(qty) => cart.updateQty(line.productId, qty)}
           />
@@ -60,8 +62,8 @@ export const CartLine = memo(function CartLine({ line, wasUnitPrice }: CartLineP
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={'Remove ' + line.name}
-          hitSlop={6}
           onPress={() => removeWithUndo(line)}
+          style={removeTouch}
         >
           <MaterialIcons name="delete-outline" size={20} color={colors.hint} />
         </Pressable>
@@ -113,6 +115,8 @@ function LinePicture({ line }: { line: CartItem }) {
     </View>
   );
 }
+
+const removeTouch = touchBox(20);
 
 const styles = StyleSheet.create({
   was: {

@@ -19,6 +19,7 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { OfflineBanner } from '@/shared/widgets/offline_banner';
 import { ProductGrid } from '@/shared/widgets/product_grid';
 import { SearchField } from '@/shared/widgets/search_field';
+import { touchRows } from '@/shared/widgets/touch_area';
 import { RefreshMode, usePullToRefresh } from '@/shared/widgets/use_pull_to_refresh';
 
 import { type PriceBounds, PriceSheet } from './price_sheet';
@@ -118,33 +119,39 @@ export function CategoryProductsScreen({
           accessibilityRole="button"
           accessibilityLabel={'Sort by ' + sortLabel(sortKey)}
           onPress={() => void openSortSheet()}
-          style={[styles.filterButton, { backgroundColor: colors.surface, borderColor: colors.line }]}
+          style={styles.filterTouch}
         >
-          <MaterialIcons name="swap-vert" size={16} color={colors.muted} />
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.filterLabel, { color: colors.ink }]}>
-            {sortLabel(sortKey)}
-          </Text>
+          <View style={[styles.filterButton, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+            <MaterialIcons name="swap-vert" size={16} color={colors.muted} />
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.filterLabel, { color: colors.ink }]}>
+              {sortLabel(sortKey)}
+            </Text>
+          </View>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hasBound ? 'Price filtered' : 'Price range'}
           aria-pressed={hasBound}
           onPress={() => void openPriceSheet()}
-          style={[
-            styles.filterButton,
-            hasBound
-              ? { backgroundColor: colors.primarySoft, borderColor: colors.primary }
-              : { backgroundColor: colors.surface, borderColor: colors.line },
-          ]}
+          style={styles.filterTouch}
         >
-          <MaterialIcons name="tune" size={16} color={hasBound ? colors.primaryDark : colors.muted} />
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.filterLabel, { color: hasBound ? colors.primaryDark : colors.ink }]}
+          <View
+            style={[
+              styles.filterButton,
+              hasBound
+                ? { backgroundColor: colors.primarySoft, borderColor: colors.primary }
+                : { backgroundColor: colors.surface, borderColor: colors.line },
+            ]}
           >
-            {hasBound ? 'Price filtered' : 'Price range'}
-          </Text>
+            <MaterialIcons name="tune" size={16} color={hasBound ? colors.primaryDark : colors.muted} />
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.filterLabel, { color: hasBound ? colors.primaryDark : colors.ink }]}
+            >
+              {hasBound ? 'Price filtered' : 'Price range'}
+            </Text>
+          </View>
         </Pressable>
       </View>
 
@@ -233,8 +240,9 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     gap: 10,
   },
+  // The buttons are drawn 38 tall in touch areas of 44 that overlap the gaps around the bar.
+  filterTouch: { flex: 1, ...touchRows(38) },
   filterButton: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -9,6 +9,7 @@ import { useAppColors, useAppTheme } from '@/core/theme/use_app_colors';
 import { authControllerProvider, AuthStatus } from '@/features/auth/application/auth_controller';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SearchField } from '@/shared/widgets/search_field';
+import { MIN_TOUCH, touchBox } from '@/shared/widgets/touch_area';
 
 import appIcon from '../../../../assets/images/quorla_icon_small.png';
 
@@ -64,9 +65,11 @@ export function Greeting() {
             accessibilityRole="button"
             accessibilityLabel={chip.label}
             onPress={chip.open}
-            style={[styles.chip, { backgroundColor: colors.surface, borderColor: colors.line }]}
+            style={styles.chipTouch}
           >
-            <Text style={[styles.chipText, { color: colors.body }]}>{chip.label}</Text>
+            <View style={[styles.chip, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+              <Text style={[styles.chipText, { color: colors.body }]}>{chip.label}</Text>
+            </View>
           </Pressable>
         ))}
       </ScrollView>
@@ -140,12 +143,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.quicksandBold,
     fontSize: 15,
   },
-  bell: {
-    width: 40,
-    height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bell: touchBox(40),
   searchRow: {
     marginTop: 6,
     flexDirection: 'row',
@@ -164,10 +162,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The strip is as tall as the chips' touch areas; the chips keep their 32 and their place.
   chips: {
-    marginTop: 12,
-    height: 32,
+    marginTop: 12 - (MIN_TOUCH - 32) / 2,
+    marginBottom: -(MIN_TOUCH - 32) / 2,
+    height: MIN_TOUCH,
     flexGrow: 0,
+  },
+  chipTouch: {
+    height: MIN_TOUCH,
+    justifyContent: 'center',
   },
   chipsContent: {
     gap: 8,

@@ -89,6 +89,7 @@ function LoadedProduct({ product, similar }: LoadedProductProps) {
               step={qtyStep(product)}
               onChanged={setQty}
               size={32}
+              touchSize={44}
               productName={product.name}
             />
           </View>

@@ -25,6 +25,7 @@ import { showBrandedToast, showSnackBar } from '@/shared/widgets/app_toast';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 import { NoPhoto } from '@/shared/widgets/no_photo';
+import { touchBox } from '@/shared/widgets/touch_area';
 import { useWishlistToggle } from '@/shared/widgets/use_wishlist_toggle';
 
 type ProductProps = { product: Product };
@@ -97,14 +98,17 @@ function RoundButton({ label, icon, iconColor, onPress, isSelected }: RoundButto
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={isSelected === undefined ? undefined : { selected: isSelected }}
-      hitSlop={6}
       onPress={onPress}
-      style={[
-        styles.roundButton,
-        { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
-      ]}
+      style={roundTouch}
     >
-      <MaterialIcons name={icon} size={19} color={iconColor} />
+      <View
+        style={[
+          styles.roundButton,
+          { backgroundColor: colors.surface, boxShadow: toBoxShadow(colors.shadowSoft) },
+        ]}
+      >
+        <MaterialIcons name={icon} size={19} color={iconColor} />
+      </View>
     </Pressable>
   );
 }
@@ -235,6 +239,9 @@ function PagerDot({ isActive }: PagerDotProps) {
 }
 
 const galleryHeight = 280;
+
+// Drawn 38 round, 10 apart, in touch areas of 44 that meet halfway.
+const roundTouch = touchBox(38);
 
 const styles = StyleSheet.create({
   overlayButtons: {

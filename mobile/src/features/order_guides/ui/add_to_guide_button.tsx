@@ -16,6 +16,7 @@ import { type CloseSheet, showModalSheet } from '@/shared/widgets/app_sheet';
 import { showBrandedToast, showSnackBar } from '@/shared/widgets/app_toast';
 import { AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { MIN_TOUCH } from '@/shared/widgets/touch_area';
 
 import { askGuideName } from './name_guide_dialog';
 
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 10,
     borderRadius: 12,
   },

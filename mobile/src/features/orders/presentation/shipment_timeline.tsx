@@ -9,6 +9,7 @@ import type { OrderDateTime } from '@/features/orders/data/order_date_time';
 import { useIsMounted } from '@/shared/utils/use_is_mounted';
 import { showSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { MIN_TOUCH, touchRows } from '@/shared/widgets/touch_area';
 
 export type StepState = 'done' | 'current' | 'pending';
 export type ShipmentStep = { readonly label: string; readonly state: StepState };
@@ -251,6 +252,13 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   pickup: { marginTop: 6, fontFamily: FontFamily.inter, fontSize: 11.5 },
-  trackLink: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  trackLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    ...touchRows(16),
+    marginTop: 8 - (MIN_TOUCH - 16) / 2,
+  },
   trackText: { fontFamily: FontFamily.interBold, fontSize: 12 },
 });

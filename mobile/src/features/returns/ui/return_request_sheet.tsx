@@ -20,6 +20,7 @@ import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
 import { SheetHeader } from '@/shared/widgets/sheet_header';
+import { touchBox } from '@/shared/widgets/touch_area';
 
 /** Ticked lines with the quantity to give back, in the order they were ticked. */
 export type ReturnSelection = readonly (readonly [itemId: number, qty: number])[];
@@ -262,15 +263,18 @@ function ItemRow({ item, returnableQty, selectedQty, onToggle, onQty }: ItemRowP
         accessibilityLabel={item.name}
         isChecked={isTicked}
         onPress={onToggle}
-        hitSlop={10}
-        style={[
-          styles.tick,
-          isTicked
-            ? { backgroundColor: colors.primary, borderColor: colors.primary, borderWidth: 1.5 }
-            : { borderColor: colors.lineStrong, borderWidth: 1.5 },
-        ]}
+        style={tickTouch}
       >
-        {isTicked && <MaterialIcons name="check" size={13} color={FixedColors.white} />}
+        <View
+          style={[
+            styles.tick,
+            isTicked
+              ? { backgroundColor: colors.primary, borderColor: colors.primary, borderWidth: 1.5 }
+              : { borderColor: colors.lineStrong, borderWidth: 1.5 },
+          ]}
+        >
+          {isTicked && <MaterialIcons name="check" size={13} color={FixedColors.white} />}
+        </View>
       </ChoicePressable>
       <View style={styles.itemText}>
         {/* A second way to tick for the pointer; the check box stays the one control a reader meets. */}
@@ -339,6 +343,8 @@ function PhotoBox({ photo, onPick, onRemove }: PhotoBoxProps) {
 }
 
 const fieldLineHeight = 20;
+
+const tickTouch = touchBox(20);
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden' },

@@ -15,6 +15,7 @@ import { showSnackBar } from '@/shared/widgets/app_toast';
 import { type AsyncStateTexts, AsyncStateView } from '@/shared/widgets/async_state_view';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { SectionLabel, SectionLabelSize } from '@/shared/widgets/section_label';
+import { touchRows } from '@/shared/widgets/touch_area';
 
 import { showWriteReviewSheet } from './write_review_sheet';
 
@@ -47,7 +48,6 @@ export const ReviewsSection = memo(function ReviewsSection({ productId }: Review
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Write a review"
-          hitSlop={8}
           onPress={() => void onWriteReview()}
           style={({ pressed }) => [styles.writeButton, pressed && styles.pressed]}
         >
@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
+    ...touchRows(16),
   },
   writeLabel: {
     fontFamily: FontFamily.interSemiBold,
