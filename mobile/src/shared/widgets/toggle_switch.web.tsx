@@ -31,7 +31,8 @@ export function ToggleSwitch({ label, value, onValueChange, onThumbColor, trackC
             value ? styles.thumbOn : styles.thumbOff,
             {
               backgroundColor: value ? onThumbColor : FixedColors.white,
-              boxShadow: toBoxShadow(colors.shadowSoft),
+              borderColor: colors.lineStrong,
+              boxShadow: toBoxShadow(colors.shadowLifted),
             },
           ]}
         />
@@ -51,6 +52,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
   },
   thumbOn: { left: 20 },
   thumbOff: { left: 0 },
