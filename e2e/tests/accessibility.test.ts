@@ -156,7 +156,7 @@ describe('accessibility of the main pages', { skip: missing }, () => {
   }
 
   for (const theme of THEMES) {
-    it(`finds no serious or critical fault on nine pages in the ${theme} theme`, async () => {
+    it(`finds no serious or critical fault on nine pages in the ${theme} theme, and no small press there or in the sheets and dialogs`, async () => {
       const page = await pageIn(theme);
       const findings: Finding[] = [];
       const small: SmallTarget[] = [];
@@ -230,6 +230,25 @@ describe('accessibility of the main pages', { skip: missing }, () => {
       await sheet.getByRole('checkbox').first().click();
       await settled(page);
       await measure('return sheet', '[role="dialog"]');
+
+      // a fresh start closes the return sheet; the same order's delivery check
+      await openHome(page, sandbox);
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await page.getByRole('button', { name: /^ORD-/ }).filter({ hasText: 'Delivered' }).first().click();
+      await page.getByRole('button', { name: 'Check delivery' }).click();
+      await page.getByRole('dialog').getByRole('heading', { name: 'Check delivery' }).waitFor();
+      await settled(page);
+      await measure('delivery check', '[role="dialog"]');
+
+      // a question in the confirm dialog, answered "Cancel"
+      await openHome(page, sandbox);
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      const question = page.getByRole('dialog');
+      await question.getByText('Log out of Corvana?').waitFor();
+      await settled(page);
+      await measure('confirm dialog', '[role="dialog"]');
+      await question.getByRole('button', { name: 'Cancel' }).click();
 
       await page.context().close();
       assert.deepEqual(findings, []);

@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: FontFamily.quicksandBold, fontSize: 17 },
   message: { fontFamily: FontFamily.inter, fontSize: 13.5, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
-  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
+  action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 10 },
   actionLabel: { fontFamily: FontFamily.interSemiBold, fontSize: 14 },
 });

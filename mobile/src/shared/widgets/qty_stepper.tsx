@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   action: {
-    minHeight: 40,
+    minHeight: 44,
     minWidth: 64,
     paddingHorizontal: 12,
     borderRadius: 20,

@@ -82,8 +82,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   action: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 10,
     borderRadius: 10,
   },
   actionLabel: {

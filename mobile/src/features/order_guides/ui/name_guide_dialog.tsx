@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: FontFamily.quicksandBold, fontSize: 20 },
   // 16 keeps mobile browsers from zooming into the field.
   name: { fontSize: 16 },
-  cancel: { alignSelf: 'center', minHeight: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  cancel: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   cancelLabel: { fontFamily: FontFamily.interSemiBold, fontSize: 14 },
 });

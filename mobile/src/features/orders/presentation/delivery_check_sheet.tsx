@@ -37,6 +37,7 @@ import { showModalSheet } from '@/shared/widgets/app_sheet';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
 import { OutlineButton } from '@/shared/widgets/outline_button';
 import { SheetHeader } from '@/shared/widgets/sheet_header';
+import { touchBox } from '@/shared/widgets/touch_area';
 
 const PHOTO_QUALITY = 80;
 
@@ -302,7 +303,6 @@ function CountRow({ label, name, value, max, onChanged }: CountRowProps) {
       accessibilityLabel={a11y}
       accessibilityState={{ disabled: !isEnabled }}
       disabled={!isEnabled}
-      hitSlop={6}
       onPress={() => onChanged(next)}
       style={[styles.stepButton, !isEnabled && styles.disabled]}
     >
@@ -373,7 +373,8 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   countLabel: { fontFamily: FontFamily.interSemiBold, fontSize: 12 },
   stepper: { flexDirection: 'row', alignItems: 'center', borderRadius: 10 },
-  stepButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  // drawn 30 square in a touch of 44
+  stepButton: touchBox(30),
   disabled: { opacity: 0.35 },
   count: { minWidth: 30, textAlign: 'center', fontFamily: FontFamily.interBold, fontSize: 13 },
   photo: {

@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: FontFamily.interSemiBold, fontSize: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: {
-    minHeight: 36,
+    minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1.5,
