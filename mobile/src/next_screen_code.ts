@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { preloadRouteCode, RouteFile } from '@/core/router/route_code';
 import { useCartCount } from '@/features/cart/application/cart_providers';
+import { preloadPicture } from '@/shared/widgets/picture';
 
 /** The screens a buyer opens next from each one, whose code is asked for while this one shows. */
 export function nextScreens(pathname: string, cartCount: number): RouteFile[] {
@@ -20,6 +21,9 @@ export function useNextScreenCode(): void {
   const pathname = usePathname();
   const hasCart = useCartCount() > 0;
   useEffect(() => {
-    for (const file of nextScreens(pathname, hasCart ? 1 : 0)) preloadRouteCode(file);
+    const next = nextScreens(pathname, hasCart ? 1 : 0);
+    for (const file of next) preloadRouteCode(file);
+    // the product page and the cart draw their pictures with the image library
+    if (next.length > 0) preloadPicture();
   }, [pathname, hasCart]);
 }

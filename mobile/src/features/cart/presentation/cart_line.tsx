@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { accentFill, colorForId, iconForCategory } from '@/shared/utils/category
 import { formatRupees, formatRupeesExact } from '@/shared/utils/money';
 import { showUndoSnackBar } from '@/shared/widgets/app_toast';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { Picture } from '@/shared/widgets/picture';
 import { QtyStepper } from '@/shared/widgets/qty_stepper';
 import { touchBox } from '@/shared/widgets/touch_area';
 
@@ -90,7 +90,7 @@ function LinePicture({ line }: { line: CartItem }) {
   const [failedUri, setFailedUri] = useState<string>();
   if (uri !== undefined && uri !== failedUri) {
     return (
-      <Image
+      <Picture
         source={{ uri }}
         contentFit="cover"
         accessible

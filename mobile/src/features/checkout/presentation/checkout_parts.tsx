@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toBoxShadow, withAlpha } from '@/core/theme/app_colors';
@@ -12,6 +11,7 @@ import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/b
 import { ChoicePressable } from '@/shared/widgets/choice_pressable';
 import type { MaterialIconName } from '@/shared/widgets/material_icons';
 import { MaterialIcons } from '@/shared/widgets/material_icons';
+import { Picture } from '@/shared/widgets/picture';
 
 import appIcon from '../../../../assets/images/quorla_icon.png';
 
@@ -29,7 +29,7 @@ export function CheckoutHeader({ topInset }: { topInset: number }) {
         Checkout
       </Text>
       {/* Decorative: an empty text alternative. */}
-      <Image source={appIcon} accessible={false} accessibilityLabel="" style={styles.headerIcon} />
+      <Picture source={appIcon} accessible={false} accessibilityLabel="" style={styles.headerIcon} />
     </View>
   );
 }

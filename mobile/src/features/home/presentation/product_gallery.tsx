@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
@@ -25,6 +24,7 @@ import { showBrandedToast, showSnackBar } from '@/shared/widgets/app_toast';
 import { BackButton, BackButtonLook, WhenNothingBelow } from '@/shared/widgets/back_button';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 import { NoPhoto } from '@/shared/widgets/no_photo';
+import { Picture } from '@/shared/widgets/picture';
 import { touchBox } from '@/shared/widgets/touch_area';
 import { useWishlistToggle } from '@/shared/widgets/use_wishlist_toggle';
 
@@ -182,7 +182,7 @@ function GalleryPage({ product, path, width }: GalleryPageProps) {
     );
   }
   return (
-    <Image
+    <Picture
       source={{ uri: Env.productImage(path) }}
       contentFit="cover"
       accessible

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import type { OrderGuideLine } from '@/features/order_guides/data/order_guide';
 import { accentFill } from '@/shared/utils/category_icons';
 import { type MaterialIconName, MaterialIcons } from '@/shared/widgets/material_icons';
 import { NoPhoto } from '@/shared/widgets/no_photo';
+import { Picture } from '@/shared/widgets/picture';
 
 /** Digits only, at most six of them; empty for nothing typed. */
 export const digitsOf = (text: string) => text.replace(/\D/g, '').slice(0, 6);
@@ -73,7 +73,7 @@ export const GuideLineRow = memo(function GuideLineRow({
         onPress={() => onOpen(line)}
         style={styles.head}
       >
-        <Picture line={line} />
+        <LinePicture line={line} />
         <View style={styles.grow}>
           <Text numberOfLines={2} style={[styles.name, { color: colors.ink }]}>
             {name}
@@ -125,7 +125,7 @@ export const GuideLineRow = memo(function GuideLineRow({
   );
 });
 
-function Picture({ line }: { line: OrderGuideLine }) {
+function LinePicture({ line }: { line: OrderGuideLine }) {
   const colors = useAppColors();
   const path = line.product?.images[0];
   const [hasFailed, setHasFailed] = useState(false);
@@ -137,7 +137,7 @@ function Picture({ line }: { line: OrderGuideLine }) {
     );
   }
   return (
-    <Image
+    <Picture
       source={{ uri: Env.productImage(path) }}
       onError={() => setHasFailed(true)}
       style={[styles.picture, { backgroundColor: colors.primarySoft }]}
