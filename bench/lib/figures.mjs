@@ -150,7 +150,7 @@ export function computeFigures({
           appPaint,
           floorPaint.map((value) => value + rttMs),
         ),
-        1.25,
+        1.15,
         gridReason,
         `app ${ms(mid(appPaint))}, floor ${ms(mid(floorPaint))} + RTT ${rttMs} ms, ${startRounds.length} paired rounds`,
       ),
