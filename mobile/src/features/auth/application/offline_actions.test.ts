@@ -77,7 +77,7 @@ describe('the start-up check', () => {
       undefined,
       offlineUser,
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await whenChecked(controller);
     expect(controller.getState().session.status).toBe(status);
     expect(controller.getState().session.user).toBe(status === AuthStatus.authenticated ? stored : undefined);
   });
